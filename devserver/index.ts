@@ -1,0 +1,11 @@
+// Builds the stand-in with every feature's actions and sample data.
+import { registerConfig } from './actions/config.ts';
+import { StandIn } from './standin.ts';
+
+export function createStandIn(): StandIn {
+  const standIn = new StandIn();
+  registerConfig(standIn);
+  return standIn;
+}
+
+export { StandIn } from './standin.ts';

@@ -1,0 +1,87 @@
+// A phone-sized Chromium page against the test build, with what it printed to the console.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+
+export const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+
+export interface Journey {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly baseUrl: string;
+  /** Console errors and uncaught page errors seen so far. */
+  readonly errors: string[];
+  /** Calls a stand-in control endpoint. */
+  control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+}
+
+export function setupJourney(): Journey {
+  const baseUrl = inject('baseUrl');
+  let browser: Browser;
+  const state = {
+    page: null as unknown as Page,
+    context: null as unknown as BrowserContext,
+    errors: [] as string[],
+  };
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  beforeEach(async () => {
+    await fetch(new URL('__standin/reset', baseUrl), { method: 'POST' });
+    state.errors.length = 0;
+    state.context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: PHONE_UA,
+    });
+    state.page = await state.context.newPage();
+    state.page.on('console', (msg) => {
+      if (msg.type() === 'error') state.errors.push(msg.text());
+    });
+    state.page.on('pageerror', (err) => state.errors.push(String(err)));
+  });
+
+  afterEach(async () => {
+    await state.context?.close();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    get page() {
+      return state.page;
+    },
+    get context() {
+      return state.context;
+    },
+    baseUrl,
+    get errors() {
+      return state.errors;
+    },
+    async control(path, init = {}) {
+      const res = await fetch(new URL(`__standin/${path}`, baseUrl), {
+        method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+      return res.json();
+    },
+  };
+}

@@ -1,0 +1,18 @@
+// Process-wide values that start-up fills and that the request layer and features read.
+// None of them is persisted unless a preference is named for it.
+
+export const appValues = {
+  appName: '',
+  appVersion: '',
+  policyAgreed: false,
+  testMode: false,
+  startAtMain: false,
+  appInBackground: false,
+  lastLifecycleTime: 0,
+  tempDir: '/tmp',
+  documentsDir: '/documents',
+  storageDir: '/storage',
+  cacheDir: '/cache',
+};
+
+export type AppValues = typeof appValues;

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { redact } from './log';
+
+describe('redact', () => {
+  it.each([
+    ['{"suid":5,"utoken":"abc123","name":"王"}', '{"suid":5,"utoken":"***","name":"王"}'],
+    ['{"phone":"13800138000"}', '{"phone":"***"}'],
+    ['{"phone":13800138000}', '{"phone":"***"}'],
+    ['{"UserSig":"eJw\\"x"}', '{"UserSig":"***"}'],
+    ['para input: {"utoken" : "t"}', 'para input: {"utoken" : "***"}'],
+    [
+      'http get /zanvex/serv.php?type=login&encrypt=AbC%2B&qk_sig=99',
+      'http get /zanvex/serv.php?type=login&encrypt=…&qk_sig=***',
+    ],
+    ['{"code":0,"msg":"ok"}', '{"code":0,"msg":"ok"}'],
+  ])('%s', (input, output) => {
+    expect(redact(input)).toBe(output);
+  });
+});

@@ -1,0 +1,36 @@
+// Platform services that are not channels of the app's own native side: which OS the app
+// runs on, the device-information service and the Android id. The host installs them.
+
+export type OsKind = 'android' | 'ios' | 'other';
+
+export interface DeviceInfoReading {
+  manufacturer: string;
+  model: string;
+  sdkInt?: number;
+}
+
+export interface PlatformServices {
+  os: OsKind;
+  readDeviceInfo(): Promise<DeviceInfoReading>;
+  /** The Android id, or null when the platform gives none. */
+  androidId(): Promise<string | null>;
+  /** Name and version of the installed package. */
+  packageInfo(): Promise<{ appName: string; version: string }>;
+}
+
+const unset: PlatformServices = {
+  os: 'other',
+  readDeviceInfo: () => Promise.reject(new Error('no device information service')),
+  androidId: () => Promise.resolve(null),
+  packageInfo: () => Promise.resolve({ appName: '', version: '' }),
+};
+
+let current: PlatformServices = unset;
+
+export function platformServices(): PlatformServices {
+  return current;
+}
+
+export function setPlatformServices(services: PlatformServices | null): void {
+  current = services ?? unset;
+}

@@ -1,0 +1,44 @@
+// The browser's stand-ins for the phone's device-information and package services.
+import type { DeviceInfoReading, OsKind, PlatformServices } from '../core/platform';
+
+export function osFromUserAgent(ua: string): OsKind {
+  if (/Android/i.test(ua)) return 'android';
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
+  return 'other';
+}
+
+/** Model and maker as far as the user agent tells them. */
+export function readUserAgent(ua: string): DeviceInfoReading {
+  const android = /Android\s+([\d.]+)?;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?[;)]/i.exec(ua);
+  if (android) {
+    const model = android[2]?.trim() || 'unknown';
+    return { manufacturer: makerOf(model), model, sdkInt: undefined };
+  }
+  const ios = /(iPhone|iPad|iPod)/.exec(ua);
+  if (ios) return { manufacturer: 'Apple', model: ios[1]! };
+  return { manufacturer: 'unknown', model: 'unknown' };
+}
+
+const MAKERS: [RegExp, string][] = [
+  [/^Pixel/i, 'Google'],
+  [/^SM-|^Galaxy/i, 'samsung'],
+  [/^(Mi|Redmi|M2\d|2\d{3})/i, 'Xiaomi'],
+  [/^(HUAWEI|ELS-|NOH-|ANA-|LIO-)/i, 'HUAWEI'],
+  [/^(V\d{4}|vivo)/i, 'vivo'],
+  [/^(PE|PG|PH|OPPO|CPH)/i, 'OPPO'],
+];
+
+function makerOf(model: string): string {
+  return MAKERS.find(([re]) => re.test(model))?.[1] ?? 'unknown';
+}
+
+export function browserPlatform(appName: string, version: string): PlatformServices {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  return {
+    os: osFromUserAgent(ua),
+    readDeviceInfo: async () => readUserAgent(ua),
+    // Browsers expose no device id; the app makes and keeps its own.
+    androidId: async () => null,
+    packageInfo: async () => ({ appName, version }),
+  };
+}
