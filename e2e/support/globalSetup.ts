@@ -10,7 +10,7 @@ export async function setup(project: TestProject): Promise<void> {
     configFile: 'vite.config.ts',
     mode: 'e2e',
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
+    build: { outDir: process.env.E2E_OUT_DIR ?? 'dist-e2e' },
     preview: { host: '127.0.0.1', port: 4300 + Math.floor(Math.random() * 500), strictPort: false },
   });
   const url = server.resolvedUrls?.local[0];
