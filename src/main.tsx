@@ -9,6 +9,15 @@ async function main() {
   await bootCore();
   const root = document.getElementById('root');
   if (!root) return;
+  if (__NATIVE_EMULATOR__) {
+    const { harnessName } = await import('./testing/harness/HarnessRoot');
+    const name = harnessName(location.hash);
+    if (name) {
+      const { default: HarnessRoot } = await import('./testing/harness/HarnessRoot');
+      createRoot(root).render(<HarnessRoot name={name} />);
+      return;
+    }
+  }
   createRoot(root).render(
     <StrictMode>
       <RootPlaceholder />

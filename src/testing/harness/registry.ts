@@ -1,0 +1,7 @@
+// Pages that journeys open at "#harness/<name>" to drive one part of the kit on its own.
+// Only test builds reach this file.
+import type { ComponentType } from 'react';
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+export const harnesses: Record<string, Loader> = {};
