@@ -1,0 +1,62 @@
+// Draws the navigator's stack: every route stays mounted (a page keeps its state under the
+// pages above it); only the top opaque page and what lies above it are visible.
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { AppRoute, Navigator } from './navigator';
+import './navigator.css';
+
+interface RouteScope {
+  route: AppRoute;
+  navigator: Navigator;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** The route of the page that renders this. */
+export function useRoute(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useRoute outside a page');
+  return scope;
+}
+
+/** Whether this page is still on the stack; for async work that must not act on a gone page. */
+export function usePageAlive(): () => boolean {
+  const { route, navigator } = useRoute();
+  return () => navigator.routes.includes(route);
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes,
+  );
+  const seen = useRef(new Set<number>());
+  useEffect(() => {
+    for (const r of routes) seen.current.add(r.id);
+  });
+  let firstVisible = 0;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i]!.opaque) {
+      firstVisible = i;
+      break;
+    }
+  }
+  return (
+    <div className="qk-nav">
+      {routes.map((route, i) => {
+        const hidden = i < firstVisible;
+        const entering = i > 0 && !seen.current.has(route.id);
+        return (
+          <section
+            key={route.id}
+            className={`qk-page${route.opaque ? '' : ' qk-page-clear'}${entering ? ' qk-page-enter' : ''}`}
+            data-route={route.name ?? ''}
+            aria-hidden={hidden || undefined}
+            style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
+          >
+            <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}
