@@ -21,6 +21,10 @@ export interface AppSettings {
   requestIv: string;
   imIdKey: string;
   imIdIv: string;
+  /** Customer-service WeChat account shown when the remote configuration names none. */
+  kefuWechat: string;
+  /** WeChat mini-program account of share cards when the remote configuration names none. */
+  wxMiniId: string;
   /** Debug log lines go to the console (development and test builds). */
   debugLog: boolean;
 }
@@ -34,6 +38,8 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   requestIv: '8642097531864209',
   imIdKey: 'Qw7#mZ2!xR9@vL4$',
   imIdIv: 'F3A1C9E7B5D20864',
+  kefuWechat: 'qinglan_kefu',
+  wxMiniId: 'gh_5a7c3e9b1d24',
   debugLog: false,
 });
 
@@ -51,6 +57,8 @@ export function settingsFromEnv(source: Env): AppSettings {
     requestIv: pick('VITE_REQUEST_IV', defaultSettings.requestIv),
     imIdKey: pick('VITE_IM_ID_KEY', defaultSettings.imIdKey),
     imIdIv: pick('VITE_IM_ID_IV', defaultSettings.imIdIv),
+    kefuWechat: pick('VITE_KEFU_WECHAT', defaultSettings.kefuWechat),
+    wxMiniId: pick('VITE_WX_MINI_ID', defaultSettings.wxMiniId),
     debugLog: text('VITE_DEBUG_LOG', env.DEV ? 'true' : 'false') === 'true',
   };
 }
