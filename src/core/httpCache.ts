@@ -17,6 +17,7 @@ export interface CacheEntry {
 }
 
 export const CACHE_LIFETIME_MS = 21_600_000;
+export const CACHE_DB_NAME = 'qk_documents_cache';
 
 class CacheDb extends Dexie {
   Cache!: Table<CacheEntry, number>;
@@ -26,6 +27,7 @@ class CacheDb extends Dexie {
   }
 }
 
+// A stored row that lacks a text reads as an empty text, a number as 0.
 function normalize(row: Partial<CacheEntry>): CacheEntry {
   return {
     id: row.id,
@@ -43,8 +45,13 @@ export class HttpCacheStore {
 
   private db: CacheDb | null = null;
 
+  get isOpen(): boolean {
+    return this.db !== null;
+  }
+
   /** Opens the store and purges stale rows. Never throws. */
-  async open(name = 'qk_documents_cache'): Promise<void> {
+  async open(name = CACHE_DB_NAME): Promise<void> {
+    this.close();
     try {
       const db = new CacheDb(name);
       await db.open();
@@ -61,17 +68,19 @@ export class HttpCacheStore {
     this.db = null;
   }
 
-  private table(): Table<CacheEntry, number> {
+  private handle(): CacheDb {
     if (!this.db) throw new Error('cache store is not open');
-    return this.db.Cache;
+    return this.db;
   }
 
+  /** The live row of the cache key, or null; a row is alive until its expiry millisecond. */
   async get(cacheKey: string): Promise<CacheEntry | null> {
     try {
+      const table = this.handle().Cache;
       const rowKey = md5Hex(cacheKey);
       const started = performance.now();
       const now = nowMillis();
-      const row = await this.table()
+      const row = await table
         .where('key')
         .equals(rowKey)
         .filter((r) => r.expireTime > now)
@@ -84,6 +93,7 @@ export class HttpCacheStore {
     }
   }
 
+  /** Stores a reply body; an empty body keeps the previous row. */
   async put(
     cacheKey: string,
     body: string,
@@ -92,20 +102,24 @@ export class HttpCacheStore {
   ): Promise<void> {
     if (body === '') return;
     try {
+      const db = this.handle();
+      const table = db.Cache;
       const rowKey = md5Hex(cacheKey);
       const started = performance.now();
-      const table = this.table();
+      // Written in the collection's property order.
       const row: CacheEntry = {
-        key: rowKey,
-        expireTime: nowMillis() + CACHE_LIFETIME_MS,
-        content: body,
-        vc: 1,
         cate: cate ?? '',
+        content: body,
+        expireTime: nowMillis() + CACHE_LIFETIME_MS,
+        key: rowKey,
         sig: opts.sig ?? '',
+        vc: 1,
       };
-      await this.db!.transaction('rw', table, async () => {
-        const old = await table.where('key').equals(rowKey).first();
-        await table.put(old?.id !== undefined ? { ...row, id: old.id } : row);
+      await db.transaction('rw', table, async () => {
+        // The key is unique: a new row takes the place (and the id) of the old one.
+        const old = await table.where('key').equals(rowKey).primaryKeys();
+        if (old.length > 0) row.id = old[0];
+        await table.put(row);
       });
       debugLog('cache put key = ', rowKey, ', exeDuration = ', Math.round(performance.now() - started));
     } catch (e) {
@@ -113,24 +127,31 @@ export class HttpCacheStore {
     }
   }
 
+  /**
+   * Removes the rows of one category, matched exactly. Rows stored without a category go only
+   * by expiry or by clear, so the empty text names no category.
+   */
   async deleteCate(cate: string): Promise<void> {
     try {
-      const table = this.table();
-      const count = await this.db!.transaction('rw', table, () => table.where('cate').equals(cate).delete());
+      const db = this.handle();
+      const table = db.Cache;
+      const count =
+        cate === '' ? 0 : await db.transaction('rw', table, () => table.where('cate').equals(cate).delete());
       debugLog('cache deleteCate ', cate, ' count = ', count);
     } catch (e) {
       debugLog('cache deleteCate err ', e);
     }
   }
 
+  /** Removes the rows whose expiry lies before now, and rows of no version. */
   async deleteOldData(): Promise<void> {
     try {
-      const table = this.table();
+      const db = this.handle();
+      const table = db.Cache;
       const now = nowMillis();
-      const count = await this.db!.transaction('rw', table, async () => {
-        const stale = await table.where('expireTime').below(now).primaryKeys();
-        const unversioned = await table.filter((r) => !(r.vc >= 1)).primaryKeys();
-        const ids = [...new Set([...stale, ...unversioned])];
+      const count = await db.transaction('rw', table, async () => {
+        // One pass: a row lacking its expiry or its version counts as stale too.
+        const ids = await table.filter((r) => !(r.expireTime >= now) || !(r.vc >= 1)).primaryKeys();
         await table.bulkDelete(ids);
         return ids.length;
       });
@@ -140,10 +161,11 @@ export class HttpCacheStore {
     }
   }
 
+  /** Removes every row in one write transaction. */
   async clear(): Promise<void> {
     try {
-      const table = this.table();
-      await this.db!.transaction('rw', table, () => table.clear());
+      const db = this.handle();
+      await db.transaction('rw', db.Cache, () => db.Cache.clear());
     } catch (e) {
       debugLog('cache clear err ', e);
     }
@@ -153,4 +175,9 @@ export class HttpCacheStore {
 /** Opens the reply cache; awaited by the post-consent start-up. */
 export function openCacheStore(): Promise<void> {
   return HttpCacheStore.instance.open();
+}
+
+/** Clears one category of the reply cache; used after a feature changed server data. */
+export function deleteCate(cate: string): Promise<void> {
+  return HttpCacheStore.instance.deleteCate(cate);
 }
