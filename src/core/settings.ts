@@ -21,10 +21,27 @@ export interface AppSettings {
   requestIv: string;
   imIdKey: string;
   imIdIv: string;
+  /** Picture base of lots, sessions and museum items (path part "img/"); one without a host
+   * is taken on the page's own origin. */
+  pictureBase: string;
   /** Customer-service WeChat account shown when the remote configuration names none. */
   kefuWechat: string;
   /** WeChat mini-program account of share cards when the remote configuration names none. */
   wxMiniId: string;
+  /** Object storage: access key id, secret access key and bucket sent with every upload. */
+  bosAccessKey: string;
+  bosSecretKey: string;
+  bosBucket: string;
+  /** Where the host puts objects ("<endpoint><bucket>/<key>"); a relative address is the page's origin. */
+  bosEndpoint: string;
+  /** Public address bases of uploaded files: the upload endpoint's and the image delivery network's. */
+  bosUploadBase: string;
+  bosCdnBase: string;
+  /** Speech recognition: host name ("" is the page's own host), account and keys. */
+  asrHost: string;
+  asrAppId: number;
+  asrSecretId: string;
+  asrSecretKey: string;
   /** Debug log lines go to the console (development and test builds). */
   debugLog: boolean;
 }
@@ -38,8 +55,20 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   requestIv: '8642097531864209',
   imIdKey: 'Qw7#mZ2!xR9@vL4$',
   imIdIv: 'F3A1C9E7B5D20864',
+  pictureBase: '/img/',
   kefuWechat: 'qinglan_kefu',
   wxMiniId: 'gh_5a7c3e9b1d24',
+  bosAccessKey: 'QWMPxv7RbnE2hLcT9dKsUy4FgZ',
+  bosSecretKey: '9be13d5a07c8f2e6b4d1a3c5e7f90b28',
+  bosBucket: 'artworks',
+  bosEndpoint: '/bos/',
+  bosUploadBase: '/bos/artworks/',
+  bosCdnBase: '/bos-cdn/',
+  // The stand-in's recognition account; a real build supplies its own.
+  asrHost: '',
+  asrAppId: 1302846517,
+  asrSecretId: 'AKIDqL4x7Rn2Vb9Kc3Tz8Wm5Hs1Jf6Yd0EpU',
+  asrSecretKey: 'r7Tq2Xw9Lm4Kc8Vz1Bn6Hs3Jd5Fg0YaN',
   debugLog: false,
 });
 
@@ -57,8 +86,19 @@ export function settingsFromEnv(source: Env): AppSettings {
     requestIv: pick('VITE_REQUEST_IV', defaultSettings.requestIv),
     imIdKey: pick('VITE_IM_ID_KEY', defaultSettings.imIdKey),
     imIdIv: pick('VITE_IM_ID_IV', defaultSettings.imIdIv),
+    pictureBase: pick('VITE_PICTURE_BASE', defaultSettings.pictureBase),
     kefuWechat: pick('VITE_KEFU_WECHAT', defaultSettings.kefuWechat),
     wxMiniId: pick('VITE_WX_MINI_ID', defaultSettings.wxMiniId),
+    bosAccessKey: pick('VITE_BOS_AK', defaultSettings.bosAccessKey),
+    bosSecretKey: pick('VITE_BOS_SK', defaultSettings.bosSecretKey),
+    bosBucket: pick('VITE_BOS_BUCKET', defaultSettings.bosBucket),
+    bosEndpoint: pick('VITE_BOS_ENDPOINT', defaultSettings.bosEndpoint),
+    bosUploadBase: pick('VITE_BOS_UPLOAD_BASE', defaultSettings.bosUploadBase),
+    bosCdnBase: pick('VITE_BOS_CDN_BASE', defaultSettings.bosCdnBase),
+    asrHost: pick('VITE_ASR_HOST', defaultSettings.asrHost),
+    asrAppId: Number(pick('VITE_ASR_APP_ID', String(defaultSettings.asrAppId))),
+    asrSecretId: pick('VITE_ASR_SECRET_ID', defaultSettings.asrSecretId),
+    asrSecretKey: pick('VITE_ASR_SECRET_KEY', defaultSettings.asrSecretKey),
     debugLog: text('VITE_DEBUG_LOG', env.DEV ? 'true' : 'false') === 'true',
   };
 }
