@@ -1,0 +1,19 @@
+// The page of each route, loaded when first opened. A feature replaces its routes' entries
+// as its pages land; the others open the pending page.
+import { type ComponentType, lazy } from 'react';
+import type { RouteName } from './table';
+
+export interface PageProps {
+  /** The route's arguments as pushed (already checked against the route table). */
+  readonly args: unknown;
+}
+
+type Page = ComponentType<PageProps>;
+
+const pending = lazy(() => import('./PendingPage'));
+
+export const pages: Partial<Record<RouteName, Page>> = {};
+
+export function pageFor(name: RouteName): Page {
+  return pages[name] ?? pending;
+}
