@@ -39,6 +39,8 @@ export interface FieldSpec<T> {
   /** Reads a present, non-null value; calls fail for a value of another type. */
   read(value: unknown, fail: (expected?: string) => never): T;
   write(value: T | undefined): unknown;
+  /** The writer leaves the key out instead of writing null when the field is absent. */
+  readonly omitWhenAbsent?: boolean;
 }
 
 function scalar<T>(expected: string, test: (v: unknown) => v is T): FieldSpec<T> {
@@ -96,6 +98,25 @@ export function mapOf<T>(value: FieldSpec<T>): FieldSpec<Record<string, T>> {
   };
 }
 
+/** The same field, left out of the written JSON while absent. */
+export function omitWhenAbsent<T>(field: FieldSpec<T>): FieldSpec<T> {
+  return { ...field, omitWhenAbsent: true };
+}
+
+/** A field whose spec is made on first use: a record that nests itself (replies of comments). */
+export function lazy<T>(expected: string, make: () => FieldSpec<T>): FieldSpec<T> {
+  let spec: FieldSpec<T> | undefined;
+  const get = () => {
+    spec ??= make();
+    return spec;
+  };
+  return {
+    expected,
+    read: (v, fail) => get().read(v, fail),
+    write: (v) => get().write(v),
+  };
+}
+
 type Spec = Record<string, FieldSpec<unknown>>;
 export type RecordOf<S extends Spec> = { [K in keyof S]?: S[K] extends FieldSpec<infer T> ? T : never };
 
@@ -107,6 +128,14 @@ export interface RecordType<R> extends FieldSpec<R> {
   toJson(record: R): JsonMap;
 }
 
+/** Steps of a record beyond its table of keys, run after the table is read or written. */
+export interface RecordHooks<R> {
+  /** Derives fields or reads keys whose reading depends on others; may throw RecordTypeError. */
+  afterRead?(record: R, json: JsonMap): void;
+  /** Adds keys after the table's (in order), for keys whose form depends on the record. */
+  afterWrite?(record: R, out: JsonMap): void;
+}
+
 /**
  * A record type from its fields in JSON key order. `locals` are fields outside the JSON with
  * the value every read starts from (for example a list item's local flag).
@@ -115,6 +144,7 @@ export function defineRecord<S extends Spec, L extends JsonMap = Record<never, n
   name: string,
   spec: S,
   locals?: L,
+  hooks: RecordHooks<RecordOf<S> & Partial<L>> = {},
 ): RecordType<RecordOf<S> & Partial<L>> {
   type R = RecordOf<S> & Partial<L>;
   const keys = Object.keys(spec);
@@ -130,12 +160,18 @@ export function defineRecord<S extends Spec, L extends JsonMap = Record<never, n
       };
       out[key] = field.read(v, fail);
     }
+    hooks.afterRead?.(out as R, json);
     return out as R;
   };
   const toJson = (record: R): JsonMap => {
     const out: JsonMap = {};
     const r = record as JsonMap;
-    for (const [key, field] of entries) out[key] = field.write(r[key] ?? undefined);
+    for (const [key, field] of entries) {
+      const v = r[key] ?? undefined;
+      if (v === undefined && field.omitWhenAbsent) continue;
+      out[key] = field.write(v);
+    }
+    hooks.afterWrite?.(record, out);
     return out;
   };
   return {
