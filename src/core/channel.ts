@@ -1,6 +1,7 @@
 // Named method channels to the native side. Values cross with the platform codec's rules:
-// null, booleans, numbers, texts, byte arrays, lists and maps with text keys, always copied.
-// A method that the other side lacks arrives as an error of the call.
+// null, booleans, numbers, texts, byte and number arrays, lists and maps with text keys,
+// always copied. Calls cross asynchronously. A method that the other side lacks arrives as
+// MissingPluginError; any other failure over there arrives as PlatformError.
 
 export class PlatformError extends Error {
   constructor(
@@ -33,6 +34,8 @@ export interface MethodCall {
 
 export type CallHandler = (call: MethodCall) => Promise<unknown> | unknown;
 
+const NUMBER_ARRAYS = [Uint8Array, Int32Array, Float32Array, Float64Array] as const;
+
 /** Copies a value as the codec would; throws for values it cannot carry. */
 export function encodeValue(value: unknown, seen = new Set<object>()): unknown {
   if (value === null || value === undefined) return null;
@@ -48,7 +51,9 @@ export function encodeValue(value: unknown, seen = new Set<object>()): unknown {
       throw new TypeError(`Invalid argument: ${typeof value}`);
   }
   const obj = value as object;
-  if (obj instanceof Uint8Array) return new Uint8Array(obj);
+  for (const Kind of NUMBER_ARRAYS) {
+    if (obj instanceof Kind) return new Kind(obj as never);
+  }
   if (seen.has(obj)) throw new TypeError('Invalid argument: cyclic value');
   seen.add(obj);
   try {
@@ -73,24 +78,68 @@ export function encodeValue(value: unknown, seen = new Set<object>()): unknown {
   }
 }
 
+/** What the other side's failure looks like on this side. */
+function crossError(e: unknown): Error {
+  if (e instanceof MissingPluginError) return e;
+  if (e instanceof PlatformError) {
+    let details: unknown = null;
+    try {
+      details = encodeValue(e.details);
+    } catch {
+      details = null;
+    }
+    return new PlatformError(e.code, e.message, details);
+  }
+  const message = e instanceof Error ? e.message : String(e);
+  return new PlatformError('error', message);
+}
+
+/** Sees every call from the app to the native side; `next` runs the installed native side. */
+export type NativeInterceptor = (
+  channel: string,
+  call: MethodCall,
+  next: () => Promise<unknown>,
+) => Promise<unknown>;
+
 // The native side of each channel, installed by the host.
 const nativeSides = new Map<string, CallHandler>();
 // The app's handlers of calls that come from the native side.
 const appHandlers = new Map<string, CallHandler>();
 // Told when the app installs or removes its handler of a channel.
 const handlerWatchers = new Set<(channel: string, installed: boolean) => void>();
+let interceptor: NativeInterceptor | null = null;
+
+async function runHandler(
+  handlers: Map<string, CallHandler>,
+  channel: string,
+  call: MethodCall,
+): Promise<unknown> {
+  const handler = handlers.get(channel);
+  if (!handler) throw new MissingPluginError(call.method, channel);
+  try {
+    return encodeValue(await handler(call));
+  } catch (e) {
+    throw crossError(e);
+  }
+}
 
 async function dispatch(
   handlers: Map<string, CallHandler>,
   channel: string,
   method: string,
   args: unknown,
+  intercept: NativeInterceptor | null,
 ): Promise<unknown> {
-  const copied = encodeValue(args);
-  const handler = handlers.get(channel);
-  if (!handler) throw new MissingPluginError(method, channel);
-  const result = await handler({ method, arguments: copied });
-  return encodeValue(result);
+  const call: MethodCall = { method, arguments: encodeValue(args) };
+  // The other side runs later, never inside the caller's own turn.
+  await Promise.resolve();
+  const next = () => runHandler(handlers, channel, call);
+  if (!intercept) return next();
+  try {
+    return encodeValue(await intercept(channel, call, next));
+  } catch (e) {
+    throw crossError(e);
+  }
 }
 
 export class MethodChannel {
@@ -98,7 +147,7 @@ export class MethodChannel {
 
   /** Calls a native method; rejects with PlatformError or MissingPluginError. */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
-    return ((await dispatch(nativeSides, this.name, method, args)) ?? null) as T | null;
+    return ((await dispatch(nativeSides, this.name, method, args, interceptor)) ?? null) as T | null;
   }
 
   /** Installs (or with null removes) the app's handler of calls from the native side. */
@@ -115,9 +164,13 @@ export function setNativeSide(channel: string, handler: CallHandler | null): voi
   else nativeSides.delete(channel);
 }
 
+export function hasNativeSide(channel: string): boolean {
+  return nativeSides.has(channel);
+}
+
 /** The host's side: calls the app; rejects with MissingPluginError while the app has no handler. */
 export function callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
-  return dispatch(appHandlers, channel, method, args);
+  return dispatch(appHandlers, channel, method, args, null);
 }
 
 export function hasAppHandler(channel: string): boolean {
@@ -127,6 +180,11 @@ export function hasAppHandler(channel: string): boolean {
 export function watchAppHandlers(watch: (channel: string, installed: boolean) => void): () => void {
   handlerWatchers.add(watch);
   return () => handlerWatchers.delete(watch);
+}
+
+/** Development and tests: puts a player of the native side in front of every app call. */
+export function setNativeInterceptor(next: NativeInterceptor | null): void {
+  interceptor = next;
 }
 
 /** A method the native side does not offer. */

@@ -1,6 +1,12 @@
 // The web host: what the phone's native side does, done with browser APIs.
+import { setConnectivitySource } from '../core/bosUtils';
 import { setPlatformServices } from '../core/platform';
+import { installBosUploadHost } from './bosUpload';
+import { browserConnectivity } from './connectivity';
+import { installNativeEmulator } from './emulator';
+import { installImageViewerHost } from './imageViewer';
 import { browserPlatform } from './platform';
+import { installQkHost } from './qk';
 import { installUmengHost } from './umeng';
 
 export const APP_NAME = '青岚瓷典';
@@ -8,4 +14,10 @@ export const APP_NAME = '青岚瓷典';
 export function installWebHost(): void {
   setPlatformServices(browserPlatform(APP_NAME, __APP_VERSION__));
   installUmengHost();
+  installQkHost();
+  installImageViewerHost();
+  installBosUploadHost();
+  setConnectivitySource(() => browserConnectivity());
+  // The emulator surface exists in development and test builds only.
+  if (__NATIVE_EMULATOR__) installNativeEmulator();
 }

@@ -1,0 +1,18 @@
+// The app side of its own native channels.
+export {
+  _shituResult,
+  IM_NOTIFICATION_TYPE,
+  onInternalNotificationClick,
+  openUploadWithSharedText,
+} from './callbacks';
+export { ShituObject, ShituResultEvent, WxPayResultEvent } from './events';
+export { type ChannelHooks, channelHooks, installChannelHooks, type PointsCosts } from './hooks';
+export {
+  imageViewerChannel,
+  openNativeImageViewer,
+  VIEWER_THUMB_SUFFIX,
+  type ViewerImage,
+} from './imageViewer';
+export * from './names';
+export * from './qk';
+export * from './umeng';

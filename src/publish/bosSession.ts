@@ -1,0 +1,77 @@
+// What every media upload through the object-storage channel keeps, as far as the byte count
+// and the cancel question need it. The upload engine's sessions implement it.
+
+import { fileLength } from '../core/bosUtils';
+import { debugLog } from '../core/log';
+
+export interface BosUploadSession {
+  /** Percent by upload tag, one entry per file started in this run. */
+  readonly tagProgressMap: Map<string, number>;
+  /** Byte length by local path, one entry per file that still has to go up. */
+  readonly fileLengthMap: Map<string, number>;
+  totalUploadLength: number;
+  /** All files are up and the server request is under way: too late to cancel. */
+  sending: boolean;
+  /** "comment" and "post" sessions have fixed action words. */
+  readonly kind?: 'comment' | 'post';
+  /** The action word of its texts ("上传" and the like). */
+  readonly actionWord: string;
+  /** The screen the session shows its dialogs on; absent for background uploads. */
+  readonly context?: unknown;
+  /** True while its progress dialog shows. */
+  readonly progressDialogOpen?: boolean;
+  closeProgressDialog?(): void;
+  cancelUploadSession(): void | Promise<void>;
+}
+
+/** What the byte count reads of a picked media item. */
+export interface UploadLengthItem {
+  isVideo: boolean;
+  path: string;
+  /** The cover picture of a video. */
+  thumb: string;
+  /** A compressed copy, uploaded in place of the file when set. */
+  compressPath?: string | null;
+  bosPathUrl?: string | null;
+  bosThumbUrl?: string | null;
+}
+
+const missing = (url: string | null | undefined) => url === undefined || url === null || url === '';
+
+/** Recomputes the session's total and bytes by path from the files not yet uploaded. */
+export async function computeUploadLength(
+  session: BosUploadSession,
+  items: readonly UploadLengthItem[],
+): Promise<void> {
+  session.totalUploadLength = 0;
+  for (const item of items) {
+    if (item.isVideo && missing(item.bosThumbUrl)) {
+      const size = await fileLength(item.thumb);
+      session.totalUploadLength += size;
+      session.fileLengthMap.set(item.thumb, size);
+    }
+    if (missing(item.bosPathUrl)) {
+      const path = item.compressPath ? item.compressPath : item.path;
+      const size = await fileLength(path);
+      session.totalUploadLength += size;
+      session.fileLengthMap.set(path, size);
+    }
+  }
+  debugLog('total_upload_length == ', session.totalUploadLength);
+}
+
+export type ConfirmDialog = (title: string, options: { tip: string }) => Promise<boolean | undefined>;
+
+function actionWordOf(session: BosUploadSession): string {
+  if (session.kind === 'comment') return '发送';
+  if (session.kind === 'post') return '发布';
+  return session.actionWord;
+}
+
+/** Asks "确认要取消…吗？" and cancels the session on a yes, unless it is already sending. */
+export async function confirmCancelUpload(session: BosUploadSession, confirm: ConfirmDialog): Promise<void> {
+  const yes = await confirm('提示', { tip: `确认要取消${actionWordOf(session)}吗？` });
+  if (yes !== true || session.sending) return;
+  await session.cancelUploadSession();
+  if (session.progressDialogOpen) session.closeProgressDialog?.();
+}

@@ -1,0 +1,3 @@
+// Publishing and media.
+export * from './bosKey';
+export * from './bosSession';
