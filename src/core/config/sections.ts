@@ -3,7 +3,7 @@
 // true; the readers below say which.
 import { defineRecord, flag, int, listOf, type RecordValue, real, text } from '../records/fields';
 import { settings } from '../settings';
-import { extendRecord, withFallbacks } from './section';
+import { extendRecord, withFallbacks } from './sectionKit';
 
 /** One auction-session list of the home tab. */
 export const HomeListTab = defineRecord('HomeListTab', { id: int, name: text });

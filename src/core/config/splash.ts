@@ -1,7 +1,7 @@
 // The splash ad section of the remote configuration: the section, its button and timer, and
 // the ad items of which one is picked per showing.
 import { defineRecord, flag, int, listOf, type RecordValue, text } from '../records/fields';
-import { extendRecord, withFallbacks } from './section';
+import { extendRecord, withFallbacks } from './sectionKit';
 
 const SplashAdButtonConfigRecord = defineRecord('SplashAdButtonConfig', {
   enable: flag,
