@@ -1,7 +1,6 @@
 // The remote configuration in memory. One record type serves the built-in defaults, the cached
 // file, the server's reply and the merged configuration that every screen reads. Reading never
 // fails: a wrongly typed section stays empty (and is logged), a wrongly typed switch is ignored.
-
 import { debugLog } from '../log';
 import {
   type FieldSpec,
