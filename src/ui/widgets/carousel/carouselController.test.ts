@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CarouselController, type CarouselOptions, itemOf, type PagerView, startRaw } from './carouselController';
+import {
+  CarouselController,
+  type CarouselOptions,
+  itemOf,
+  type PagerView,
+  startRaw,
+} from './carouselController';
 
 // A page view that arrives after the asked duration, reporting its page like a real one.
 function fakeView(ctrl: () => CarouselController) {

@@ -99,7 +99,9 @@ export class CarouselController {
     this.opts = { ...next };
     if (prev.loop !== next.loop || prev.count !== next.count) {
       const given =
-        prev.count !== next.count ? Math.min(itemOf(this.rawIndex, prev.count), next.count - 1) : this.rawIndex;
+        prev.count !== next.count
+          ? Math.min(itemOf(this.rawIndex, prev.count), next.count - 1)
+          : this.rawIndex;
       this.rawIndex = startRaw(Math.max(0, given), next.count, this.looping);
       this.programmatic = false;
       this.view?.jumpTo(this.rawIndex);

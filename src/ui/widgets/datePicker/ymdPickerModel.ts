@@ -141,7 +141,8 @@ export class YmdPickerModel {
 
   private fillYearList(): void {
     this.yearLabels = [];
-    for (let y = this.minDate.getFullYear(); y <= this.maxDate.getFullYear(); y++) this.yearLabels.push(`${y}年`);
+    for (let y = this.minDate.getFullYear(); y <= this.maxDate.getFullYear(); y++)
+      this.yearLabels.push(`${y}年`);
   }
 
   private fillMonthList(): void {
