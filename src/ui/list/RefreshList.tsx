@@ -1,0 +1,202 @@
+// The pull-to-refresh list: pull down at the top to refresh, pull up at the end or scroll
+// near it to load more. The page finishes both; the list only shows and triggers them.
+import { DotLoading } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { IndicatorState, RefreshController } from './refreshController';
+import { footerText, headerText, type RefreshIndicator, refreshDefaults } from './refreshIndicators';
+import { ScrollAreaContext } from './VirtualRows';
+import './refreshList.css';
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  onRefresh?: () => Promise<void>;
+  onLoad?: () => Promise<void>;
+  header?: RefreshIndicator;
+  footer?: RefreshIndicator;
+  children?: ReactNode;
+  className?: string;
+  /** Accessible name of the scroll area. */
+  label?: string;
+}
+
+// Height the header keeps while it runs and shows its result.
+const HEADER_EXTENT = 60;
+// The finger moves twice as far as the list.
+const RESISTANCE = 0.5;
+
+function useIndicator(controller: RefreshController, which: 'header' | 'footer'): IndicatorState {
+  return useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller[which],
+    () => controller[which],
+  );
+}
+
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoad,
+  header = refreshDefaults().header,
+  footer = refreshDefaults().footer,
+  children,
+  className,
+  label,
+}: RefreshListProps) {
+  const scrollRef = useRef<HTMLElement>(null);
+  const headerState = useIndicator(controller, 'header');
+  const footerState = useIndicator(controller, 'footer');
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const latest = useRef({ onRefresh, onLoad, header, footer });
+  latest.current = { onRefresh, onLoad, header, footer };
+
+  useEffect(() => {
+    controller.headerProcessedMs = header.processedDurationMs;
+  }, [controller, header.processedDurationMs]);
+
+  useEffect(() => {
+    controller.scrollToTop = () => scrollRef.current?.scrollTo({ top: 0 });
+    return () => {
+      controller.scrollToTop = () => {};
+    };
+  }, [controller]);
+
+  // Touch handling needs a listener that may cancel the browser's own scroll.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let startY = 0;
+    let mode: 'none' | 'down' | 'up' = 'none';
+    let distance = 0;
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+    const onStart = (e: TouchEvent) => {
+      startY = e.touches[0]?.clientY ?? 0;
+      mode = 'none';
+      distance = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY ?? startY;
+      const dy = y - startY;
+      const { onRefresh: refresh, onLoad: load, header: h, footer: f } = latest.current;
+      if (mode === 'none') {
+        if (dy > 0 && el.scrollTop <= 0 && refresh && controller.canRefresh()) mode = 'down';
+        else if (dy < 0 && atEnd() && load && controller.canLoad()) mode = 'up';
+        else return;
+        startY = y;
+        setDragging(true);
+      }
+      if (e.cancelable) e.preventDefault();
+      distance = Math.max(0, (mode === 'down' ? dy : -dy) * RESISTANCE);
+      if (mode === 'down') {
+        setPull(distance);
+        controller.setHeaderPull(distance >= h.triggerOffset ? 'armed' : distance > 0 ? 'drag' : 'inactive');
+      } else {
+        setPull(-distance);
+        controller.setFooterPull(distance >= f.triggerOffset ? 'armed' : distance > 0 ? 'drag' : 'inactive');
+      }
+    };
+    const onEnd = () => {
+      const was = mode;
+      mode = 'none';
+      if (was === 'none') return;
+      setDragging(false);
+      const { onRefresh: refresh, onLoad: load, header: h, footer: f } = latest.current;
+      if (was === 'down') {
+        if (distance >= h.triggerOffset && refresh) {
+          setPull(0);
+          void controller.triggerRefresh(refresh);
+        } else {
+          setPull(0);
+          controller.setHeaderPull('inactive');
+        }
+      } else {
+        setPull(0);
+        controller.setFooterPull('inactive');
+        if (distance >= f.triggerOffset && load) void controller.triggerLoad(load);
+      }
+    };
+    let lastTop = el.scrollTop;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      const down = top > lastTop;
+      lastTop = top;
+      const load = latest.current.onLoad;
+      if (!down || !load) return;
+      if (
+        el.scrollHeight - top - el.clientHeight <= latest.current.footer.triggerOffset &&
+        controller.canLoad()
+      ) {
+        void controller.triggerLoad(load);
+      }
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [controller]);
+
+  const headerBusy = headerState.mode === 'processing' || headerState.mode === 'processed';
+  const headerShown = headerBusy || (pull > 0 && headerState.mode !== 'inactive');
+  // While it runs the header holds its place above the rows.
+  const offset = pull > 0 ? pull : headerBusy ? Math.max(pull, HEADER_EXTENT) : pull;
+  const moveContent = !header.clamping;
+  const track = moveContent && offset !== 0 ? `translateY(${offset}px)` : undefined;
+  const headerOutside = header.clamping || header.position === 'behind';
+  const footerEmpty = footerState.mode !== 'processing' && footerText(footer, footerState) === '';
+
+  const headerView = (
+    <div
+      className={`qk-refresh-header${headerOutside ? ' qk-refresh-header-fixed' : ''}${header.clamping ? ' qk-refresh-header-over' : ''}`}
+      style={{
+        height: HEADER_EXTENT,
+        visibility: headerShown ? 'visible' : 'hidden',
+        transform: headerOutside
+          ? `translateY(${Math.min(offset, HEADER_EXTENT) - HEADER_EXTENT}px)`
+          : undefined,
+      }}
+      aria-live="polite"
+      data-state={headerState.mode}
+    >
+      {headerState.mode === 'processing' && <DotLoading color="#999" />}
+      <span>{headerText(header, headerState)}</span>
+    </div>
+  );
+
+  return (
+    <div className={`qk-refresh ${className ?? ''}`}>
+      {headerOutside && headerView}
+      <section ref={scrollRef} className="qk-refresh-scroll" aria-label={label}>
+        <div
+          className={`qk-refresh-track${dragging ? '' : ' qk-refresh-track-settle'}`}
+          style={{ transform: track }}
+        >
+          {!headerOutside && headerView}
+          <ScrollAreaContext.Provider value={scrollRef}>{children}</ScrollAreaContext.Provider>
+          {onLoad && (
+            <div
+              className={`qk-refresh-footer qk-refresh-footer-${footer.alignment}`}
+              data-state={footerState.mode}
+              data-result={footerState.result}
+            >
+              {!footerEmpty && (
+                <>
+                  {footerState.mode === 'processing' && <DotLoading color="#999" />}
+                  <span>{footerText(footer, footerState)}</span>
+                </>
+              )}
+            </div>
+          )}
+        </div>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+// Mounts only the rows near the view of the enclosing scroll area, so a list of thousands of
+// rows keeps a few dozen in the page. Rows may have any height: each is measured once drawn.
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { layoutRows, rowWindow } from './windowing';
+
+/** The scroll area that windowed rows follow. */
+export const ScrollAreaContext = createContext<{ current: HTMLElement | null } | null>(null);
+
+export interface VirtualRowsProps {
+  count: number;
+  rowKey: (index: number) => string;
+  renderRow: (index: number) => ReactNode;
+  /** Height assumed for a row until it is drawn. */
+  estimatedRowHeight?: number;
+  /** Extra height mounted above and below the view. */
+  overscan?: number;
+  className?: string;
+}
+
+interface Viewport {
+  top: number;
+  height: number;
+}
+
+export function VirtualRows({
+  count,
+  rowKey,
+  renderRow,
+  estimatedRowHeight = 100,
+  overscan = 800,
+  className,
+}: VirtualRowsProps) {
+  const scrollRef = useContext(ScrollAreaContext);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
+  const [view, setView] = useState<Viewport>(() => ({
+    top: 0,
+    height: typeof window === 'undefined' ? 800 : window.innerHeight,
+  }));
+
+  const keys = useMemo(() => Array.from({ length: count }, (_, i) => rowKey(i)), [count, rowKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured is the heights' version
+  const layout = useMemo(
+    () => layoutRows(keys, heights.current, estimatedRowHeight),
+    [keys, measured, estimatedRowHeight],
+  );
+
+  // Where the scroll area's view lies, measured from the first row.
+  const readView = useCallback(() => {
+    const area = scrollRef?.current;
+    const box = boxRef.current;
+    if (!area || !box) return;
+    const areaTop = area.getBoundingClientRect().top;
+    const boxTop = box.getBoundingClientRect().top;
+    const top = areaTop - boxTop;
+    const height = area.clientHeight;
+    setView((v) => (Math.abs(v.top - top) < 1 && v.height === height ? v : { top, height }));
+  }, [scrollRef]);
+
+  useLayoutEffect(() => {
+    const area = scrollRef?.current;
+    if (!area) return;
+    readView();
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        readView();
+      });
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      area.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [scrollRef, readView]);
+
+  const refFor = useRowObserver(heights.current, bumpMeasured);
+
+  // Without a scroll area (no windowing possible) every row is drawn.
+  const { start, end } = scrollRef
+    ? rowWindow(layout, view.top, view.height, overscan)
+    : { start: 0, end: count };
+  const total = layout.offsets[count] ?? 0;
+  const padTop = layout.offsets[start] ?? 0;
+  const padBottom = Math.max(0, total - (layout.offsets[end] ?? total));
+
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const key = keys[i]!;
+    rows.push(
+      <div key={key} data-row-key={key} ref={refFor(key)} className="qk-vrow">
+        {renderRow(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={boxRef} className={className} style={{ paddingTop: padTop, paddingBottom: padBottom }}>
+      {rows}
+    </div>
+  );
+}
+
+/** Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame. */
+function useRowObserver(heights: Map<string, number>, changed: () => void) {
+  const resize = useRef<ResizeObserver | null>(null);
+  const pending = useRef(0);
+  const mounted = useRef(new Map<string, HTMLElement>());
+  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
+  useEffect(
+    () => () => {
+      resize.current?.disconnect();
+      if (pending.current) cancelAnimationFrame(pending.current);
+    },
+    [],
+  );
+  const observer = () => {
+    resize.current ??= new ResizeObserver((entries) => {
+      let any = false;
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.rowKey;
+        if (key === undefined) continue;
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        if (h > 0 && heights.get(key) !== h) {
+          heights.set(key, h);
+          any = true;
+        }
+      }
+      if (any && !pending.current) {
+        pending.current = requestAnimationFrame(() => {
+          pending.current = 0;
+          changed();
+        });
+      }
+    });
+    return resize.current;
+  };
+  return (key: string) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      ref = (el: HTMLDivElement | null) => {
+        if (typeof ResizeObserver === 'undefined') return;
+        const old = mounted.current.get(key);
+        if (old && old !== el) {
+          observer().unobserve(old);
+          mounted.current.delete(key);
+        }
+        if (el) {
+          mounted.current.set(key, el);
+          observer().observe(el);
+        }
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
+}

@@ -1,0 +1,165 @@
+// The state behind every list screen: the rows, the pull-to-refresh indicators and the page
+// status, and the rules that turn load events into indicator finishes and page status.
+import { ListStatus, PageStatus } from '../../core/enums';
+import { nowMillis } from '../../core/time';
+import { showToast } from '../dialogs/toast';
+import { PagedListController, type PageLoader } from './pagedListController';
+import { RefreshController } from './refreshController';
+
+export const RETRY_DELAY_MS = 1000;
+export const NO_MORE_TOAST_GAP_MS = 1500;
+export const STALE_AFTER_MS = 300_000;
+
+export interface PagedListPageOptions {
+  /** Hears every load event before the page handles it (e.g. to clear a stored message on start). */
+  onStatus?: (status: ListStatus) => void;
+}
+
+export class PagedListPage<T> {
+  readonly listController: PagedListController<T>;
+  readonly refreshController = new RefreshController();
+  pageStatus: PageStatus = PageStatus.loading;
+  lastNoMoreMs = 0;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private firstLoadTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDone: (() => void) | null = null;
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    loadPage: PageLoader<T>,
+    private readonly options: PagedListPageOptions = {},
+  ) {
+    this.listController = new PagedListController(loadPage, (s) => this.handleStatus(s));
+    // The list must not start a pull while a load it did not start is running.
+    this.refreshController.isBusy = () => this.listController.busy;
+  }
+
+  /** Schedules the first page on the next turn; it loads as a load-more of page 0. */
+  start(): void {
+    this.disposed = false;
+    this.refreshController.revive();
+    if (this.started) return;
+    this.started = true;
+    this.firstLoadTimer = setTimeout(() => {
+      this.firstLoadTimer = null;
+      void this.listController.loadListPage(false);
+    }, 0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.refreshController.dispose();
+    if (this.firstLoadTimer !== null) {
+      clearTimeout(this.firstLoadTimer);
+      this.firstLoadTimer = null;
+      // Not fetched yet: a later start schedules it again.
+      this.started = false;
+    }
+    this.cancelRetry();
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryDone?.();
+    this.retryDone = null;
+  }
+
+  get items(): readonly T[] {
+    return this.listController.items;
+  }
+
+  /** Changes with every rebuild; React reads it as the snapshot. */
+  getVersion = (): number => this.version;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  rebuild(): void {
+    if (this.disposed) return;
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  handleStatus(status: ListStatus): void {
+    this.options.onStatus?.(status);
+    const list = this.listController;
+    const rc = this.refreshController;
+    switch (status) {
+      case ListStatus.refreshSuccess:
+        rc.finishRefresh('success');
+        rc.finishLoad(list.hasMore ? 'success' : 'noMore');
+        this.pageStatus = list.isListEmpty ? PageStatus.empty : PageStatus.success;
+        break;
+      case ListStatus.refreshFailed:
+        rc.finishRefresh('fail');
+        this.pageStatus = list.isListEmpty ? PageStatus.failed : PageStatus.success;
+        break;
+      case ListStatus.loadMoreSuccess:
+        rc.finishLoad(list.hasMore ? 'success' : 'noMore');
+        this.pageStatus = list.isListEmpty ? PageStatus.empty : PageStatus.success;
+        break;
+      case ListStatus.loadMoreFailed:
+        rc.finishLoad('fail');
+        this.pageStatus = list.isListEmpty ? PageStatus.failed : PageStatus.success;
+        break;
+      case ListStatus.complete:
+        this.rebuild();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Pull-down. */
+  onRefresh = (): Promise<void> => this.listController.refreshList();
+
+  /** Pull-up or scroll to the end. */
+  onLoad = async (): Promise<void> => {
+    const list = this.listController;
+    if (!list.hasMore && this.refreshController.footerResult === 'none') {
+      this.refreshController.finishLoad('noMore');
+      const now = nowMillis();
+      if (now - this.lastNoMoreMs > NO_MORE_TOAST_GAP_MS && !list.isListEmpty) {
+        showToast('没有更多了', { position: 'bottom' });
+      }
+      this.lastNoMoreMs = now;
+      return;
+    }
+    await list.loadListPage();
+  };
+
+  /** Tap on the failed or the empty view. */
+  onRetry = (): Promise<void> => {
+    this.pageStatus = PageStatus.loading;
+    this.rebuild();
+    this.cancelRetry();
+    return new Promise<void>((resolve) => {
+      this.retryDone = resolve;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        this.retryDone = null;
+        this.listController.refreshList().then(resolve);
+      }, RETRY_DELAY_MS);
+    });
+  };
+
+  /** The list's tab became visible again: refresh when the first page is over 5 minutes old. */
+  refreshIfStale(force = false): boolean {
+    const list = this.listController;
+    if (list.busy) return false;
+    if (!force) {
+      if (list.lastPageZeroLoadMs <= 0) return false;
+      if (Math.abs(nowMillis() - list.lastPageZeroLoadMs) <= STALE_AFTER_MS) return false;
+    }
+    if (force) this.refreshController.scrollToTop();
+    void list.refreshList();
+    return true;
+  }
+}

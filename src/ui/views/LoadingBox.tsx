@@ -1,0 +1,20 @@
+// The app's loading box (the global loading indicator) and the overlay that centres it.
+import { SpinLoading } from 'antd-mobile';
+import './views.css';
+
+export function LoadingBox({ message, colour = 'rgba(0, 0, 0, 0.6)' }: { message: string; colour?: string }) {
+  return (
+    <div className="qk-loading-box" style={{ background: colour }} role="status">
+      <SpinLoading color="#fff" style={{ '--size': '30px' }} />
+      {message !== '' && <div className="qk-loading-box-text">{message}</div>}
+    </div>
+  );
+}
+
+export function LoadingOverlay({ message }: { message: string }) {
+  return (
+    <div className="qk-loading-overlay">
+      <LoadingBox message={message} />
+    </div>
+  );
+}

@@ -1,0 +1,217 @@
+// Network images: the placeholder while loading, an error view on failure, no fades. The
+// browser's HTTP cache keeps what was downloaded.
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { assetUrl } from '../assets';
+import './views.css';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function sessionPlaceholderImage(
+  width?: number | string,
+  height?: number | string,
+  fit: ImageFit = 'cover',
+): ReactNode {
+  return (
+    <img
+      className="qk-placeholder"
+      src={assetUrl('assets/images/session-img-placeholder.png')}
+      alt=""
+      style={{ width, height, objectFit: fit }}
+    />
+  );
+}
+
+export interface NetworkImageProps {
+  url: string | null | undefined;
+  fit?: ImageFit;
+  width?: number | string;
+  height?: number | string;
+  /** Decode width of the phone's memory cache; the browser sizes its decodes itself. */
+  memCacheWidth?: number;
+  imageBuilder?: (src: string) => ReactNode;
+  placeholder?: ReactNode;
+  errorView?: ReactNode;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function NetworkImageWidget(props: NetworkImageProps) {
+  // A new address starts over from the placeholder.
+  return <NetworkImageInner key={props.url ?? ''} {...props} />;
+}
+
+function NetworkImageInner({
+  url,
+  fit = 'cover',
+  width,
+  height,
+  imageBuilder,
+  placeholder,
+  errorView,
+  alt = '',
+  className,
+  style,
+}: NetworkImageProps) {
+  const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
+  const box: CSSProperties = { width, height, ...style };
+  if (phase === 'failed') {
+    return (
+      <span className={`qk-net-image ${className ?? ''}`} style={box} data-phase="failed">
+        {errorView ?? sessionPlaceholderImage(width, height)}
+      </span>
+    );
+  }
+  const img = (
+    <img
+      src={url ?? ''}
+      alt={alt}
+      decoding="async"
+      onLoad={() => setPhase('loaded')}
+      onError={() => setPhase('failed')}
+      style={{ width: '100%', height: '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
+    />
+  );
+  return (
+    <span className={`qk-net-image ${className ?? ''}`} style={box} data-phase={phase}>
+      {phase === 'loaded' && imageBuilder ? (
+        imageBuilder(url ?? '')
+      ) : (
+        <>
+          {img}
+          {phase === 'loading' && (
+            <span className="qk-net-image-cover">
+              {placeholder ?? sessionPlaceholderImage(width, height)}
+            </span>
+          )}
+        </>
+      )}
+    </span>
+  );
+}
+
+export interface CachedImageProps {
+  url: string | null | undefined;
+  fit?: ImageFit;
+  memCacheWidth?: number;
+  memCacheHeight?: number;
+  imageBuilder?: (src: string) => ReactNode;
+  errorView?: ReactNode;
+  /** Builds a view from the download progress (0 to 1, or null when the size is unknown). */
+  progressBuilder?: (progress: number | null) => ReactNode;
+  width?: number | string;
+  height?: number | string;
+}
+
+/** The variant of the splash ad and the media viewer: no placeholder, optional progress. */
+export function CachedImageView(props: CachedImageProps) {
+  return <CachedImageInner key={props.url ?? ''} {...props} />;
+}
+
+function CachedImageInner({
+  url,
+  fit = 'cover',
+  imageBuilder,
+  errorView,
+  progressBuilder,
+  width,
+  height,
+}: CachedImageProps) {
+  const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
+  const [src, setSrc] = useState<string | null>(progressBuilder ? null : (url ?? null));
+  const [progress, setProgress] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (!url || !progressBuilder) return;
+    let objectUrl: string | null = null;
+    let live = true;
+    const abort = new AbortController();
+    downloadWithProgress(url, abort.signal, (p) => live && setProgress(p)).then(
+      (blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setSrc(objectUrl);
+      },
+      // Another origin without CORS: let the image element try on its own.
+      () => live && setSrc(url),
+    );
+    return () => {
+      live = false;
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, progressBuilder]);
+
+  if (phase === 'failed') return <>{errorView ?? null}</>;
+  return (
+    <span className="qk-net-image" style={{ width, height }} data-phase={phase}>
+      {src !== null &&
+        (phase === 'loaded' && imageBuilder ? (
+          imageBuilder(src)
+        ) : (
+          <img
+            src={src}
+            alt=""
+            onLoad={() => setPhase('loaded')}
+            onError={() => setPhase('failed')}
+            style={{ width: '100%', height: '100%', objectFit: fit }}
+          />
+        ))}
+      {phase === 'loading' && progressBuilder && (
+        <span className="qk-net-image-cover">{progressBuilder(progress)}</span>
+      )}
+    </span>
+  );
+}
+
+async function downloadWithProgress(
+  url: string,
+  signal: AbortSignal,
+  onProgress: (p: number | null) => void,
+): Promise<Blob> {
+  const res = await fetch(url, { signal });
+  if (!res.ok || !res.body) throw new Error(`image ${res.status}`);
+  const total = Number(res.headers.get('content-length')) || 0;
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let got = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    got += value.length;
+    onProgress(total > 0 ? Math.min(1, got / total) : null);
+  }
+  return new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
+}
+
+/** A round avatar; with a ring, it sits on a white circle that shows as a ring of that width. */
+export function buildRoundedNetworkImage(
+  url: string | null | undefined,
+  width: number,
+  height: number,
+  ring = 0,
+) {
+  const avatar = (w: number, h: number) => (
+    <img src={assetUrl('assets/images/avatar.svg')} alt="" style={{ width: w, height: h }} />
+  );
+  const inner = (w: number, h: number) => (
+    <NetworkImageWidget
+      url={url}
+      width={w}
+      height={h}
+      fit="cover"
+      placeholder={avatar(w, h)}
+      errorView={avatar(w, h)}
+      style={{ borderRadius: '50%', overflow: 'hidden' }}
+    />
+  );
+  if (ring <= 0) return inner(width, height);
+  return (
+    <span className="qk-avatar-ring" style={{ width, height, borderRadius: width / 2 }}>
+      {inner(width - 2 * ring, height - 2 * ring)}
+    </span>
+  );
+}
