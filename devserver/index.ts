@@ -1,5 +1,8 @@
 // Builds the stand-in with every feature's actions and sample data.
+import { registerAccount } from './actions/account.ts';
 import { registerConfig } from './actions/config.ts';
+import { registerLists } from './actions/lists.ts';
+import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerSpeech } from './speech.ts';
 import { StandIn } from './standin.ts';
@@ -7,6 +10,9 @@ import { StandIn } from './standin.ts';
 export function createStandIn(): StandIn {
   const standIn = new StandIn();
   registerConfig(standIn);
+  registerMedia(standIn);
+  registerAccount(standIn);
+  registerLists(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);
   return standIn;

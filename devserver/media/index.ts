@@ -1,0 +1,56 @@
+// Locally served sample media: the picture base ("/img/") of lots, sessions, posts and
+// avatars, the catalogue's picture base ("/mfwk/pic/") and voice clips ("/media/sample/").
+// Everything is made here; nothing comes from outside.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StandIn } from '../standin.ts';
+import { paintPicture } from './pictures.ts';
+import { toneWav } from './wav.ts';
+
+export const PICTURE_PREFIXES = ['/img/', '/mfwk/pic/'] as const;
+export const VOICE_PREFIX = '/media/sample/';
+const PICTURE = /^[\w-]+(?:\/[\w-]+)*\.png$/;
+const VOICE = /^[\w-]+_(\d{1,2})s\.wav$/;
+const MAX_CACHED = 400;
+
+function serve(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer | null): void {
+  if (body === null || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.statusCode = 404;
+    res.end('no such file');
+    return;
+  }
+  res.statusCode = 200;
+  res.setHeader('content-type', type);
+  res.setHeader('content-length', body.length);
+  res.setHeader('cache-control', 'public, max-age=86400');
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function nameAfter(req: IncomingMessage, prefix: string): string {
+  const url = new URL(req.url ?? '/', 'http://standin.local');
+  return decodeURIComponent(url.pathname.slice(prefix.length));
+}
+
+export function registerMedia(standIn: StandIn): void {
+  const cache = new Map<string, Buffer>();
+  const cached = (key: string, make: () => Buffer): Buffer => {
+    let body = cache.get(key);
+    if (!body) {
+      body = make();
+      if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!);
+      cache.set(key, body);
+    }
+    return body;
+  };
+  for (const prefix of PICTURE_PREFIXES) {
+    standIn.route(prefix, (req, res) => {
+      // The picture host's size part ("@w_800,q_90") only scales; the sample is served as it is.
+      const name = nameAfter(req, prefix).replace(/@w_.*$/, '');
+      const body = PICTURE.test(name) ? cached(prefix + name, () => paintPicture(name).png) : null;
+      serve(req, res, 'image/png', body);
+    });
+  }
+  standIn.route(VOICE_PREFIX, (req, res) => {
+    const m = VOICE.exec(nameAfter(req, VOICE_PREFIX));
+    serve(req, res, 'audio/wav', m ? cached(m[0], () => toneWav(Number(m[1]))) : null);
+  });
+}

@@ -1,0 +1,35 @@
+// Accounts and profiles: what other features use.
+export {
+  applyReplyPoints,
+  authParams,
+  currentUser,
+  currentUserPoints,
+  currentUserToken,
+  isJiandingExpert,
+  isLoggedIn,
+  isSignedIn,
+  removeStoredUser,
+  setCurrentUser,
+  setCurrentUserPoints,
+  USER_INFO_KEY,
+  UserSession,
+} from './session';
+export { ADMIN_MODE_KEY, adminModeAtom, isAdminMode, setAdminMode } from './sessionAdmin';
+export {
+  UserInfoChangedEvent,
+  UserLoggedInEvent,
+  UserLoggedOutEvent,
+  UserPointsChangedEvent,
+} from './sessionEvents';
+export { initSession } from './sessionInit';
+export {
+  fetchUserInfo,
+  isAppraiserUser,
+  isStaffUser,
+  isUserStateLoggedIn,
+  refreshUserInfoOnResume,
+  USER_REFRESH_INTERVAL_MS,
+  UserProvider,
+  type UserState,
+  userProvider,
+} from './sessionProvider';

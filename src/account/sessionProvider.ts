@@ -1,0 +1,117 @@
+// The observable holder of the current user that screens watch, its merge of fresh server
+// data, the role questions and the refresh when the app comes back to the foreground.
+import { atomWithLazy } from 'jotai/utils';
+import { appEventBus } from '../core/eventBus';
+import { debugLog } from '../core/log';
+import { UserModel } from '../core/records/user';
+import { requestApi } from '../core/request';
+import { type AppStore, appStore } from '../core/store';
+import { nowMillis } from '../core/time';
+import { authParams, currentUser, isSignedIn, setCurrentUser } from './session';
+import { UserInfoChangedEvent } from './sessionEvents';
+
+export interface UserState {
+  readonly user: UserModel;
+}
+
+/** The state screens watch; made on its first read from the current user of that moment. */
+export const userProvider = atomWithLazy<UserState>(() => ({ user: currentUser() }));
+
+export function isUserStateLoggedIn(state: UserState): boolean {
+  return isSignedIn(state.user);
+}
+
+/** Staff: signed in and "admin" 1. */
+export function isStaffUser(state: UserState): boolean {
+  return isUserStateLoggedIn(state) && state.user.admin === 1;
+}
+
+/** Appraiser: signed in and "expert" 1. */
+export function isAppraiserUser(state: UserState): boolean {
+  return isUserStateLoggedIn(state) && state.user.expert === 1;
+}
+
+// Roles are always taken from the fresh record, so one the server no longer reports goes.
+const ALWAYS_COPIED = new Set(['admin', 'white', 'expert']);
+const NEVER_COPIED = new Set(['is_followee']);
+
+/** Changes the user state; every change is stored and announced the same way. */
+export class UserProvider {
+  static readonly instance = new UserProvider(appStore);
+
+  constructor(private readonly store: AppStore) {}
+
+  get state(): UserState {
+    return this.store.get(userProvider);
+  }
+
+  get user(): UserModel {
+    return this.state.user;
+  }
+
+  setUser(user: UserModel): void {
+    this.store.set(userProvider, { user });
+    setCurrentUser(user);
+    appEventBus.fire(new UserInfoChangedEvent());
+  }
+
+  /** Copies what the fresh record holds over the held one; roles always, "is_followee" never. */
+  updateUserInfo(fresh: UserModel): void {
+    const merged: Record<string, unknown> = { ...this.user };
+    const from = fresh as Record<string, unknown>;
+    for (const key of UserModel.keys) {
+      if (NEVER_COPIED.has(key)) continue;
+      const value = from[key];
+      if (ALWAYS_COPIED.has(key)) {
+        if (value === undefined || value === null) delete merged[key];
+        else merged[key] = value;
+      } else if (value !== undefined && value !== null) {
+        merged[key] = value;
+      }
+    }
+    this.setUser(merged as UserModel);
+  }
+
+  /** Changes one field of the held record and stores it (profile edits, follows, switches). */
+  setField<K extends keyof UserModel>(key: K, value: UserModel[K] | undefined): void {
+    const next: UserModel = { ...this.user };
+    if (value === undefined) delete next[key];
+    else next[key] = value;
+    this.setUser(next);
+  }
+}
+
+/** The user record of any user from the server ("userinfo"). Throws the request's text. */
+export async function fetchUserInfo(suid: number): Promise<UserModel> {
+  const data = await requestApi('userinfo', { params: { ...authParams(), target_suid: suid } });
+  return UserModel.fromJson(data);
+}
+
+export const USER_REFRESH_INTERVAL_MS = 300_000;
+let lastUserRefreshTime = 0;
+
+/**
+ * Refreshes the held user from the server at most every five minutes; the time is taken
+ * before the request, so resumes while it is in flight send nothing. A reply that comes
+ * after the asking screen went away is dropped.
+ */
+export async function refreshUserInfoOnResume(
+  isMounted: () => boolean,
+  provider: UserProvider = UserProvider.instance,
+): Promise<void> {
+  if (!isUserStateLoggedIn(provider.state)) return;
+  const now = nowMillis();
+  if (lastUserRefreshTime > 0 && now - lastUserRefreshTime < USER_REFRESH_INTERVAL_MS) return;
+  lastUserRefreshTime = now;
+  try {
+    const fresh = await fetchUserInfo(provider.user.suid ?? -1);
+    if (isMounted()) provider.updateUserInfo(fresh);
+  } catch (e) {
+    debugLog('api userinfo err ', e);
+  }
+}
+
+/** Forgets the last refresh (tests). */
+export function resetUserRefreshTime(): void {
+  lastUserRefreshTime = 0;
+}
