@@ -1,10 +1,15 @@
 // A list screen's body: the page status views around the pull-to-refresh list of its rows.
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { PageStatusView } from '../views/PageStatusView';
 import type { PagedListPage } from './pagedListPage';
 import { RefreshList } from './RefreshList';
 import type { RefreshIndicator } from './refreshIndicators';
 import { VirtualRows } from './VirtualRows';
+
+/** Redraws with every rebuild of the page. */
+function usePageVersion<T>(page: PagedListPage<T>): number {
+  return useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
+}
 
 export interface PagedListRefreshProps<T> {
   page: PagedListPage<T>;
@@ -41,6 +46,7 @@ export interface PagedListStatusProps<T> {
 
 /** The whole body behind the full-page loading, empty and failed views; taps retry. */
 export function PagedListStatus<T>({ page, children, ...rest }: PagedListStatusProps<T>) {
+  usePageVersion(page);
   return (
     <PageStatusView status={page.pageStatus} emptyTapRetries onRetry={() => void page.onRetry()} {...rest}>
       {children}
@@ -81,7 +87,7 @@ export function PagedListView<T>({
 }: PagedListViewProps<T>) {
   const items = page.items;
   // The page's rows change in place; a new version of the page means new keys.
-  const version = page.getVersion();
+  const version = usePageVersion(page);
   // biome-ignore lint/correctness/useExhaustiveDependencies: version marks a change of the rows
   const keyAt = useCallback((i: number) => String(rowKey(items[i] as T, i)), [items, rowKey, version]);
   const rowAt = (i: number) => renderRow(items[i] as T, i);

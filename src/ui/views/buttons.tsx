@@ -49,7 +49,7 @@ export function RoundButton({
     color: textColour ?? (outlined ? ACCENT : '#ffffff'),
     ...(decoration ?? {
       background: fillColour ?? (outlined ? '#ffffff' : ACCENT),
-      border: outlined ? `1px solid ${borderColour ?? '#8eb7fe'}` : 'none',
+      border: outlined ? `1px solid ${borderColour ?? '#8eb7fe'}` : undefined,
     }),
   };
   return (

@@ -1,0 +1,140 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PagedListView } from './PagedListView';
+import { PagedListPage } from './pagedListPage';
+import { RefreshList } from './RefreshList';
+import { RefreshController } from './refreshController';
+
+afterEach(() => {
+  vi.useRealTimers();
+  cleanup();
+});
+
+function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', y: number) {
+  const t = { clientY: y, clientX: 100, identifier: 1, target: el };
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.assign(event, { touches: type === 'touchend' ? [] : [t], changedTouches: [t] });
+  el.dispatchEvent(event);
+}
+
+function pull(el: Element, by: number) {
+  act(() => touch(el, 'touchstart', 100));
+  act(() => touch(el, 'touchmove', 110));
+  act(() => touch(el, 'touchmove', 110 + by));
+}
+
+const header = () => document.querySelector('.qk-refresh-header') as HTMLElement;
+const footer = () => document.querySelector('.qk-refresh-footer') as HTMLElement;
+
+describe('RefreshList', () => {
+  it('pull down: drag text, armed past 70, refresh on release, result for 1 s', async () => {
+    vi.useFakeTimers();
+    const rc = new RefreshController();
+    const onRefresh = vi.fn(async () => {});
+    render(
+      <RefreshList controller={rc} onRefresh={onRefresh} label="列表">
+        <p>行</p>
+      </RefreshList>,
+    );
+    const area = screen.getByRole('region', { name: '列表' });
+    pull(area, 100);
+    expect(header().textContent).toBe('下拉刷新');
+    act(() => touch(area, 'touchmove', 110 + 150));
+    expect(header().textContent).toBe('释放开始');
+    act(() => touch(area, 'touchend', 260));
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(header().textContent).toBe('刷新中...');
+    act(() => rc.finishRefresh('success'));
+    expect(header().textContent).toBe('刷新成功');
+    act(() => vi.advanceTimersByTime(999));
+    expect(header().dataset.state).toBe('processed');
+    act(() => vi.advanceTimersByTime(1));
+    expect(header().dataset.state).toBe('inactive');
+    expect(header().style.visibility).toBe('hidden');
+  });
+
+  it('a short pull lets go without refreshing; no pull starts while a load runs', () => {
+    const rc = new RefreshController();
+    const onRefresh = vi.fn(async () => {});
+    render(
+      <RefreshList controller={rc} onRefresh={onRefresh} onLoad={async () => {}} label="列表">
+        <p>行</p>
+      </RefreshList>,
+    );
+    const area = screen.getByRole('region', { name: '列表' });
+    pull(area, 120);
+    act(() => touch(area, 'touchend', 230));
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    act(() => rc.beginLoad());
+    pull(area, 300);
+    act(() => touch(area, 'touchend', 410));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(header().dataset.state).toBe('inactive');
+  });
+
+  it.each([
+    { finish: 'success' as const, text: '上拉加载' },
+    { finish: 'fail' as const, text: '加载失败' },
+    { finish: 'noMore' as const, text: '' },
+  ])('footer after finish $finish shows "$text"', ({ finish, text }) => {
+    const rc = new RefreshController();
+    render(
+      <RefreshList controller={rc} onLoad={async () => {}}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    act(() => rc.beginLoad());
+    expect(footer().textContent).toBe('加载中...');
+    act(() => rc.finishLoad(finish));
+    expect(footer().textContent).toBe(text);
+  });
+});
+
+describe('PagedListView', () => {
+  const rowsOf = (pg: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: pg * 1000 + i }));
+
+  it('mounts a window of a long list, not every row', async () => {
+    const page = new PagedListPage<{ id: number }>(async () => ({ hasMore: false, items: rowsOf(0, 2000) }));
+    render(
+      <div style={{ height: 844 }}>
+        <PagedListView
+          page={page}
+          rowKey={(r) => r.id}
+          renderRow={(r) => <div className="row">拍品 {r.id}</div>}
+        />
+      </div>,
+    );
+    await act(async () => {
+      page.start();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const mounted = document.querySelectorAll('.row').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(60);
+    expect(screen.getByText('拍品 0')).toBeTruthy();
+  });
+
+  it('first page fails, the failed view retries after 1 s into the rows', async () => {
+    let fail = true;
+    const page = new PagedListPage<{ id: number }>(async () => {
+      if (fail) throw '网络错误';
+      return { hasMore: true, items: rowsOf(0, 3) };
+    });
+    render(<PagedListView page={page} rowKey={(r) => r.id} renderRow={(r) => <div>拍品 {r.id}</div>} />);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(async () => {
+      page.start();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    fail = false;
+    vi.useFakeTimers();
+    act(() => {
+      fireEvent.click(screen.getByText('加载失败，点击重试'));
+    });
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('拍品 2')).toBeTruthy();
+  });
+});

@@ -1,0 +1,64 @@
+// Tab pages that stay alive while another tab is shown, when they ask for it.
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type TabController, useTabIndex } from './tabController';
+
+const KeepAliveContext = createContext<((keep: boolean) => void) | null>(null);
+
+/** Asks the enclosing tab pages to keep this page and its state while it is not shown. */
+export function KeepAliveWrapper({
+  keepAlive = true,
+  children,
+}: {
+  keepAlive?: boolean;
+  children: ReactNode;
+}) {
+  const setKeep = useContext(KeepAliveContext);
+  useEffect(() => {
+    setKeep?.(keepAlive);
+  }, [setKeep, keepAlive]);
+  return <>{children}</>;
+}
+
+/**
+ * The pages of a tab bar. A page is created when first shown; when another tab is shown it
+ * is released, unless a KeepAliveWrapper in it keeps it.
+ */
+export function TabPageView({ controller, pages }: { controller: TabController; pages: ReactNode[] }) {
+  const index = useTabIndex(controller);
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
+  const [setters] = useState(() => new Map<number, (keep: boolean) => void>());
+  const setterFor = (i: number) => {
+    let s = setters.get(i);
+    if (!s) {
+      s = (keep: boolean) =>
+        setKept((prev) => {
+          if (prev.has(i) === keep) return prev;
+          const next = new Set(prev);
+          if (keep) next.add(i);
+          else next.delete(i);
+          return next;
+        });
+      setters.set(i, s);
+    }
+    return s;
+  };
+  return (
+    <div className="qk-tab-pages">
+      {pages.map((page, i) => {
+        const shown = i === index;
+        if (!shown && !kept.has(i)) return null;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions
+            key={i}
+            role="tabpanel"
+            className="qk-tab-page"
+            hidden={!shown}
+          >
+            <KeepAliveContext.Provider value={setterFor(i)}>{page}</KeepAliveContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
