@@ -11,6 +11,11 @@ beforeEach(() => {
   render(<DialogHost />);
 });
 
+function Later() {
+  const close = useDialogClose();
+  return <DialogTextButton onPressed={() => close(true)} text="稍后" />;
+}
+
 afterEach(() => {
   act(() => dismissAll());
   cleanup();
@@ -79,10 +84,6 @@ describe('showConfirmDialog', () => {
   });
 
   it('custom actions replace the two buttons and close through the dialog', async () => {
-    function Later() {
-      const close = useDialogClose();
-      return <DialogTextButton onPressed={() => close(true)} text="稍后" />;
-    }
     const p = open(() => showConfirmDialog('更新', { actions: [<Later key="l" />] }));
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '稍后' }));

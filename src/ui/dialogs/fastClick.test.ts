@@ -16,6 +16,10 @@ describe('isFastClick', () => {
     { at: [0, 499, 500, 999, 1000], want: [false, true, false, true, false] },
   ])('taps at $at ms', ({ at, want }) => {
     const base = 1_700_000_000_000;
-    expect(at.map((t) => ((now = base + t), isFastClick()))).toEqual(want);
+    const got = at.map((t) => {
+      now = base + t;
+      return isFastClick();
+    });
+    expect(got).toEqual(want);
   });
 });

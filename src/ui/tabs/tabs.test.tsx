@@ -45,16 +45,16 @@ describe('AppTabBar', () => {
   });
 });
 
-describe('TabPageView with KeepAliveWrapper', () => {
-  function Counter({ name }: { name: string }) {
-    const [n, setN] = useState(0);
-    return (
-      <button type="button" onClick={() => setN(n + 1)}>
-        {name} {n}
-      </button>
-    );
-  }
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
 
+describe('TabPageView with KeepAliveWrapper', () => {
   it('keeps a wrapped page and its state while another tab is shown, and releases a plain one', async () => {
     const c = new TabController(3);
     render(
