@@ -52,7 +52,7 @@ function Wheel({ label, weight, labels, index, onSettled }: WheelProps) {
   const columns = useMemo(() => [labels], [labels]);
   const value = useMemo(() => [index], [index]);
   return (
-    <div className="qk-ymd-wheel" style={{ flex: weight }} role="group" aria-label={label}>
+    <fieldset className="qk-ymd-wheel" style={{ flex: weight }} aria-label={label}>
       <PickerView
         columns={columns}
         value={value}
@@ -61,7 +61,7 @@ function Wheel({ label, weight, labels, index, onSettled }: WheelProps) {
           if (typeof next === 'number' && next !== index) onSettled(next);
         }}
       />
-    </div>
+    </fieldset>
   );
 }
 
