@@ -9,7 +9,11 @@ const logs = captureLogs();
 
 afterEach(() => setClock(null));
 
-const request = (path: string, mediaType = MediaType.image, type = UploadType.upload) => ({
+const request = (
+  path: string,
+  mediaType: MediaType = MediaType.image,
+  type: UploadType = UploadType.upload,
+) => ({
   type,
   path,
   userId: 10086,
