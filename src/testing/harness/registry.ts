@@ -7,4 +7,5 @@ type Loader = () => Promise<{ default: ComponentType }>;
 export const harnesses: Record<string, Loader> = {
   upload: () => import('../../host/testing/UploadHarness'),
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
+  widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
 };
