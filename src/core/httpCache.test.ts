@@ -29,7 +29,7 @@ let store: HttpCacheStore;
 // A second connection to the same database, to see the rows as they are stored.
 function rawTable(): { db: Dexie; table: Table<Partial<CacheEntry>, number> } {
   const db = new Dexie(dbName);
-  db.version(1).stores({ Cache: '++id, &key, cate, expireTime' });
+  db.version(2).stores({ Cache: '++id, &key, cate, expireTime, vc' });
   return { db, table: db.table('Cache') };
 }
 
@@ -95,6 +95,21 @@ describe('expiry', () => {
     await reopen();
     expect((await rawRows()).map((r) => r.content)).toEqual(['x']);
     expect(logs).toContain('cache _deleteOldData count 3');
+  });
+
+  it('keeps the rows of a store written before the version index existed', async () => {
+    store.close();
+    const oldName = `${dbName}-v1`;
+    const old = new Dexie(oldName);
+    old.version(1).stores({ Cache: '++id, &key, cate, expireTime' });
+    await old.table('Cache').bulkAdd([
+      { key: md5Hex('kept'), content: 'k', expireTime: T0 + 10, vc: 1, cate: '', sig: '' },
+      { key: md5Hex('stale'), content: 's', expireTime: T0 - 10, vc: 1, cate: '', sig: '' },
+    ]);
+    old.close();
+    await store.open(oldName);
+    expect(await store.get('kept')).toMatchObject({ content: 'k' });
+    expect(logs).toContain('cache _deleteOldData count 1');
   });
 
   it('reads a stored row that lacks texts as empty texts', async () => {

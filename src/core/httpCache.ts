@@ -24,6 +24,8 @@ class CacheDb extends Dexie {
   constructor(name: string) {
     super(name);
     this.version(1).stores({ Cache: '++id, &key, cate, expireTime' });
+    // The version index lets the purge at open go by indexes alone.
+    this.version(2).stores({ Cache: '++id, &key, cate, expireTime, vc' });
   }
 }
 
@@ -150,10 +152,22 @@ export class HttpCacheStore {
       const table = db.Cache;
       const now = nowMillis();
       const count = await db.transaction('rw', table, async () => {
-        // One pass: a row lacking its expiry or its version counts as stale too.
-        const ids = await table.filter((r) => !(r.expireTime >= now) || !(r.vc >= 1)).primaryKeys();
-        await table.bulkDelete(ids);
-        return ids.length;
+        const stale = await table.where('expireTime').below(now).primaryKeys();
+        const unversioned = await table.where('vc').below(1).primaryKeys();
+        // A row that lacks its expiry or its version is in neither index; keys alone find it.
+        const [all, timed, versioned] = await Promise.all([
+          table.toCollection().primaryKeys(),
+          table.orderBy('expireTime').primaryKeys(),
+          table.orderBy('vc').primaryKeys(),
+        ]);
+        const ids = new Set([...stale, ...unversioned]);
+        if (timed.length < all.length || versioned.length < all.length) {
+          const hasTime = new Set(timed);
+          const hasVersion = new Set(versioned);
+          for (const id of all) if (!hasTime.has(id) || !hasVersion.has(id)) ids.add(id);
+        }
+        await table.bulkDelete([...ids]);
+        return ids.size;
       });
       debugLog('cache _deleteOldData count ', count);
     } catch (e) {
