@@ -55,7 +55,8 @@ export const xhrTransport: UploadTransport = (req) =>
       return;
     }
     req.signal.addEventListener('abort', () => xhr.abort(), { once: true });
-    // A copy in a plain buffer: XHR cannot send a view of a larger or shared buffer.
+    // Sent as a Blob: Chromium sends a typed array many times slower, and a Blob also copes
+    // with a view of a larger or shared buffer.
     xhr.send(new Blob([req.body as Uint8Array<ArrayBuffer>]));
   });
 
