@@ -1,8 +1,8 @@
 // What every media upload through the object-storage channel keeps, as far as the byte count
 // and the cancel question need it. The upload engine's sessions implement it.
-
 import { fileLength } from '../core/bosUtils';
 import { debugLog } from '../core/log';
+import { closeProgressDialog, type PageKey, type ProgressDialogModel, showConfirmDialog } from '../ui';
 
 export interface BosUploadSession {
   /** Percent by upload tag, one entry per file started in this run. */
@@ -16,11 +16,10 @@ export interface BosUploadSession {
   readonly kind?: 'comment' | 'post';
   /** The action word of its texts ("上传" and the like). */
   readonly actionWord: string;
-  /** The screen the session shows its dialogs on; absent for background uploads. */
-  readonly context?: unknown;
-  /** True while its progress dialog shows. */
-  readonly progressDialogOpen?: boolean;
-  closeProgressDialog?(): void;
+  /** The page the session shows its dialogs on; absent for background uploads. */
+  readonly context?: PageKey;
+  /** The progress dialog, once shown. */
+  readonly progressDialog?: ProgressDialogModel | null;
   cancelUploadSession(): void | Promise<void>;
 }
 
@@ -60,7 +59,10 @@ export async function computeUploadLength(
   debugLog('total_upload_length == ', session.totalUploadLength);
 }
 
-export type ConfirmDialog = (title: string, options: { tip: string }) => Promise<boolean | undefined>;
+export type ConfirmDialog = (
+  title: string,
+  options: { tip: string; boundTo?: PageKey },
+) => Promise<boolean | undefined>;
 
 function actionWordOf(session: BosUploadSession): string {
   if (session.kind === 'comment') return '发送';
@@ -69,9 +71,16 @@ function actionWordOf(session: BosUploadSession): string {
 }
 
 /** Asks "确认要取消…吗？" and cancels the session on a yes, unless it is already sending. */
-export async function confirmCancelUpload(session: BosUploadSession, confirm: ConfirmDialog): Promise<void> {
-  const yes = await confirm('提示', { tip: `确认要取消${actionWordOf(session)}吗？` });
+export async function confirmCancelUpload(
+  session: BosUploadSession,
+  confirm: ConfirmDialog = showConfirmDialog,
+  closeDialog: (model: ProgressDialogModel) => Promise<void> = closeProgressDialog,
+): Promise<void> {
+  const yes = await confirm('提示', {
+    tip: `确认要取消${actionWordOf(session)}吗？`,
+    boundTo: session.context,
+  });
   if (yes !== true || session.sending) return;
   await session.cancelUploadSession();
-  if (session.progressDialogOpen) session.closeProgressDialog?.();
+  if (session.progressDialog) await closeDialog(session.progressDialog);
 }

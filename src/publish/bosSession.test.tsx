@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileStore, resetFileStore } from '../core/fileStore';
 import { captureLogs } from '../testing/logs';
+import { ProgressDialogModel } from '../ui';
 import {
   type BosUploadSession,
   type ConfirmDialog,
@@ -10,6 +11,8 @@ import {
 
 const logs = captureLogs();
 
+const dialog = new ProgressDialogModel('正在上传(0%)...');
+
 function session(patch: Partial<BosUploadSession> = {}): BosUploadSession & { events: string[] } {
   const events: string[] = [];
   return {
@@ -18,8 +21,7 @@ function session(patch: Partial<BosUploadSession> = {}): BosUploadSession & { ev
     totalUploadLength: 99,
     sending: false,
     actionWord: '上传',
-    progressDialogOpen: true,
-    closeProgressDialog: () => events.push('close'),
+    progressDialog: dialog,
     cancelUploadSession: () => {
       events.push('cancel');
     },
@@ -83,6 +85,9 @@ describe('computeUploadLength', () => {
 });
 
 describe('confirmCancelUpload', () => {
+  const closing = (events: string[]) => async (model: ProgressDialogModel) => {
+    if (model === dialog) events.push('close');
+  };
   const asking =
     (answer: boolean | undefined, asked: string[]): ConfirmDialog =>
     async (title, { tip }) => {
@@ -96,19 +101,19 @@ describe('confirmCancelUpload', () => {
     ['an order upload', { actionWord: '提交' }, '确认要取消提交吗？'],
   ])('asks about %s in its own word', async (_n, patch, tip) => {
     const asked: string[] = [];
-    await confirmCancelUpload(session(patch), asking(false, asked));
+    await confirmCancelUpload(session(patch), asking(false, asked), closing([]));
     expect(asked).toEqual([`提示|${tip}`]);
   });
 
   it.each([
     ['confirmed', true, {}, ['cancel', 'close']],
-    ['confirmed without a dialog open', true, { progressDialogOpen: false }, ['cancel']],
+    ['confirmed without a dialog shown', true, { progressDialog: null }, ['cancel']],
     ['confirmed while already sending', true, { sending: true }, []],
     ['declined', false, {}, []],
     ['dismissed', undefined, {}, []],
   ])('%s', async (_n, answer, patch, events) => {
     const s = session(patch);
-    await confirmCancelUpload(s, asking(answer, []));
+    await confirmCancelUpload(s, asking(answer, []), closing(s.events));
     expect(s.events).toEqual(events);
   });
 });
