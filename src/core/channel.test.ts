@@ -87,7 +87,12 @@ describe('a call to the native side', () => {
   });
 
   it.each([
-    ['no native side', null, MissingPluginError, 'No implementation found for method m on channel test_plugin'],
+    [
+      'no native side',
+      null,
+      MissingPluginError,
+      'No implementation found for method m on channel test_plugin',
+    ],
     [
       'a method it lacks',
       (c: { method: string }) => {
@@ -126,7 +131,11 @@ describe('a call to the native side', () => {
       throw new PlatformError('denied', 'no', { n: 1 });
     });
     const err = (await ch.invokeMethod('m').catch((e: unknown) => e)) as PlatformError;
-    expect([err.code, err.details, String(err)]).toEqual(['denied', { n: 1 }, 'PlatformException(denied, no, {"n":1})']);
+    expect([err.code, err.details, String(err)]).toEqual([
+      'denied',
+      { n: 1 },
+      'PlatformException(denied, no, {"n":1})',
+    ]);
   });
 
   it('refuses arguments the codec cannot carry before anything is sent', async () => {
@@ -140,7 +149,9 @@ describe('a call to the native side', () => {
 
   it('lets an interceptor answer or pass a call on', async () => {
     setNativeSide('test_plugin', ({ method }) => `host ${method}`);
-    setNativeInterceptor(async (channel, call, next) => (call.method === 'played' ? `played on ${channel}` : next()));
+    setNativeInterceptor(async (channel, call, next) =>
+      call.method === 'played' ? `played on ${channel}` : next(),
+    );
     expect(await ch.invokeMethod('played')).toBe('played on test_plugin');
     expect(await ch.invokeMethod('other')).toBe('host other');
   });

@@ -48,6 +48,15 @@ async function search(url: string, close: () => void): Promise<void> {
   }
 }
 
+const ACTION_STYLE = {
+  color: '#fff',
+  background: 'rgba(255,255,255,0.18)',
+  border: 'none',
+  borderRadius: 16,
+  padding: '6px 14px',
+  fontSize: 14,
+} as const;
+
 export function showViewer(start: ViewerStart): void {
   const images = start.images.map((i) => i.url);
   const handler = ImageViewer.Multi.show({
@@ -59,11 +68,11 @@ export function showViewer(start: ViewerStart): void {
         style={{ display: 'flex', justifyContent: 'center', gap: 16, padding: 16 }}
       >
         {start.download && (
-          <button type="button" onClick={() => void save(url, start.needPoints)}>
+          <button type="button" style={ACTION_STYLE} onClick={() => void save(url, start.needPoints)}>
             保存图片
           </button>
         )}
-        <button type="button" onClick={() => void search(url, () => handler.close())}>
+        <button type="button" style={ACTION_STYLE} onClick={() => void search(url, () => handler.close())}>
           搜索此图片
         </button>
       </div>
