@@ -127,6 +127,12 @@ async function put(state: State, req: IncomingMessage, res: ServerResponse, path
   if (fault?.kind === 'status') return refuse(fault.status ?? 500, 'InternalError', 'stand-in fault');
   const chunks: Buffer[] = [];
   let size = 0;
+  // A slow read stops as soon as the client has gone, rather than after the buffered bytes.
+  let gone = false;
+  const onClose = () => {
+    gone = true;
+  };
+  req.socket.once('close', onClose);
   try {
     for await (const chunk of req) {
       size += (chunk as Buffer).length;
@@ -134,9 +140,12 @@ async function put(state: State, req: IncomingMessage, res: ServerResponse, path
       chunks.push(chunk as Buffer);
       if (fault?.kind === 'throttle')
         await sleep(((chunk as Buffer).length / (fault.bytesPerSecond ?? 1e6)) * 1000);
+      if (gone && !req.complete) break;
     }
   } catch {
     // The client went away: nothing is stored.
+  } finally {
+    req.socket.off('close', onClose);
   }
   entry.size = size;
   if (!req.complete || size !== length) {

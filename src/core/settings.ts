@@ -37,7 +37,7 @@ export interface AppSettings {
   /** Public address bases of uploaded files: the upload endpoint's and the image delivery network's. */
   bosUploadBase: string;
   bosCdnBase: string;
-  /** Speech recognition: host name ("" is the page's own host), account and keys. */
+  /** Speech recognition: a host name (https), an origin with its scheme, or "" for the page's own origin; account and keys. */
   asrHost: string;
   asrAppId: number;
   asrSecretId: string;
