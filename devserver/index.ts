@@ -1,6 +1,7 @@
 // Builds the stand-in with every feature's actions and sample data.
 import { registerAccount } from './actions/account.ts';
 import { registerConfig } from './actions/config.ts';
+import { registerKit } from './actions/kit.ts';
 import { registerLists } from './actions/lists.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
@@ -13,6 +14,7 @@ export function createStandIn(): StandIn {
   registerMedia(standIn);
   registerAccount(standIn);
   registerLists(standIn);
+  registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);
   return standIn;

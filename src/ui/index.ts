@@ -47,7 +47,7 @@ export {
   setRefreshDefaults,
 } from './list/refreshIndicators';
 export { usePagedListPage } from './list/usePagedListPage';
-export { VirtualRows } from './list/VirtualRows';
+export { ScrollAreaContext, VirtualRows } from './list/VirtualRows';
 export { AppSearchBar, type AppSearchBarProps, SearchBarController } from './search/AppSearchBar';
 export { AppTabBar, AppTabItem, platformBoldWeight } from './tabs/AppTabBar';
 export { ExpandableInfoPanel } from './tabs/ExpandableInfoPanel';

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 type Loader = () => Promise<{ default: ComponentType }>;
 
 export const harnesses: Record<string, Loader> = {
+  'paged-list': () => import('../../ui/testing/PagedListHarness'),
   upload: () => import('../../host/testing/UploadHarness'),
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),

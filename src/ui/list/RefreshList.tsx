@@ -1,7 +1,7 @@
 // The pull-to-refresh list: pull down at the top to refresh, pull up at the end or scroll
 // near it to load more. The page finishes both; the list only shows and triggers them.
 import { DotLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { IndicatorState, RefreshController } from './refreshController';
 import { footerText, headerText, type RefreshIndicator, refreshDefaults } from './refreshIndicators';
 import { ScrollAreaContext } from './VirtualRows';
@@ -42,7 +42,13 @@ export function RefreshList({
   className,
   label,
 }: RefreshListProps) {
-  const scrollRef = useRef<HTMLElement>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  // Rows below follow the element itself: a ref is not set yet when their layout effects run.
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  const attachScroll = useCallback((el: HTMLElement | null) => {
+    scrollRef.current = el;
+    setScrollEl(el);
+  }, []);
   const headerState = useIndicator(controller, 'header');
   const footerState = useIndicator(controller, 'footer');
   const [pull, setPull] = useState(0);
@@ -63,7 +69,7 @@ export function RefreshList({
 
   // Touch handling needs a listener that may cancel the browser's own scroll.
   useEffect(() => {
-    const el = scrollRef.current;
+    const el = scrollEl;
     if (!el) return;
     let startY = 0;
     let mode: 'none' | 'down' | 'up' = 'none';
@@ -142,7 +148,7 @@ export function RefreshList({
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [controller]);
+  }, [controller, scrollEl]);
 
   const headerBusy = headerState.mode === 'processing' || headerState.mode === 'processed';
   const headerShown = headerBusy || (pull > 0 && headerState.mode !== 'inactive');
@@ -174,13 +180,13 @@ export function RefreshList({
   return (
     <div className={`qk-refresh ${className ?? ''}`}>
       {headerOutside && headerView}
-      <section ref={scrollRef} className="qk-refresh-scroll" aria-label={label}>
+      <section ref={attachScroll} className="qk-refresh-scroll" aria-label={label}>
         <div
           className={`qk-refresh-track${dragging ? '' : ' qk-refresh-track-settle'}`}
           style={{ transform: track }}
         >
           {!headerOutside && headerView}
-          <ScrollAreaContext.Provider value={scrollRef}>{children}</ScrollAreaContext.Provider>
+          <ScrollAreaContext.Provider value={scrollEl}>{children}</ScrollAreaContext.Provider>
           {onLoad && (
             <div
               className={`qk-refresh-footer qk-refresh-footer-${footer.alignment}`}

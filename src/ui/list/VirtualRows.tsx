@@ -14,8 +14,8 @@ import {
 } from 'react';
 import { layoutRows, rowWindow } from './windowing';
 
-/** The scroll area that windowed rows follow. */
-export const ScrollAreaContext = createContext<{ current: HTMLElement | null } | null>(null);
+/** The scroll area that windowed rows follow (RefreshList provides it). */
+export const ScrollAreaContext = createContext<HTMLElement | null>(null);
 
 export interface VirtualRowsProps {
   count: number;
@@ -41,7 +41,7 @@ export function VirtualRows({
   overscan = 800,
   className,
 }: VirtualRowsProps) {
-  const scrollRef = useContext(ScrollAreaContext);
+  const area = useContext(ScrollAreaContext);
   const boxRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
@@ -59,7 +59,6 @@ export function VirtualRows({
 
   // Where the scroll area's view lies, measured from the first row.
   const readView = useCallback(() => {
-    const area = scrollRef?.current;
     const box = boxRef.current;
     if (!area || !box) return;
     const areaTop = area.getBoundingClientRect().top;
@@ -67,10 +66,9 @@ export function VirtualRows({
     const top = areaTop - boxTop;
     const height = area.clientHeight;
     setView((v) => (Math.abs(v.top - top) < 1 && v.height === height ? v : { top, height }));
-  }, [scrollRef]);
+  }, [area]);
 
   useLayoutEffect(() => {
-    const area = scrollRef?.current;
     if (!area) return;
     readView();
     let frame = 0;
@@ -88,14 +86,12 @@ export function VirtualRows({
       area.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
-  }, [scrollRef, readView]);
+  }, [area, readView]);
 
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
-  // Without a scroll area (no windowing possible) every row is drawn.
-  const { start, end } = scrollRef
-    ? rowWindow(layout, view.top, view.height, overscan)
-    : { start: 0, end: count };
+  // Until the scroll area is known the view is taken to be the first screen.
+  const { start, end } = rowWindow(layout, view.top, view.height, overscan);
   const total = layout.offsets[count] ?? 0;
   const padTop = layout.offsets[start] ?? 0;
   const padBottom = Math.max(0, total - (layout.offsets[end] ?? total));
