@@ -73,6 +73,22 @@ describe('CarouselView', () => {
     expect([item(), changed]).toEqual([0, [1, 0]]);
   });
 
+  it('lets a finger take over a page that is turning by itself', () => {
+    const changed: number[] = [];
+    render(
+      <CarouselView
+        itemCount={3}
+        itemBuilder={(i) => <span>page {i}</span>}
+        autoplay
+        onPageChanged={(i) => changed.push(i)}
+      />,
+    );
+    act(() => vi.advanceTimersByTime(3100));
+    expect(changed).toEqual([]);
+    swipe(-150);
+    expect([item(), changed]).toEqual([2, [1, 2]]);
+  });
+
   it('shows one page with no dots and no turns for a single item', () => {
     render(
       <CarouselView

@@ -3,6 +3,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -29,6 +30,7 @@ const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 const SETTLE_MS = 300;
 // Movement before a touch counts as a swipe or a scroll.
 const SLOP = 8;
+const FLICK_SPEED = 0.5;
 
 interface Shown {
   raw: number;
@@ -70,19 +72,33 @@ export function CarouselView({
 
   const [shown, setShown] = useState<Shown>(() => around(ctrl.rawIndex));
   const box = useRef<HTMLDivElement>(null);
-  const anim = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The running animation: its timer and what runs when it arrives.
+  const anim = useRef<{ timer: ReturnType<typeof setTimeout>; finish: () => void } | null>(null);
+  const runAfter = useCallback((ms: number, arrive: () => void) => {
+    if (anim.current) clearTimeout(anim.current.timer);
+    const finish = () => {
+      if (anim.current?.finish !== finish) return;
+      clearTimeout(anim.current.timer);
+      anim.current = null;
+      arrive();
+    };
+    anim.current = { timer: setTimeout(finish, ms), finish };
+  }, []);
   const gesture = useRef({
     id: -1,
     x: 0,
     y: 0,
     mode: 'none' as 'none' | 'pending' | 'drag' | 'scroll',
     dx: 0,
+    // Speed of the last movement in px per ms, so that a short flick turns a page too.
+    vx: 0,
+    t: 0,
   });
   const swallowClick = useRef(false);
 
   const view = useMemo<PagerView>(() => {
     const stop = () => {
-      if (anim.current) clearTimeout(anim.current);
+      if (anim.current) clearTimeout(anim.current.timer);
       anim.current = null;
     };
     return {
@@ -95,24 +111,23 @@ export function CarouselView({
           lo: Math.min(s.raw, raw) - 1,
           hi: Math.max(s.raw, raw) + 1,
         }));
-        anim.current = setTimeout(() => {
-          anim.current = null;
+        runAfter(ms, () => {
           setShown(around(raw));
           ctrlRef.current?.pageSettled(raw);
           done();
-        }, ms);
+        });
       },
       jumpTo(raw) {
         stop();
         setShown(around(raw));
       },
     };
-  }, []);
+  }, [runAfter]);
 
   useEffect(() => {
     ctrl.attach(view);
     return () => {
-      if (anim.current) clearTimeout(anim.current);
+      if (anim.current) clearTimeout(anim.current.timer);
       anim.current = null;
       ctrl.dispose();
     };
@@ -127,12 +142,13 @@ export function CarouselView({
     return <div style={{ position: 'relative', width: '100%', height: '100%', ...style }} />;
 
   const { min, max } = ctrl.bounds;
-  const settle = (dx: number) => {
+  const settle = (dx: number, vx: number) => {
     const width = box.current?.clientWidth || 1;
     const from = shown.raw;
     let target = from;
-    if (dx <= -width / 4) target = from + 1;
-    else if (dx >= width / 4) target = from - 1;
+    const flick = Math.abs(vx) > FLICK_SPEED && Math.abs(dx) > SLOP * 2 && Math.sign(vx) === Math.sign(dx);
+    if (dx <= -width / 4 || (flick && dx < 0)) target = from + 1;
+    else if (dx >= width / 4 || (flick && dx > 0)) target = from - 1;
     target = Math.min(Math.max(target, min), max);
     setShown({
       ...around(target),
@@ -140,19 +156,17 @@ export function CarouselView({
       lo: Math.min(from, target) - 1,
       hi: Math.max(from, target) + 1,
     });
-    if (anim.current) clearTimeout(anim.current);
-    anim.current = setTimeout(() => {
-      anim.current = null;
+    runAfter(SETTLE_MS, () => {
       setShown(around(target));
       if (target !== from) ctrlRef.current?.pageSettled(target);
-    }, SETTLE_MS);
+    });
   };
 
   const endGesture = () => {
     const g = gesture.current;
     if (g.mode === 'drag') {
       swallowClick.current = true;
-      settle(g.dx);
+      settle(g.dx, g.vx);
     }
     g.id = -1;
     g.mode = 'none';
@@ -198,14 +212,16 @@ export function CarouselView({
         if (!e.isPrimary) return;
         swallowClick.current = false;
         const g = gesture.current;
-        // A page still turning by itself finishes first.
-        const busy = anim.current !== null || itemCount < 2;
+        // A finger takes over a turning page where the turn would have ended.
+        anim.current?.finish();
         Object.assign(g, {
           id: e.pointerId,
           x: e.clientX,
           y: e.clientY,
-          mode: busy ? 'scroll' : 'pending',
+          mode: itemCount < 2 ? 'scroll' : 'pending',
           dx: 0,
+          vx: 0,
+          t: e.timeStamp,
         });
       }}
       onPointerMove={(e) => {
@@ -224,7 +240,11 @@ export function CarouselView({
         // No pulling past the ends of a carousel that does not loop.
         const atStart = shown.raw <= min && dx > 0;
         const atEnd = shown.raw >= max && dx < 0;
-        g.dx = atStart || atEnd ? 0 : dx;
+        const next = atStart || atEnd ? 0 : dx;
+        const dt = e.timeStamp - g.t;
+        if (dt > 0) g.vx = (next - g.dx) / dt;
+        g.t = e.timeStamp;
+        g.dx = next;
         setShown((s) => ({ ...s, dx: g.dx, transition: 'none', lo: s.raw - 1, hi: s.raw + 1 }));
       }}
       onPointerUp={endGesture}

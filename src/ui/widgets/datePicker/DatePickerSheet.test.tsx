@@ -75,10 +75,11 @@ describe('showYmdDatePicker', () => {
   });
 
   it('hides the day wheel for weights [1, 1, 0] and keeps the computed day', async () => {
-    const { result } = open(d(2024, 3, 31), { weights: [1, 1, 0] });
+    const onChanged = vi.fn();
+    const { result } = open(d(2024, 3, 31), { weights: [1, 1, 0], onChanged });
     expect(screen.queryByRole('group', { name: '日' })).toBeNull();
     pick('月', '4月');
-    await waitFor(() => expect(selected('月')).toBe('4月'));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledOnce());
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect((await result)?.getTime()).toBe(d(2024, 4, 30).getTime());
   });

@@ -56,20 +56,33 @@ describe('DraggableFloatingWidget', () => {
   it('follows an armed finger, stops flush at the edges and ignores tiny moves', () => {
     render(<Floating />);
     pointer('down', 180, 340);
-    pointer('move', 200, 340);
-    expect(where().left).toBe('155px');
-    act(() => vi.advanceTimersByTime(0));
-    pointer('move', 210, 330);
+    pointer('move', 190, 330);
     expect(where()).toEqual({ left: '165px', top: '309px' });
-    pointer('move', 210.2, 330.2);
+    pointer('move', 190.2, 330.2);
     expect(where()).toEqual({ left: '165px', top: '309px' });
-    pointer('move', 900, -900);
+    pointer('move', 880, -900);
     expect(where()).toEqual({ left: '310px', top: '0px' });
-    pointer('move', 890, -880);
+    pointer('move', 870, -880);
     expect(where()).toEqual({ left: '300px', top: '20px' });
-    pointer('up', 890, -880);
+    pointer('up', 870, -880);
     pointer('move', 0, 0);
     expect(where()).toEqual({ left: '300px', top: '20px' });
+  });
+
+  it('ignores movement until a press delay has passed', () => {
+    render(
+      <DraggableFloatingWidget pressDelayMs={300}>
+        <button type="button" data-size="50x50">
+          上传
+        </button>
+      </DraggableFloatingWidget>,
+    );
+    pointer('down', 180, 340);
+    pointer('move', 200, 340);
+    expect(where().left).toBe('155px');
+    act(() => vi.advanceTimersByTime(300));
+    pointer('move', 210, 340);
+    expect(where().left).toBe('165px');
   });
 
   it('lets a tap through to the floated view', () => {
@@ -86,7 +99,6 @@ describe('DraggableFloatingWidget', () => {
     rerender(<Floating size="80x50" />);
     expect(where()).toEqual({ left: '140px', top: '319px' });
     pointer('down', 0, 0);
-    act(() => vi.advanceTimersByTime(0));
     pointer('move', 1000, 0);
     expect(where().left).toBe('280px');
     rerender(<Floating size="120x50" />);

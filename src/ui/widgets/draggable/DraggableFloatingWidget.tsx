@@ -103,9 +103,14 @@ export function DraggableFloatingWidget({
           d.x = e.clientX;
           d.y = e.clientY;
           clearTimeout(d.timer || undefined);
-          d.timer = setTimeout(() => {
-            d.armed = true;
-          }, pressDelayMs);
+          d.timer = 0;
+          // Without a delay it is armed at once: a browser runs input before a zero timer,
+          // so waiting for one would drop the finger's first movements.
+          if (pressDelayMs <= 0) d.armed = true;
+          else
+            d.timer = setTimeout(() => {
+              d.armed = true;
+            }, pressDelayMs);
         }}
         onPointerMove={(e) => {
           if (!e.isPrimary) return;
