@@ -1,8 +1,9 @@
 // Text with its web addresses standing out, as the address itself or as a "网页链接" chip.
 import type { CSSProperties, ReactNode } from 'react';
+import { ACCENT } from '../../assets';
 import { linkRuns, safeLinkHref, URL_PATTERN } from './linkRuns';
 
-export const LINK_COLOR = '#3880FF';
+export const LINK_COLOR = ACCENT;
 
 export interface LinkTextSpanBuilder {
   pattern: RegExp;
