@@ -103,11 +103,7 @@ export function PagedListView<T>({
             estimatedRowHeight={estimatedRowHeight}
           />
         ) : (
-          items.map((item, i) => (
-            <div key={String(rowKey(item, i))} className="qk-vrow">
-              {renderRow(item, i)}
-            </div>
-          ))
+          items.map((item, i) => <div key={String(rowKey(item, i))}>{renderRow(item, i)}</div>)
         )}
       </PagedListRefresh>
     </PagedListStatus>

@@ -2,6 +2,7 @@
 // rows keeps a few dozen in the page. Rows may have any height: each is measured once drawn.
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -10,7 +11,6 @@ import {
   useMemo,
   useReducer,
   useRef,
-  useState,
 } from 'react';
 import { layoutRows, rowWindow } from './windowing';
 
@@ -45,10 +45,10 @@ export function VirtualRows({
   const boxRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
-  const [view, setView] = useState<Viewport>(() => ({
-    top: 0,
-    height: typeof window === 'undefined' ? 800 : window.innerHeight,
-  }));
+  // The view is read on scroll; the rows are drawn again only when the window changes.
+  const view = useRef<Viewport>({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  const shown = useRef({ start: 0, end: 0 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => rowKey(i)), [count, rowKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured is the heights' version
@@ -56,17 +56,18 @@ export function VirtualRows({
     () => layoutRows(keys, heights.current, estimatedRowHeight),
     [keys, measured, estimatedRowHeight],
   );
+  const latestLayout = useRef(layout);
+  latestLayout.current = layout;
 
   // Where the scroll area's view lies, measured from the first row.
   const readView = useCallback(() => {
     const box = boxRef.current;
     if (!area || !box) return;
-    const areaTop = area.getBoundingClientRect().top;
-    const boxTop = box.getBoundingClientRect().top;
-    const top = areaTop - boxTop;
-    const height = area.clientHeight;
-    setView((v) => (Math.abs(v.top - top) < 1 && v.height === height ? v : { top, height }));
-  }, [area]);
+    const top = area.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    view.current = { top, height: area.clientHeight };
+    const w = rowWindow(latestLayout.current, top, area.clientHeight, overscan);
+    if (w.start !== shown.current.start || w.end !== shown.current.end) redraw();
+  }, [area, overscan]);
 
   useLayoutEffect(() => {
     if (!area) return;
@@ -91,7 +92,8 @@ export function VirtualRows({
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
   // Until the scroll area is known the view is taken to be the first screen.
-  const { start, end } = rowWindow(layout, view.top, view.height, overscan);
+  const { start, end } = rowWindow(layout, view.current.top, view.current.height, overscan);
+  shown.current = { start, end };
   const total = layout.offsets[count] ?? 0;
   const padTop = layout.offsets[start] ?? 0;
   const padBottom = Math.max(0, total - (layout.offsets[end] ?? total));
@@ -101,7 +103,7 @@ export function VirtualRows({
     const key = keys[i]!;
     rows.push(
       <div key={key} data-row-key={key} ref={refFor(key)} className="qk-vrow">
-        {renderRow(i)}
+        <RowSlot index={i} rows={keys} renderRow={renderRow} />
       </div>,
     );
   }
@@ -111,6 +113,21 @@ export function VirtualRows({
     </div>
   );
 }
+
+/**
+ * One row's content: drawn again when the owner draws again or the rows change, not when the
+ * window only moves over it.
+ */
+const RowSlot = memo(function RowSlot({
+  index,
+  renderRow,
+}: {
+  index: number;
+  rows: readonly string[];
+  renderRow: (i: number) => ReactNode;
+}) {
+  return <>{renderRow(index)}</>;
+});
 
 /** Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame. */
 function useRowObserver(heights: Map<string, number>, changed: () => void) {

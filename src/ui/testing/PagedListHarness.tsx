@@ -87,7 +87,7 @@ export default function PagedListHarness() {
   const { local, plain } = options();
   const page = usePagedListPage<KitLot>(local > 0 ? localPages(local) : remotePage);
   return (
-    <div className="kit-harness">
+    <div className="kit-harness" data-rows={page.items.length}>
       {buildAppBar('拍品列表', { centerTitle: true })}
       <div className="kit-harness-body">
         <PagedListView
