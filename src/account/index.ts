@@ -28,6 +28,7 @@ export {
   isStaffUser,
   isUserStateLoggedIn,
   refreshUserInfoOnResume,
+  setLastUserRefreshTime,
   USER_REFRESH_INTERVAL_MS,
   UserProvider,
   type UserState,

@@ -111,6 +111,11 @@ export async function refreshUserInfoOnResume(
   }
 }
 
+/** The main page marks its start as a refresh, so the first resume sends nothing. */
+export function setLastUserRefreshTime(ms: number): void {
+  lastUserRefreshTime = ms;
+}
+
 /** Forgets the last refresh (tests). */
 export function resetUserRefreshTime(): void {
   lastUserRefreshTime = 0;

@@ -16,6 +16,8 @@ function services(patch: Partial<PlatformServices>): PlatformServices {
     readDeviceInfo: async () => ({ manufacturer: 'HUAWEI', model: 'ELS-AN00', sdkInt: 31 }),
     androidId: async () => null,
     packageInfo: async () => ({ appName: 'a', version: '1.0.0' }),
+    openUrl: async () => false,
+    closeApp: () => {},
     ...patch,
   };
 }

@@ -16,6 +16,10 @@ export interface PlatformServices {
   androidId(): Promise<string | null>;
   /** Name and version of the installed package. */
   packageInfo(): Promise<{ appName: string; version: string }>;
+  /** Opens an address with the platform's default handler, outside the app. */
+  openUrl(url: string): Promise<boolean>;
+  /** Closes the app (the system navigator's pop of the last screen). */
+  closeApp(): void;
 }
 
 const unset: PlatformServices = {
@@ -23,6 +27,8 @@ const unset: PlatformServices = {
   readDeviceInfo: () => Promise.reject(new Error('no device information service')),
   androidId: () => Promise.resolve(null),
   packageInfo: () => Promise.resolve({ appName: '', version: '' }),
+  openUrl: () => Promise.resolve(false),
+  closeApp: () => {},
 };
 
 let current: PlatformServices = unset;

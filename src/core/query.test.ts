@@ -25,6 +25,8 @@ function androidDevice(channel: string) {
     readDeviceInfo: async () => ({ manufacturer: 'Xiaomi', model: 'M2012K11AC' }),
     androidId: async () => 'a1b2',
     packageInfo: async () => ({ appName: 'x', version: '2.3.1' }),
+    openUrl: async () => false,
+    closeApp: () => {},
   });
   DeviceInfo.uuid = 'a1b2';
   DeviceInfo.info = { platform: 'android', manufacturer: 'Xiaomi', model: 'M2012K11AC' };

@@ -14,6 +14,8 @@ function text(key: string, fallback: string): string {
 export interface AppSettings {
   /** API host with a trailing slash; "/" means the page's own origin. */
   apiHost: string;
+  /** Host of the policy pages; "/" is the page's own origin. */
+  policyHost: string;
   apiPath: string;
   apiTestPath: string;
   productCode: string;
@@ -48,6 +50,7 @@ export interface AppSettings {
 
 export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   apiHost: '/',
+  policyHost: '/',
   apiPath: 'zanvex/',
   apiTestPath: 'zanvex.t/',
   productCode: 'zanvex',
@@ -79,6 +82,7 @@ export function settingsFromEnv(source: Env): AppSettings {
   };
   return {
     apiHost: pick('VITE_API_HOST', defaultSettings.apiHost),
+    policyHost: pick('VITE_POLICY_HOST', defaultSettings.policyHost),
     apiPath: pick('VITE_API_PATH', defaultSettings.apiPath),
     apiTestPath: pick('VITE_API_TEST_PATH', defaultSettings.apiTestPath),
     productCode: defaultSettings.productCode,

@@ -5,6 +5,7 @@ import { installBosUploadHost } from './bosUpload';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
 import { installImageViewerHost } from './imageViewer';
+import { installNativeLifecycle } from './lifecycle';
 import { browserPlatform } from './platform';
 import { installQkHost } from './qk';
 import { installUmengHost } from './umeng';
@@ -18,6 +19,7 @@ export function installWebHost(): void {
   installImageViewerHost();
   installBosUploadHost();
   setConnectivitySource(() => browserConnectivity());
+  installNativeLifecycle();
   // The emulator surface exists in development and test builds only.
   if (__NATIVE_EMULATOR__) installNativeEmulator();
 }

@@ -40,5 +40,29 @@ export function browserPlatform(appName: string, version: string): PlatformServi
     // Browsers expose no device id; the app makes and keeps its own.
     androidId: async () => null,
     packageInfo: async () => ({ appName, version }),
+    openUrl: async (url) => openOutside(url),
+    closeApp,
   };
+}
+
+/** Only web addresses leave the app; anything else could run script in our name. */
+export function openOutside(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, location.href);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  // With noopener the browser gives no window back, so there is nothing more to check.
+  window.open(parsed.href, '_blank', 'noopener,noreferrer');
+  return true;
+}
+
+export const APP_CLOSED_EVENT = 'qk-app-closed';
+
+/** A page cannot end its own tab; the app's root draws its closed screen instead. */
+function closeApp(): void {
+  window.dispatchEvent(new Event(APP_CLOSED_EVENT));
+  window.close();
 }

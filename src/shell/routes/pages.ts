@@ -1,6 +1,8 @@
 // The page of each route, loaded when first opened. A feature replaces its routes' entries
 // as its pages land; the others open the pending page.
 import { type ComponentType, lazy } from 'react';
+import LaunchPage from '../launch/LaunchPage';
+import MainTabPage from '../main/MainTabPage';
 import type { RouteName } from './table';
 
 export interface PageProps {
@@ -12,7 +14,11 @@ type Page = ComponentType<PageProps>;
 
 const pending = lazy(() => import('./PendingPage'));
 
-export const pages: Partial<Record<RouteName, Page>> = {};
+// The two first pages are in the entry bundle; every other page loads when first opened.
+export const pages: Partial<Record<RouteName, Page>> = {
+  '/main': MainTabPage,
+  '/splash_page': LaunchPage,
+};
 
 export function pageFor(name: RouteName): Page {
   return pages[name] ?? pending;

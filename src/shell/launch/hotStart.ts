@@ -1,0 +1,37 @@
+// The splash ad again after a long stay in the background.
+import { appValues } from '../../core/appValues';
+import { goMainPage } from '../../core/channels';
+import { ConfigManager } from '../../core/config';
+import { nowMillis } from '../../core/time';
+import { adValues } from '../main/mainValues';
+import { appNavigator } from '../navigator/navigator';
+import { topRouteName } from '../routeStack';
+
+export const hotStartHooks = {
+  /** A push tapped while the app was away (the messaging feature fills it). */
+  openDeferredPush: () => {},
+};
+
+export async function showSplashAfterBackground(
+  isMounted: () => boolean = () => appNavigator.mounted,
+): Promise<void> {
+  const config = ConfigManager.instance;
+  const seconds = config.splashAdBackgroundSeconds();
+  const last = appValues.lastLifecycleTime;
+  if (
+    last > 0 &&
+    config.isSplashAdEnabled() &&
+    seconds > 0 &&
+    topRouteName() !== '/splash_page' &&
+    seconds * 1000 < nowMillis() - last
+  ) {
+    adValues.hotSplashShowing = true;
+    await goMainPage();
+    try {
+      await appNavigator.pushNamed('/splash_page');
+    } finally {
+      adValues.hotSplashShowing = false;
+    }
+  }
+  if (isMounted()) hotStartHooks.openDeferredPush();
+}

@@ -1,0 +1,105 @@
+// The page of "/main": five tabs over the bottom bar, where the app finishes starting.
+import { useAtomValue } from 'jotai';
+import { Suspense, useEffect, useState } from 'react';
+import { configNow } from '../../core/config';
+import { appEventBus } from '../../core/eventBus';
+import { debugLog } from '../../core/log';
+import { appStore } from '../../core/store';
+import { KeepAliveWrapper, showConfirmDialog, TabController, TabPageView } from '../../ui';
+import { SwitchMainTabEvent, UploadTaskAddedEvent } from '../events';
+import { addLifecycleObserver } from '../lifecycle';
+import { selectedMainTabProvider } from '../mainTabState';
+import { usePageAlive } from '../navigator/NavigatorView';
+import { useBackGuard } from '../navigator/useBackGuard';
+import type { PageProps } from '../routes/pages';
+import { MainTabBar } from './MainTabBar';
+import { mainHooks } from './mainHooks';
+import {
+  mainPageStart,
+  mainPageStartup,
+  onAppLifecycleChanged,
+  onMainTabTap,
+  selectMainTab,
+} from './mainPage';
+import { clearNewMark, mainTabs, mfwkNewMarkAtom, refreshNewMark } from './mainTabs';
+import { mainValues } from './mainValues';
+import { tabPages } from './tabPages';
+import { testModeAtom } from './testProvider';
+import './mainTabPage.css';
+
+/** The back key on the main page: asks before the app closes. */
+export async function confirmExitApp(): Promise<boolean> {
+  return (await showConfirmDialog('退出', { tip: '确认要退出吗？' })) === true;
+}
+
+function readSafeArea(): void {
+  const probe = getComputedStyle(document.documentElement);
+  mainValues.safeAreaTop = Number.parseFloat(probe.getPropertyValue('--qk-safe-top')) || 0;
+  mainValues.safeAreaBottom = Number.parseFloat(probe.getPropertyValue('--qk-safe-bottom')) || 0;
+}
+
+export default function MainTabPage(_: PageProps) {
+  const alive = usePageAlive();
+  const [controller] = useState(() => {
+    refreshNewMark();
+    return new TabController(mainTabs.length, mainPageStart());
+  });
+  const selected = useAtomValue(selectedMainTabProvider);
+  const testMode = useAtomValue(testModeAtom);
+  readSafeArea();
+  useBackGuard(confirmExitApp);
+
+  useEffect(() => {
+    controller.animateTo(selected);
+  }, [controller, selected]);
+
+  useEffect(() => {
+    const offLifecycle = addLifecycleObserver(onAppLifecycleChanged);
+    const offUpload = appEventBus.on(UploadTaskAddedEvent, () => selectMainTab(mainTabs[3]!.type));
+    const offSwitch = appEventBus.on(SwitchMainTabEvent, (e) => selectMainTab(e.type));
+    const offTaps = mainHooks.listenImNotificationTaps((payload) => {
+      debugLog('ImNotification listen ', payload);
+      mainHooks.openAndroidOnlineIMMessage(payload);
+    });
+    if (configNow().im?.launch_login === true) {
+      mainHooks.loginIm(false).catch((e) => debugLog('loginIm err ', e));
+    }
+    // After the first frame.
+    const timer = setTimeout(() => void mainPageStartup(controller.index, alive), 0);
+    return () => {
+      clearTimeout(timer);
+      offLifecycle();
+      offUpload();
+      offSwitch();
+      offTaps();
+    };
+  }, [controller, alive]);
+
+  const onBarTap = (index: number) => {
+    const tab = mainTabs[index]!;
+    if (tab.type.name === 'mfwk' && appStore.get(mfwkNewMarkAtom)) clearNewMark();
+    onMainTabTap(index);
+  };
+
+  const pages = mainTabs.map((tab) => {
+    if (tab.type.name === 'upload') return <div key="upload" />;
+    const Page = tabPages[tab.type.name as keyof typeof tabPages];
+    return (
+      <KeepAliveWrapper key={tab.type.name}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </KeepAliveWrapper>
+    );
+  });
+
+  return (
+    <div className="qk-main-page">
+      <div className="qk-main-body">
+        <TabPageView controller={controller} pages={pages} />
+      </div>
+      <MainTabBar tabs={mainTabs} onTap={onBarTap} />
+      {testMode && <div className="qk-test-banner">当前在测试环境中</div>}
+    </div>
+  );
+}

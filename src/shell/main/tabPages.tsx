@@ -1,0 +1,13 @@
+// The page of each main tab. A feature replaces its tab's entry as its page lands.
+import { type ComponentType, lazy } from 'react';
+
+export type TabKey = 'home' | 'mfwk' | 'post' | 'my';
+
+const pending = lazy(() => import('./TabPendingPage'));
+
+export const tabPages: Record<TabKey, ComponentType> = {
+  home: pending,
+  mfwk: pending,
+  post: pending,
+  my: pending,
+};
