@@ -18,6 +18,7 @@ export {
   dismissAll,
   dismissBoundTo,
   dismissByTag,
+  type EntryControl,
   openOverlay,
   type PageKey,
 } from './dialogs/overlayStore';

@@ -14,7 +14,7 @@ export function showLoading(message = '加载中...'): void {
         <LoadingBox message={message} colour="rgba(0, 0, 0, 0.6)" />
       </div>
     ),
-    { instantRemove: true, tag: LOADING_TAG },
+    { instantRemove: true, tag: LOADING_TAG, goesWithAnyPage: true },
   );
   loadingId = opened.id;
   void opened.result.then(() => {

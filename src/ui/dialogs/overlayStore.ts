@@ -18,6 +18,8 @@ export interface OverlayOptions {
   tag?: string;
   /** The page whose leaving closes this entry. */
   boundTo?: PageKey;
+  /** Closed when any page goes (the loading overlay). */
+  goesWithAnyPage?: boolean;
   /** Whether the system back closes it (with nothing). */
   backClosable?: boolean;
   /** Taken off at once on close, without waiting for an exit animation. */
@@ -28,6 +30,7 @@ export interface OverlayEntry {
   readonly id: number;
   readonly tag: string | undefined;
   readonly boundTo: PageKey | undefined;
+  readonly goesWithAnyPage: boolean;
   readonly backClosable: boolean;
   visible: boolean;
   readonly render: (control: EntryControl) => ReactNode;
@@ -96,6 +99,7 @@ export function openOverlay<T>(
     id,
     tag: options.tag,
     boundTo: options.boundTo,
+    goesWithAnyPage: options.goesWithAnyPage ?? false,
     backClosable: options.backClosable ?? true,
     visible: true,
     render,
@@ -119,9 +123,12 @@ export function dismissByTag(tag: string): void {
   for (const e of entries.filter((x) => x.tag === tag)) e.control.close();
 }
 
-/** Closes the entries bound to a page that is going away. */
+/**
+ * A page is going away (popped, removed or replaced): closes the entries bound to it and the
+ * loading overlay, which goes with whatever page goes.
+ */
 export function dismissBoundTo(pageKey: PageKey): void {
-  for (const e of entries.filter((x) => x.boundTo === pageKey)) e.control.close();
+  for (const e of entries.filter((x) => x.boundTo === pageKey || x.goesWithAnyPage)) e.control.close();
 }
 
 export function dismissAll(): void {

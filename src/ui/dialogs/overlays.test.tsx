@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showConfirmDialog } from './confirm';
 import { DialogHost } from './DialogHost';
 import { dismissLoading, showLoading } from './loading';
-import { closeTopDialogOnBack, dismissAll } from './overlayStore';
+import { closeTopDialogOnBack, dismissAll, dismissBoundTo } from './overlayStore';
 import {
   closeProgressDialog,
   ProgressDialogModel,
@@ -120,6 +121,14 @@ describe('loading overlay', () => {
     expect(screen.getByText('搜图中，请稍等...')).toBeTruthy();
     act(() => dismissLoading());
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('goes when any page goes; dialogs bound to another page stay', () => {
+    act(() => showLoading());
+    act(() => void showConfirmDialog('其他页面', { boundTo: 2 }));
+    act(() => dismissBoundTo(1));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('dialog', { name: '其他页面' })).toBeTruthy();
   });
 });
 
