@@ -14,7 +14,7 @@ describe('round avatar', () => {
     { ring: 0, image: '40px' },
     { ring: 2, image: '36px' },
   ])('ring $ring leaves an image of $image on a white circle', ({ ring, image }) => {
-    const { container } = render(<>{buildRoundedNetworkImage('/a.png', 40, 40, ring)}</>);
+    const { container } = render(buildRoundedNetworkImage('/a.png', 40, 40, ring));
     const box = container.querySelector<HTMLElement>('.qk-net-image')!;
     expect([box.style.width, box.style.height]).toEqual([image, image]);
     expect(container.querySelector('.qk-avatar-ring') !== null).toBe(ring > 0);
