@@ -50,7 +50,6 @@ export function DialogFrame({ control, barrierDismissible, label, children }: Fr
       bodyClassName="qk-dialog"
       role="dialog"
       aria-label={label || '对话框'}
-      disableBodyScroll={false}
     >
       {children}
     </CenterPopup>
