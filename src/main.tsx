@@ -6,9 +6,11 @@ import { TestProvider } from './shell/main/testProvider';
 import { appNavigator } from './shell/navigator/navigator';
 import { RootApp, startNavigator } from './shell/RootApp';
 import { initAfterPolicy, initApp } from './shell/startup';
+import { wireApp } from './shell/wiring';
 
 async function main() {
   installWebHost();
+  wireApp();
   await initApp();
   const root = document.getElementById('root');
   if (!root) return;

@@ -16,6 +16,7 @@ import { platformServices } from '../core/platform';
 import { openPrefs, prefGet, prefSetBool, prefSetInt, prefSetString } from '../core/prefs';
 import { settings } from '../core/settings';
 import { nowMillis } from '../core/time';
+import { defaultRefreshFooter, defaultRefreshHeader, setRefreshDefaults } from '../ui/list/refreshIndicators';
 import { startupHooks } from './startupHooks';
 
 /** Values the start-up owns besides those of core/appValues. */
@@ -104,6 +105,7 @@ export async function initAfterPolicy(): Promise<void> {
   if (prefGet('app_install_time', 'int') === null) prefSetInt('app_install_time', start);
   void guarded('initClickCache', startupHooks.initClickCache);
   void guarded('cleanDraftFiles', startupHooks.cleanDraftFiles);
+  setRefreshDefaults(defaultRefreshHeader(), defaultRefreshFooter());
   debugLog('initAfterPolicy end exe ', nowMillis() - start, ' ms');
   await chooseStartRoute();
 }

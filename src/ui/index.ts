@@ -70,3 +70,4 @@ export {
 } from './views/NetworkImage';
 export { EmptyActionView, PageStatusView } from './views/PageStatusView';
 export { formatWanCount, tryParseInt } from './views/text';
+export * from './widgets';

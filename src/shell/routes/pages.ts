@@ -18,6 +18,7 @@ const pending = lazy(() => import('./PendingPage'));
 export const pages: Partial<Record<RouteName, Page>> = {
   '/main': MainTabPage,
   '/splash_page': LaunchPage,
+  user_login_page: lazy(() => import('../../account/login/LoginPage')),
 };
 
 export function pageFor(name: RouteName): Page {
