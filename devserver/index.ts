@@ -3,6 +3,7 @@ import { registerAccount } from './actions/account.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLists } from './actions/lists.ts';
+import { registerLogin } from './actions/login.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerSpeech } from './speech.ts';
@@ -13,6 +14,7 @@ export function createStandIn(): StandIn {
   registerConfig(standIn);
   registerMedia(standIn);
   registerAccount(standIn);
+  registerLogin(standIn);
   registerLists(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);

@@ -23,6 +23,24 @@ export {
 } from './sessionEvents';
 export { initSession } from './sessionInit';
 export {
+  installLoginHooks,
+  type LoginHooks,
+  LOGIN_ROUTE,
+  loginSuccess,
+  openLoginPage,
+  PrivacyPolicyDialog,
+  removePushAlias,
+  removePushAliasForUser,
+  requestLogin,
+  requestSmsCode,
+  restoreLoginSession,
+  SESSION_REFUSED_CODE,
+  setPushAlias,
+  setPushAliasForUser,
+  showPrivacyPolicyDialog,
+  smsCountdownProvider,
+} from './login';
+export {
   fetchUserInfo,
   isAppraiserUser,
   isStaffUser,
