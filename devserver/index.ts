@@ -6,6 +6,7 @@ import { registerLists } from './actions/lists.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
+import { registerPages } from './pages/index.ts';
 import { registerSpeech } from './speech.ts';
 import { StandIn } from './standin.ts';
 
@@ -19,6 +20,7 @@ export function createStandIn(): StandIn {
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);
+  registerPages(standIn);
   return standIn;
 }
 

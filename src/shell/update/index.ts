@@ -3,5 +3,6 @@ export { ApkDownloadTask, ApkInstall, apkPathFor, progressText } from './apkInst
 export { type DownloadCallbacks, DownloadFile, totalFromContentRange } from './downloadFile';
 export { packageFiles } from './packageFile';
 export { appRatingPrompt } from './rating';
-export { hasNewVersion, openAppStorePage, showUpdateDialog, startAppUpdate } from './updatePrompt';
+export { openAppStorePage, showUpdateDialog, startAppUpdate } from './updatePrompt';
+export { hasNewVersion } from './updateRules';
 export { compareVersions, isNewerVersion } from './version';

@@ -1,0 +1,84 @@
+// Sample pages of the app's web host: the two policies, an article with pictures and a page
+// whose scripts talk to the app over the script bridge. All pictures are served locally.
+
+const head = (title: string) => `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { font: 16px/1.6 system-ui, sans-serif; margin: 0; padding: 12px 16px 32px; color: #222; }
+  h1 { font-size: 20px; }
+  img { display: block; width: 100%; margin: 12px 0; border-radius: 6px; }
+  button { display: block; width: 100%; margin: 10px 0; padding: 12px; font-size: 16px;
+    border: 0; border-radius: 6px; background: #3880ff; color: #fff; }
+  #status { color: #666; min-height: 1.6em; }
+</style>
+</head>`;
+
+const policy = (title: string, paragraphs: string[]) => `${head(title)}
+<body>
+<h1>${title}</h1>
+${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
+</body>
+</html>`;
+
+export const SERVICE_POLICY = policy('青岚瓷典用户服务协议', [
+  '欢迎使用青岚瓷典。本协议是您与本应用之间关于使用鉴定、备案、拍卖资讯与社区服务的约定。',
+  '您提交的鉴定与备案订单，在支付相应费用后由平台专家按顺序处理，处理结果仅代表专家个人意见。',
+  '请勿在社区发布违法、侵权或与瓷器收藏无关的内容，平台有权对违规内容进行处理。',
+]);
+
+export const PRIVATE_POLICY = policy('青岚瓷典隐私政策', [
+  '我们仅在提供服务所必需的范围内收集您的手机号、设备信息与您主动上传的图片、视频。',
+  '位置信息仅在您发布动态并选择显示位置时使用，您可以随时在系统设置中关闭。',
+  '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
+]);
+
+export const ARTICLE = `${head('清代官窑青花的鉴别要点')}
+<body>
+<h1>清代官窑青花的鉴别要点</h1>
+<p>康熙青花以“墨分五色”著称，发色青翠明快，层次分明。</p>
+<img id="pic-1" src="/img/pages/vase-1.png" alt="康熙青花缠枝莲纹瓶">
+<p>雍正青花多仿明代永宣风格，以点染模仿苏麻离青的铁锈斑。</p>
+<img id="pic-2" src="/img/pages/vase-2.png" alt="雍正青花折枝花果纹梅瓶">
+<p>乾隆青花胎质细腻，纹饰繁密规整，底款多为篆书六字款。</p>
+</body>
+</html>`;
+
+// The page finds the channels the app put into it; without them it says so, and it also tries
+// the message form that pages on another origin would use.
+export const BRIDGE = `${head('青岚瓷典 在线服务')}
+<body>
+<h1>在线服务</h1>
+<p id="status"></p>
+<button id="chat" type="button">联系备案客服</button>
+<button id="beian" type="button">我要备案</button>
+<button id="event" type="button">记录访问</button>
+<button id="unknown" type="button">打开小程序</button>
+<img id="pic" src="/img/pages/bowl-1.png" alt="粉彩花卉纹碗">
+<script>
+  function send(message) {
+    var text = JSON.stringify(message);
+    if (window.JSBridgeNotifier && window.JSBridgeNotifier.postMessage) {
+      window.JSBridgeNotifier.postMessage(text);
+      document.getElementById('status').textContent = '已发送';
+      return;
+    }
+    if (window.parent !== window) {
+      window.parent.postMessage({ channel: 'JSBridgeNotifier', message: text }, '*');
+    }
+    document.getElementById('status').textContent = '桥接不可用';
+  }
+  document.getElementById('chat').onclick = function () {
+    send({ type: 'openChatPage', suid: 10206, userName: '御窑备案客服' });
+  };
+  document.getElementById('beian').onclick = function () { send({ type: 'openBeian' }); };
+  document.getElementById('event').onclick = function () {
+    send({ type: 'umengEvent', key: 'EVENT_WEB_VISIT', value: 'bridge' });
+  };
+  document.getElementById('unknown').onclick = function () { send({ type: 'openMiniProgram' }); };
+</script>
+</body>
+</html>`;
