@@ -12,5 +12,5 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: mode !== 'production' },
+  build: { target: 'es2022', sourcemap: mode !== 'production', chunkSizeWarningLimit: 800 },
 }));

@@ -124,7 +124,10 @@ async function chooseStartRoute(): Promise<void> {
     appValues.startAtMain = true;
     return;
   }
+  // Measured by the cold-start benchmark: the part of the start that waits on purpose.
+  performance.mark('qk-config-wait');
   await sleep(1000);
   for (let i = 0; i < 5 && !config.loadedFromNetwork; i++) await sleep(100);
+  performance.measure('qk-config-wait', 'qk-config-wait');
   if (!config.isSplashAdEnabled()) appValues.startAtMain = true;
 }
