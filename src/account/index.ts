@@ -1,4 +1,15 @@
-// Accounts and profiles: what other features use.
+// Accounts and profiles: what other features use. Screen code (the sign-in page, its consent
+// dialog, `loginSuccess`) stays out, so that services can import this without the kit.
+export { requestLogin, requestSmsCode, restoreLoginSession, SESSION_REFUSED_CODE } from './login/loginApi';
+export { installLoginHooks, type LoginHooks } from './login/loginHooks';
+export { LOGIN_ROUTE, openLoginPage } from './login/openLoginPage';
+export {
+  removePushAlias,
+  removePushAliasForUser,
+  setPushAlias,
+  setPushAliasForUser,
+} from './login/pushAlias';
+export { smsCountdownProvider } from './login/smsCountdown';
 export {
   applyReplyPoints,
   authParams,
@@ -22,24 +33,6 @@ export {
   UserPointsChangedEvent,
 } from './sessionEvents';
 export { initSession } from './sessionInit';
-export {
-  installLoginHooks,
-  type LoginHooks,
-  LOGIN_ROUTE,
-  loginSuccess,
-  openLoginPage,
-  PrivacyPolicyDialog,
-  removePushAlias,
-  removePushAliasForUser,
-  requestLogin,
-  requestSmsCode,
-  restoreLoginSession,
-  SESSION_REFUSED_CODE,
-  setPushAlias,
-  setPushAliasForUser,
-  showPrivacyPolicyDialog,
-  smsCountdownProvider,
-} from './login';
 export {
   fetchUserInfo,
   isAppraiserUser,

@@ -1,6 +1,6 @@
 // Connects the layers that must not import each other: the kit and the channel wrappers get
 // the shell's navigator and the session; the main page gets the features' entry points.
-import { isLoggedIn } from '../account';
+import { isLoggedIn, restoreLoginSession, setPushAliasForUser } from '../account';
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
@@ -20,5 +20,7 @@ export function wireApp(): void {
   });
   installMainHooks({
     showSplashAfterBackground: () => showSplashAfterBackground(),
+    restoreLoginSession: () => void restoreLoginSession(),
+    setPushAliasForUser,
   });
 }
