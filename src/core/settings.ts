@@ -16,6 +16,10 @@ export interface AppSettings {
   apiHost: string;
   /** Host of the policy pages; "/" is the page's own origin. */
   policyHost: string;
+  /** The app's web host: only its pages get the in-app web view's script bridge; "/" is the page's own origin. */
+  webHost: string;
+  /** Base of the home header's appraisal icon when the configuration names a path; "" leaves paths as they are. */
+  imageCdnBase: string;
   apiPath: string;
   apiTestPath: string;
   productCode: string;
@@ -51,6 +55,8 @@ export interface AppSettings {
 export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   apiHost: '/',
   policyHost: '/',
+  webHost: '/',
+  imageCdnBase: '',
   apiPath: 'zanvex/',
   apiTestPath: 'zanvex.t/',
   productCode: 'zanvex',
@@ -83,6 +89,9 @@ export function settingsFromEnv(source: Env): AppSettings {
   return {
     apiHost: pick('VITE_API_HOST', defaultSettings.apiHost),
     policyHost: pick('VITE_POLICY_HOST', defaultSettings.policyHost),
+    // The policy pages live on the web host: without a host of its own it is theirs.
+    webHost: pick('VITE_WEB_HOST', pick('VITE_POLICY_HOST', defaultSettings.webHost)),
+    imageCdnBase: pick('VITE_IMAGE_CDN_BASE', defaultSettings.imageCdnBase),
     apiPath: pick('VITE_API_PATH', defaultSettings.apiPath),
     apiTestPath: pick('VITE_API_TEST_PATH', defaultSettings.apiTestPath),
     productCode: defaultSettings.productCode,

@@ -1,0 +1,71 @@
+// What the dispatchers need of features built elsewhere. Each has a safe stand-in that opens
+// the feature's route or does nothing; a feature installs its own with installJumpHooks.
+import { isLoggedIn, openLoginPage } from '../../account';
+import { openNativeImageViewer } from '../../core/channels/imageViewer';
+import { debugLog } from '../../core/log';
+import type { OrderModel, PostMediaModel, SessionModel } from '../../core/records';
+import type { JsonMap } from '../../core/records/fields';
+import { showToast } from '../../ui';
+import { pushRoute } from './navigate';
+import * as neighbours from './neighbours';
+
+export interface JumpHooks {
+  openLoginPage(): Promise<void>;
+  /** The post publishing entry, with a text to publish or none. */
+  openUploadEntry(text?: string): unknown;
+  startChatWithUser(suid: number, userName: string, icon: string): unknown;
+  openPostDetailById(postId: number): unknown;
+  openMfwkInstFromShare(instId: number): unknown;
+  /** The full-screen media viewer on a list, at its first item. */
+  openMediaViewer(media: PostMediaModel[]): unknown;
+  /** Runs the callback for a signed-in user; asks for a login otherwise. */
+  startShituSearch(then: () => void): unknown;
+  openShituImagePage(imagePath: string): unknown;
+  /** "resume" or "pause" of the native screen. */
+  onNativeLifecycle(state: string): unknown;
+  getOrderInfo(orderId: number): Promise<OrderModel>;
+  fetchSessionInfo(sessionId: number): Promise<SessionModel>;
+  getMfwkPtypeInfo(ptypeId: number): Promise<JsonMap>;
+  checkDownload(): Promise<JsonMap>;
+  logShare(resType: string, resId: number, authorSuid: number): Promise<void>;
+}
+
+const defaults: JumpHooks = {
+  openLoginPage: () => openLoginPage(),
+  openUploadEntry: (text) => {
+    if (!isLoggedIn()) return openLoginPage();
+    return pushRoute('/upload_page', [null, null, text ?? null]);
+  },
+  startChatWithUser: (suid) => {
+    if (suid <= 9999) return;
+    if (!isLoggedIn()) return openLoginPage();
+    debugLog('startChatWithUser err ', 'no chat service');
+  },
+  openPostDetailById: (postId) => debugLog('openPostDetailById err ', `no post feed (${postId})`),
+  openMfwkInstFromShare: (instId) => debugLog('openMfwkInstFromShare err ', `no catalogue (${instId})`),
+  openMediaViewer: (media) => {
+    const urls = media.map((m) => m.url ?? '').filter((u) => u !== '');
+    if (urls.length === 0) return;
+    openNativeImageViewer(false, 0, urls).catch((e: unknown) =>
+      showToast(e instanceof Error ? e.message : String(e)),
+    );
+  },
+  startShituSearch: (then) => {
+    if (!isLoggedIn()) return openLoginPage();
+    then();
+  },
+  openShituImagePage: (path) => debugLog('openShituImagePage err ', `no image search (${path})`),
+  onNativeLifecycle: (state) => debugLog('onAppLifecycleState ', state),
+  getOrderInfo: neighbours.getOrderInfo,
+  fetchSessionInfo: neighbours.fetchSessionInfo,
+  getMfwkPtypeInfo: neighbours.getMfwkPtypeInfo,
+  checkDownload: neighbours.checkDownload,
+  logShare: neighbours.logShare,
+};
+
+export const jumpHooks: JumpHooks = { ...defaults };
+
+/** Replaces some hooks; null puts the stand-ins back. */
+export function installJumpHooks(patch: Partial<JumpHooks> | null): void {
+  Object.assign(jumpHooks, patch ?? defaults);
+}
