@@ -2,6 +2,7 @@
 // (mobile number, WeChat, Apple), each ending in "login" and `loginSuccess`.
 import { appleLogin, type SocialLoginResult, wechatLogin } from '../../core/channels/umeng';
 import { debugLog } from '../../core/log';
+import type { UserModel } from '../../core/records/user';
 import { errorText, UNKNOWN_ERROR } from '../../core/request';
 import { nowSeconds } from '../../core/time';
 import { dismissLoading, type PageKey, showLoading, showToast } from '../../ui';
@@ -67,7 +68,7 @@ export async function sendSmsCode(page: LoginPageState): Promise<void> {
 }
 
 // A reply without a usable session would leave nobody signed in behind "登录成功".
-async function login(params: Record<string, unknown>): Promise<ReturnType<typeof requestLogin>> {
+async function login(params: Record<string, unknown>): Promise<UserModel> {
   const user = await requestLogin(params);
   if (!isSignedIn(user)) {
     debugLog('login reply err ', 'no session in the reply');
