@@ -133,10 +133,10 @@ describe('start-up prompts', () => {
     const seen: string[] = [];
     installMainHooks({
       hasNewVersion: () => due.update,
-      showUpdateDialog: async () => (seen.push('update'), true),
-      promptFailedUploads: async () => (seen.push('drafts'), due.drafts),
-      appRatingPrompt: async () => (seen.push('rating'), false),
-      showNotificationPermissionTip: async () => (seen.push('notification'), false),
+      showUpdateDialog: async () => seen.push('update') > 0,
+      promptFailedUploads: async () => seen.push('drafts') > 0 && due.drafts,
+      appRatingPrompt: async () => seen.push('rating') < 0,
+      showNotificationPermissionTip: async () => seen.push('notification') < 0,
     });
     await showStartupDialogs(() => true);
     expect(seen).toEqual(asked);
