@@ -75,3 +75,13 @@ describe('stand-in protocol', () => {
     expect((await get('get_config', query(signed()))).res.status).toBe(200);
   });
 });
+
+describe('stand-in state', () => {
+  it('gives a store its initial state again on reset, also through a reference taken before', () => {
+    const state = run.standIn.store('probe', () => ({ n: 1, list: [] as number[] }));
+    state.n = 5;
+    state.list.push(3);
+    run.standIn.reset();
+    expect(state).toEqual({ n: 1, list: [] });
+  });
+});

@@ -124,7 +124,16 @@ export class StandIn {
   }
 
   reset(): void {
-    for (const entry of this.stores.values()) entry.value = entry.init();
+    // In place, so that whoever holds a store's object sees the fresh state too.
+    for (const entry of this.stores.values()) {
+      const fresh = entry.init();
+      if (isPlainObject(entry.value) && isPlainObject(fresh)) {
+        for (const key of Object.keys(entry.value)) delete entry.value[key];
+        Object.assign(entry.value, fresh);
+      } else {
+        entry.value = fresh;
+      }
+    }
     this.faults = [];
     this.log.length = 0;
   }
@@ -296,6 +305,10 @@ export class StandIn {
   ): void {
     this.controls.set(name, handler);
   }
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 }
 
 function decipherField(field: string): string {
