@@ -1,0 +1,4 @@
+// The home tab's header and banner strip.
+export { bannerAspectRatio, bannerAutoplayMs, HomeBanner, onBannerTap } from './HomeBanner';
+export { HomeSearchHeader } from './HomeSearchHeader';
+export { JiandingEntryButton } from './JiandingEntryButton';
