@@ -3,9 +3,9 @@
 // and for the restore of a stored session, which a stale token fails with code 1113.
 import { randomInt } from 'node:crypto';
 import { sample, userBySuid } from '../data/index.ts';
-import { avatar, img } from '../data/media.ts';
+import { avatar } from '../data/media.ts';
 import type { SampleUser } from '../data/types.ts';
-import { ownUser } from '../data/users.ts';
+import { makeUser, ownUser } from '../data/users.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
 import { issueToken, SESSION_INVALID_CODE, SESSION_INVALID_MSG } from './account.ts';
 
@@ -56,32 +56,15 @@ function newUser(
 ): SampleUser {
   const login = state(ctx.standIn);
   const suid = login.nextSuid++;
-  const user: SampleUser = {
-    suid,
-    utoken: '',
+  // Signed in by issueToken; until then the account has no session.
+  const user = makeUser({
     intro: '',
     city: '',
-    gender: 0,
-    birthday: '',
-    show_age: false,
-    background: img(`bg/${suid}.png`),
-    favor_lots: [],
-    admin: 0,
-    expert: 0,
-    white: 0,
-    follower_count: 0,
-    followee_count: 0,
-    points: 0,
-    blacks: [],
-    blackeds: [],
-    unread_im_msg: 0,
-    push_no_disturb: false,
-    push_new_post_switch: true,
-    push_interaction_switch: true,
-    marks: {},
     ...seed,
+    suid,
+    utoken: '',
     picurl: seed.picurl || avatar(suid),
-  };
+  });
   sample(ctx.standIn).users.push(user);
   return user;
 }

@@ -5,7 +5,8 @@ import type { SampleUser } from './types.ts';
 
 type Seed = Pick<SampleUser, 'suid' | 'name' | 'intro' | 'city' | 'from' | 'phone'> & Partial<SampleUser>;
 
-function user(seed: Seed): SampleUser {
+/** A user with the defaults of a fresh account; the token is the sample session's. */
+export function makeUser(seed: Seed): SampleUser {
   return {
     utoken: `st-${seed.suid}-7c41d9e2a8`,
     picurl: avatar(seed.suid),
@@ -37,7 +38,7 @@ export const COLLECTOR_SUID = 10086;
 
 export function sampleUsers(): SampleUser[] {
   return [
-    user({
+    makeUser({
       suid: 10001,
       name: '青岚客服',
       intro: '青岚瓷典官方客服，工作日 9:00-18:00 在线',
@@ -48,7 +49,7 @@ export function sampleUsers(): SampleUser[] {
       white: 1,
       follower_count: 5210,
     }),
-    user({
+    makeUser({
       suid: 10002,
       name: '青岚编辑部',
       intro: '每周精选拍场好物与窑口知识',
@@ -59,7 +60,7 @@ export function sampleUsers(): SampleUser[] {
       white: 1,
       follower_count: 8832,
     }),
-    user({
+    makeUser({
       suid: 10021,
       name: '周瀚之',
       intro: '从事明清官窑瓷器研究三十年，曾参与多部图录编纂',
@@ -72,7 +73,7 @@ export function sampleUsers(): SampleUser[] {
       follower_count: 12034,
       followee_count: 36,
     }),
-    user({
+    makeUser({
       suid: 10022,
       name: '沈知远',
       intro: '宋元名窑与高古瓷鉴定，擅长汝、官、哥、钧、定',
@@ -84,7 +85,7 @@ export function sampleUsers(): SampleUser[] {
       follower_count: 8421,
       followee_count: 12,
     }),
-    user({
+    makeUser({
       suid: 10023,
       name: '林清涵',
       intro: '清代彩瓷专家，专注粉彩、珐琅彩与斗彩',
@@ -96,7 +97,7 @@ export function sampleUsers(): SampleUser[] {
       follower_count: 6650,
       followee_count: 54,
     }),
-    user({
+    makeUser({
       suid: 10086,
       name: '藏家小李',
       intro: '收藏明清青花十余年，喜欢交流',
@@ -114,7 +115,7 @@ export function sampleUsers(): SampleUser[] {
       unread_im_msg: 2,
       marks: { praise: [40, 43], cmt: [21, 21], follow: [8, 9], sys: [3, 5], order: [2, 4] },
     }),
-    user({
+    makeUser({
       suid: 10087,
       name: '听雨轩主人',
       intro: '只收一眼开门的老东西',
@@ -127,7 +128,7 @@ export function sampleUsers(): SampleUser[] {
       followee_count: 77,
       points: 320,
     }),
-    user({
+    makeUser({
       suid: 10088,
       name: '景德镇老陈',
       intro: '三代制瓷，仿古与修复都做，欢迎来窑里喝茶',
@@ -139,7 +140,7 @@ export function sampleUsers(): SampleUser[] {
       followee_count: 150,
       points: 40,
     }),
-    user({
+    makeUser({
       suid: 10090,
       name: '捡漏专业户',
       intro: '地摊十块钱一件',
