@@ -79,6 +79,7 @@ export const BRIDGE = `${head('青岚瓷典 在线服务')}
     send({ type: 'umengEvent', key: 'EVENT_WEB_VISIT', value: 'bridge' });
   };
   document.getElementById('unknown').onclick = function () { send({ type: 'openMiniProgram' }); };
+  document.documentElement.setAttribute('data-ready', 'true');
 </script>
 </body>
 </html>`;

@@ -9,4 +9,5 @@ export const harnesses: Record<string, Loader> = {
   upload: () => import('../../host/testing/UploadHarness'),
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
+  shell: () => import('../../shell/home/testing/ShellHarness'),
 };

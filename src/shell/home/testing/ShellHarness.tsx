@@ -1,0 +1,71 @@
+// Test-build page "#harness/shell" for journeys of the home header and banner, jump actions,
+// in-app web pages and the update prompt: the root navigator with a stand-in main page, the
+// native handler installed, and the update prompt once the server's configuration is in.
+import { useEffect, useState } from 'react';
+import { ConfigManager, ConfigUpdatedEvent } from '../../../core/config';
+import { appEventBus } from '../../../core/eventBus';
+import { DialogHost } from '../../../ui';
+import { registerNativeHandler } from '../../jump/native';
+import { NavigatorView } from '../../navigator/NavigatorView';
+import { AppRoute, appNavigator } from '../../navigator/navigator';
+import { AppRouteObserver } from '../../routeStack';
+import { generateRoute } from '../../routes/generateRoute';
+import { showUpdateDialog } from '../../update/updatePrompt';
+import { hasNewVersion } from '../../update/updateRules';
+import { pushWebPage } from '../../web/pushWebPage';
+import { HomeBanner } from '../HomeBanner';
+import { HomeSearchHeader } from '../HomeSearchHeader';
+
+function HarnessHome() {
+  return (
+    <div style={{ overflowY: 'auto', flex: 1 }}>
+      <HomeSearchHeader />
+      <HomeBanner />
+      <div style={{ padding: 10 }}>
+        <button
+          type="button"
+          onClick={() =>
+            pushWebPage({
+              url: '/pages/article.html',
+              title: '图文详情',
+              titleFromPage: true,
+              imagePreview: true,
+            })
+          }
+        >
+          图文详情
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function start(): void {
+  appNavigator.setRouteFactory(generateRoute);
+  appNavigator.addObserver(AppRouteObserver);
+  appNavigator.push(new AppRoute({ name: '/main' }, () => <HarnessHome />));
+  registerNativeHandler();
+}
+
+export default function ShellHarness() {
+  useState(start);
+  useEffect(() => {
+    let asked = false;
+    const prompt = () => {
+      if (asked || !ConfigManager.instance.loadedFromNetwork) return;
+      asked = true;
+      const shown = hasNewVersion() && showUpdateDialog();
+      // Journeys wait for this to know that the prompt's turn has passed.
+      document.documentElement.dataset.updatePrompt = shown ? 'shown' : 'not-shown';
+    };
+    const off = appEventBus.on(ConfigUpdatedEvent, prompt);
+    prompt();
+    return off;
+  }, []);
+  return (
+    <>
+      <NavigatorView navigator={appNavigator} />
+      <DialogHost />
+    </>
+  );
+}
