@@ -106,6 +106,25 @@ describe("pages of the app's web host", () => {
   });
 });
 
+describe('a web body inside a list', () => {
+  it('takes the height its page reports and lets the list take the touches', async () => {
+    await openShell();
+    await j.page.getByRole('button', { name: '图文动态' }).tap();
+    const frame = j.page.frameLocator('[data-testid="post-body"] iframe');
+    await frame.getByText('乾隆青花胎质细腻').waitFor();
+    const reported = await frame.locator('body').evaluate((b) => b.scrollHeight);
+    const extent = j.page.locator('[data-testid="post-body"] > div');
+    await expect.poll(() => extent.evaluate((el) => el.getBoundingClientRect().height)).toBe(reported);
+    expect(reported).toBeGreaterThan(300);
+    expect(
+      await j.page
+        .locator('[data-testid="post-body"] iframe')
+        .evaluate((f) => getComputedStyle(f).pointerEvents),
+    ).toBe('none');
+    expect(j.errors).toEqual([]);
+  });
+});
+
 describe('a page of another origin', () => {
   it('runs sandboxed and gets no bridge: its requests reach nothing', async () => {
     await openShell();

@@ -12,9 +12,23 @@ import { AppRouteObserver } from '../../routeStack';
 import { generateRoute } from '../../routes/generateRoute';
 import { showUpdateDialog } from '../../update/updatePrompt';
 import { hasNewVersion } from '../../update/updateRules';
+import { AutoHeightWebView } from '../../web/AutoHeightWebView';
 import { pushWebPage } from '../../web/pushWebPage';
 import { HomeBanner } from '../HomeBanner';
 import { HomeSearchHeader } from '../HomeSearchHeader';
+
+/** A post page's list with a web body, as the post detail page lays it out. */
+function PostBodyPage() {
+  return (
+    <div style={{ overflowY: 'auto', flex: 1 }} data-testid="post-list">
+      <h2 style={{ padding: 10, margin: 0 }}>图文动态</h2>
+      <div data-testid="post-body">
+        <AutoHeightWebView url="/pages/article.html" />
+      </div>
+      <p style={{ padding: 10, height: 600 }}>评论区</p>
+    </div>
+  );
+}
 
 function HarnessHome() {
   return (
@@ -34,6 +48,12 @@ function HarnessHome() {
           }
         >
           图文详情
+        </button>
+        <button
+          type="button"
+          onClick={() => appNavigator.push(new AppRoute({ name: null }, () => <PostBodyPage />))}
+        >
+          图文动态
         </button>
       </div>
     </div>
