@@ -55,7 +55,6 @@ export function WebPage({ page }: { page: WebPageOptions }) {
           },
         }
       : {};
-    if (!page.imagePreview) delete channels.FlutterImageNotifier;
     const ios = platformServices().os === 'ios';
     const stopWatching = watchFrame(el, page.url, {
       started: (url, win) => {
