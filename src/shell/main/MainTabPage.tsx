@@ -1,6 +1,6 @@
 // The page of "/main": five tabs over the bottom bar, where the app finishes starting.
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useState } from 'react';
+import { type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { configNow } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
@@ -32,10 +32,21 @@ export async function confirmExitApp(): Promise<boolean> {
   return (await showConfirmDialog('退出', { tip: '确认要退出吗？' })) === true;
 }
 
-function readSafeArea(): void {
-  const probe = getComputedStyle(document.documentElement);
-  mainValues.safeAreaTop = Number.parseFloat(probe.getPropertyValue('--qk-safe-top')) || 0;
-  mainValues.safeAreaBottom = Number.parseFloat(probe.getPropertyValue('--qk-safe-bottom')) || 0;
+/** Records the screen's safe-area insets, which the share sheet and the media viewer read. */
+function useSafeAreaProbe(): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const read = () => {
+      if (!ref.current) return;
+      const style = getComputedStyle(ref.current);
+      mainValues.safeAreaTop = Number.parseFloat(style.paddingTop) || 0;
+      mainValues.safeAreaBottom = Number.parseFloat(style.paddingBottom) || 0;
+    };
+    read();
+    window.addEventListener('resize', read);
+    return () => window.removeEventListener('resize', read);
+  }, []);
+  return ref;
 }
 
 export default function MainTabPage(_: PageProps) {
@@ -46,7 +57,7 @@ export default function MainTabPage(_: PageProps) {
   });
   const selected = useAtomValue(selectedMainTabProvider);
   const testMode = useAtomValue(testModeAtom);
-  readSafeArea();
+  const safeAreaProbe = useSafeAreaProbe();
   useBackGuard(confirmExitApp);
 
   useEffect(() => {
@@ -100,6 +111,7 @@ export default function MainTabPage(_: PageProps) {
       </div>
       <MainTabBar tabs={mainTabs} onTap={onBarTap} />
       {testMode && <div className="qk-test-banner">当前在测试环境中</div>}
+      <div ref={safeAreaProbe} className="qk-safe-area-probe" aria-hidden />
     </div>
   );
 }
