@@ -33,8 +33,8 @@ export async function confirmExitApp(): Promise<boolean> {
 }
 
 /** Records the screen's safe-area insets, which the share sheet and the media viewer read. */
-function useSafeAreaProbe(): RefObject<HTMLDivElement | null> {
-  const ref = useRef<HTMLDivElement | null>(null);
+function useSafeAreaProbe(): RefObject<HTMLDivElement> {
+  const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const read = () => {
       if (!ref.current) return;
