@@ -3,7 +3,10 @@ import type { Journey } from './browser';
 
 export async function giveConsent(j: Journey): Promise<void> {
   await j.context.addInitScript(() => {
-    localStorage.setItem('qk.agree_private_policy', 'true');
+    // Sandboxed frames of foreign pages have no storage to write.
+    try {
+      localStorage.setItem('qk.agree_private_policy', 'true');
+    } catch {}
   });
 }
 

@@ -14,8 +14,6 @@ function text(key: string, fallback: string): string {
 export interface AppSettings {
   /** API host with a trailing slash; "/" means the page's own origin. */
   apiHost: string;
-  /** Host of the policy pages; "/" is the page's own origin. */
-  policyHost: string;
   /** The app's web host: only its pages get the in-app web view's script bridge; "/" is the page's own origin. */
   webHost: string;
   /** Base of the home header's appraisal icon when the configuration names a path; "" leaves paths as they are. */
@@ -54,7 +52,6 @@ export interface AppSettings {
 
 export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   apiHost: '/',
-  policyHost: '/',
   webHost: '/',
   imageCdnBase: '',
   apiPath: 'zanvex/',
@@ -88,9 +85,8 @@ export function settingsFromEnv(source: Env): AppSettings {
   };
   return {
     apiHost: pick('VITE_API_HOST', defaultSettings.apiHost),
-    policyHost: pick('VITE_POLICY_HOST', defaultSettings.policyHost),
     // The policy pages live on the web host: without a host of its own it is theirs.
-    webHost: pick('VITE_WEB_HOST', pick('VITE_POLICY_HOST', defaultSettings.webHost)),
+    webHost: pick('VITE_WEB_HOST', defaultSettings.webHost),
     imageCdnBase: pick('VITE_IMAGE_CDN_BASE', defaultSettings.imageCdnBase),
     apiPath: pick('VITE_API_PATH', defaultSettings.apiPath),
     apiTestPath: pick('VITE_API_TEST_PATH', defaultSettings.apiTestPath),

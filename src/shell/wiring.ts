@@ -1,13 +1,17 @@
 // Connects the layers that must not import each other: the kit and the channel wrappers get
 // the shell's navigator and the session; the main page gets the features' entry points.
-import { isLoggedIn, restoreLoginSession, setPushAliasForUser } from '../account';
+import { installLoginHooks, isLoggedIn, restoreLoginSession, setPushAliasForUser } from '../account';
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { setKitHooks, showToast } from '../ui';
+import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
+import { onNativeLifecycle } from './main/mainPage';
 import { appNavigator } from './navigator/navigator';
+import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
+import { pushWebPage } from './web';
 
 export function wireApp(): void {
   setKitHooks({ popPage: () => void appNavigator.pop() });
@@ -17,10 +21,18 @@ export function wireApp(): void {
     pointsConfig: () => configNow().points,
     buildImageUrl: (address, suffix) => buildImageUrl(address, undefined, suffix),
     hasNavigatorContext: () => appNavigator.mounted,
+    openUploadEntry: (text) => jumpHooks.openUploadEntry(text),
   });
+  installJumpHooks({ onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted) });
   installMainHooks({
     showSplashAfterBackground: () => showSplashAfterBackground(),
     restoreLoginSession: () => void restoreLoginSession(),
     setPushAliasForUser,
+    handleJumpAction: (action, content, source) => handleJumpAction(action, content, source),
+    registerNativeHandler,
+    hasNewVersion,
+    showUpdateDialog: async () => showUpdateDialog(),
+    appRatingPrompt,
   });
+  installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
 }

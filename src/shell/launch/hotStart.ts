@@ -1,8 +1,8 @@
 // The splash ad again after a long stay in the background.
 import { appValues } from '../../core/appValues';
-import { goMainPage } from '../../core/channels';
 import { ConfigManager } from '../../core/config';
 import { nowMillis } from '../../core/time';
+import { nativeGoMainPage } from '../jump';
 import { adValues } from '../main/mainValues';
 import { appNavigator } from '../navigator/navigator';
 import { topRouteName } from '../routeStack';
@@ -26,7 +26,7 @@ export async function showSplashAfterBackground(
     seconds * 1000 < nowMillis() - last
   ) {
     adValues.hotSplashShowing = true;
-    await goMainPage();
+    await nativeGoMainPage();
     try {
       await appNavigator.pushNamed('/splash_page');
     } finally {

@@ -6,8 +6,8 @@ const PATHS = {
   private: '/zanvex/private_policy.html',
 } as const;
 
-/** The policy page's address; https unless the host setting says otherwise. */
+/** The policy page's address on the app's web host (https in production builds). */
 export function policyUrl(which: keyof typeof PATHS): string {
-  const host = settings.policyHost === '/' ? location.origin : settings.policyHost.replace(/\/$/, '');
+  const host = settings.webHost === '/' ? location.origin : settings.webHost.replace(/\/$/, '');
   return host + PATHS[which];
 }

@@ -6,7 +6,7 @@ export type TabKey = 'home' | 'mfwk' | 'post' | 'my';
 const pending = lazy(() => import('./TabPendingPage'));
 
 export const tabPages: Record<TabKey, ComponentType> = {
-  home: pending,
+  home: lazy(() => import('../../auction/HomeSessionTabs')),
   mfwk: pending,
   post: pending,
   my: pending,
