@@ -41,6 +41,42 @@ describe('starting the app', () => {
     expect(j.errors).toEqual([]);
   });
 
+  it("opens a tapped ad's action on the main page's first frame", async () => {
+    await giveConsent(j);
+    await j.control('config?merge=1', {
+      body: {
+        splash_ad: {
+          enable: true,
+          timer: 5,
+          list: [
+            {
+              action: 1007,
+              content: JSON.stringify({ url: '/pages/article.html', title: '春拍预展' }),
+              name: 'spring',
+              images: ['/media/config/splash_qinghua.jpg'],
+            },
+          ],
+        },
+      },
+    });
+    await j.page.goto(j.baseUrl);
+    await j.page.getByRole('button', { name: '点击查看详情>>' }).tap();
+    await j.page.getByRole('heading', { name: '春拍预展' }).waitFor();
+    const routes = await j.page.evaluate(() =>
+      (
+        window as never as { __qkTest: { navigator: { routes: { name: string | null }[] } } }
+      ).__qkTest.navigator.routes.map((r) => r.name),
+    );
+    // The main page, with the ad's web page over it.
+    expect(routes).toEqual(['/main', null]);
+    const analytics = await j.page.evaluate(() => window.nativeHost!.analytics());
+    const splash = analytics
+      .filter((a) => a.key === 'EVENT_SPLASH_AD')
+      .map((a) => (a.value as { map: { action: string } }).map.action);
+    expect(splash).toEqual(['pre_show', 'show', 'click_button']);
+    expect(j.errors).toEqual([]);
+  });
+
   it('goes straight to the main page on a later start when the ad is off', async () => {
     await giveConsent(j);
     await splashAdOff(j);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { giveConsent } from './support/app';
+import { openMainPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -17,10 +17,10 @@ const BANNERS = {
   ],
 };
 
+/** The real app on its main page, whose home tab carries the header and the banner. */
 async function openShell(): Promise<void> {
-  await giveConsent(j);
-  await j.page.goto(`${j.baseUrl}#harness/shell`);
-  await j.page.getByText('康熙 青花').waitFor();
+  await openMainPage(j);
+  await j.page.getByRole('button', { name: '搜索' }).waitFor();
 }
 
 const routeNames = () =>
