@@ -48,6 +48,7 @@ const browser: Browser = await chromium.launch({
 async function coldStart(
   url: string,
   consent: boolean,
+  ready: string,
 ): Promise<{ ms: number; waitMs: number; scripts: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -62,7 +63,7 @@ async function coldStart(
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector('[role=tab]', { state: 'attached', timeout: 120_000 });
+  await page.waitForSelector(ready, { state: 'attached', timeout: 120_000 });
   const ms = (await page.evaluate('performance.now()')) as number;
   const waitMs = (await page.evaluate(
     `performance.getEntriesByName('qk-config-wait', 'measure')[0]?.duration ?? 0`,
@@ -84,11 +85,11 @@ const waits: number[] = [];
 const base: number[] = [];
 let firstScreen: string[] = [];
 for (let i = 0; i < RUNS; i++) {
-  const a = await coldStart(baseUrl, true);
+  const a = await coldStart(baseUrl, true, '[role=tab]');
   app.push(a.ms);
   waits.push(a.waitMs);
   firstScreen = a.scripts;
-  base.push((await coldStart(new URL('__baseline/', baseUrl).href, false)).ms);
+  base.push((await coldStart(new URL('__baseline/', baseUrl).href, false, '#baseline-ready')).ms);
 }
 const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
 

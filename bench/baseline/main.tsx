@@ -17,7 +17,7 @@ function Screen() {
           <TabBar.Item key={t} title={t} />
         ))}
       </TabBar>
-      <div role="tab" aria-label="ready" />
+      <div id="baseline-ready" />
     </div>
   );
 }
