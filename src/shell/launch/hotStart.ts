@@ -3,14 +3,10 @@ import { appValues } from '../../core/appValues';
 import { ConfigManager } from '../../core/config';
 import { nowMillis } from '../../core/time';
 import { nativeGoMainPage } from '../jump';
+import { mainHooks } from '../main/mainHooks';
 import { adValues } from '../main/mainValues';
 import { appNavigator } from '../navigator/navigator';
 import { topRouteName } from '../routeStack';
-
-export const hotStartHooks = {
-  /** A push tapped while the app was away (the messaging feature fills it). */
-  openDeferredPush: () => {},
-};
 
 export async function showSplashAfterBackground(
   isMounted: () => boolean = () => appNavigator.mounted,
@@ -33,5 +29,5 @@ export async function showSplashAfterBackground(
       adValues.hotSplashShowing = false;
     }
   }
-  if (isMounted()) hotStartHooks.openDeferredPush();
+  if (isMounted()) mainHooks.openDeferredPush();
 }

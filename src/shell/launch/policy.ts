@@ -1,5 +1,5 @@
 // The two policy pages on the app's web host.
-import { settings } from '../../core/settings';
+import { webHostOrigin } from '../web/webTrust';
 
 const PATHS = {
   service: '/zanvex/service_policy.html',
@@ -8,6 +8,5 @@ const PATHS = {
 
 /** The policy page's address on the app's web host (https in production builds). */
 export function policyUrl(which: keyof typeof PATHS): string {
-  const host = settings.webHost === '/' ? location.origin : settings.webHost.replace(/\/$/, '');
-  return host + PATHS[which];
+  return (webHostOrigin() ?? location.origin) + PATHS[which];
 }

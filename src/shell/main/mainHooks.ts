@@ -27,6 +27,8 @@ export interface MainPageHooks {
   appRatingPrompt(): Promise<boolean>;
   showNotificationPermissionTip(): Promise<boolean>;
   showSplashAfterBackground(): Promise<void>;
+  /** A push tapped while the app was away or the hot-start splash was up. */
+  openDeferredPush(): void;
   /** The chat service's live unread count, or null while it is not signed in. */
   imUnreadCount(): number | null;
 }
@@ -55,6 +57,7 @@ export const mainHooks: MainPageHooks = {
   appRatingPrompt: none,
   showNotificationPermissionTip: none,
   showSplashAfterBackground: async () => {},
+  openDeferredPush: () => {},
   imUnreadCount: () => null,
 };
 

@@ -5,10 +5,11 @@ import { appValues } from '../../core/appValues';
 import { reportEvent } from '../../core/channels';
 import { MainTabType, MessageType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
+import { JsonUtils } from '../../core/jsonUtils';
 import { debugLog } from '../../core/log';
 import { platformServices } from '../../core/platform';
 import { SessionModel } from '../../core/records/auction';
-import type { JsonMap } from '../../core/records/fields';
+import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { appStore } from '../../core/store';
 import { nowMillis } from '../../core/time';
 import { MainTabReselectedEvent, MainTabVisibleEvent } from '../events';
@@ -44,17 +45,8 @@ export function selectMainTab(type: MainTabType): void {
 }
 
 function contentMap(content: unknown): JsonMap | null {
-  if (typeof content === 'string') {
-    try {
-      const v: unknown = JSON.parse(content);
-      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : null;
-    } catch {
-      return null;
-    }
-  }
-  return typeof content === 'object' && content !== null && !Array.isArray(content)
-    ? (content as JsonMap)
-    : null;
+  if (typeof content === 'string') return JsonUtils.decode(content);
+  return isJsonMap(content) ? content : null;
 }
 
 /** Turns a system push that arrived before the page into its pending type and message. */
