@@ -6,8 +6,9 @@ import Dexie, { type Table } from 'dexie';
 export interface FileEntry {
   path: string;
   kind: 'file' | 'dir';
-  /** Text files keep their text; other files their bytes. */
+  /** Text files keep their text; other files a Blob (older entries: their bytes). */
   text?: string;
+  blob?: Blob;
   bytes?: Uint8Array;
   type: string;
   size: number;
@@ -70,6 +71,20 @@ export const fileStore = {
     return put(path, { bytes, type, size: bytes.length });
   },
 
+  /** Keeps the Blob as it is: IndexedDB stores it without a copy in the JS heap. */
+  async writeBlob(path: string, blob: Blob, type = blob.type || 'application/octet-stream'): Promise<string> {
+    return put(path, { blob, type, size: blob.size });
+  },
+
+  /** The file as a Blob, whatever form it was stored in; null when missing. */
+  async readBlob(path: string): Promise<Blob | null> {
+    const entry = await fileStore.get(path);
+    if (!entry) return null;
+    if (entry.blob) return entry.blob;
+    const part = entry.bytes ?? entry.text ?? '';
+    return new Blob([part as BlobPart], { type: entry.type });
+  },
+
   async get(path: string): Promise<FileEntry | undefined> {
     const entry = await files().get(normalizePath(path));
     return entry?.kind === 'file' ? entry : undefined;
@@ -102,6 +117,7 @@ export const fileStore = {
   async readBytes(path: string): Promise<Uint8Array | null> {
     const entry = await fileStore.get(path);
     if (!entry) return null;
+    if (entry.blob) return new Uint8Array(await entry.blob.arrayBuffer());
     return entry.bytes ?? utf8.encode(entry.text ?? '');
   },
 

@@ -60,3 +60,24 @@ describe('whole-file helpers', () => {
     expect(await writeTextFile('/documents/user', 'x')).toBeNull();
   });
 });
+
+describe('fileStore blobs', () => {
+  it('reads a stored Blob back in every form, and older byte entries as Blobs', async () => {
+    await fileStore.writeBlob('/cache/a.bin', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+    expect((await fileStore.get('/cache/a.bin'))?.size).toBe(3);
+    expect(Array.from((await fileStore.readBytes('/cache/a.bin')) ?? [])).toEqual([1, 2, 3]);
+    const blob = await fileStore.readBlob('/cache/a.bin');
+    expect(blob?.type).toBe('image/png');
+
+    await fileStore.writeBytes('/cache/b.bin', new Uint8Array([9, 8]), 'audio/aac');
+    const old = await fileStore.readBlob('/cache/b.bin');
+    expect(old?.type).toBe('audio/aac');
+    expect(Array.from(new Uint8Array((await old?.arrayBuffer()) ?? new ArrayBuffer(0)))).toEqual([9, 8]);
+    expect(await fileStore.readBlob('/cache/none.bin')).toBeNull();
+  });
+
+  it('reads a text file stored as a Blob', async () => {
+    await fileStore.writeBlob('/documents/t.txt', new Blob(['青花'], { type: 'text/plain' }));
+    expect(await readTextFile('/documents/t.txt')).toBe('青花');
+  });
+});

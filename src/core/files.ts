@@ -35,6 +35,7 @@ export async function readFileString(file: AppFile): Promise<string> {
   const entry = await fileStore.get(file.path);
   if (!entry) throw new Error(`no such file: ${file.path}`);
   if (entry.text !== undefined) return entry.text;
+  if (entry.blob) return strictUtf8.decode(await entry.blob.arrayBuffer());
   return strictUtf8.decode(entry.bytes ?? new Uint8Array());
 }
 

@@ -6,12 +6,12 @@ import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import { appStore } from '../../core/store';
 import { KeepAliveWrapper, showConfirmDialog, TabController, TabPageView } from '../../ui';
+import type { PageProps } from '../../ui/page';
 import { SwitchMainTabEvent, UploadTaskAddedEvent } from '../events';
 import { addLifecycleObserver } from '../lifecycle';
 import { selectedMainTabProvider } from '../mainTabState';
 import { usePageAlive } from '../navigator/NavigatorView';
 import { useBackGuard } from '../navigator/useBackGuard';
-import type { PageProps } from '../routes/pages';
 import { MainTabBar } from './MainTabBar';
 import { mainHooks } from './mainHooks';
 import {

@@ -1,14 +1,10 @@
 // The page of each route, loaded when first opened. A feature replaces its routes' entries
 // as its pages land; the others open the pending page.
 import { type ComponentType, lazy } from 'react';
+import type { PageProps } from '../../ui/page';
 import LaunchPage from '../launch/LaunchPage';
 import MainTabPage from '../main/MainTabPage';
 import type { RouteName } from './table';
-
-export interface PageProps {
-  /** The route's arguments as pushed (already checked against the route table). */
-  readonly args: unknown;
-}
 
 type Page = ComponentType<PageProps>;
 
