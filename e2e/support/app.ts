@@ -21,3 +21,32 @@ export async function openMainPage(j: Journey): Promise<void> {
   await j.page.goto(j.baseUrl);
   await j.page.getByRole('tab', { name: '首页' }).waitFor();
 }
+
+/** The session token the stand-in accepts for a sample user. */
+export const sampleToken = (suid: number): string => `st-${suid}-7c41d9e2a8`;
+
+/**
+ * Starts the app signed in as a sample user, as a stored session of an earlier run; the main
+ * page's restore fills in the rest of the record from the server.
+ */
+export async function signInAs(j: Journey, suid: number): Promise<void> {
+  await j.context.addInitScript(
+    (text) => {
+      try {
+        localStorage.setItem('qk.user_info', JSON.stringify(text));
+      } catch {}
+    },
+    JSON.stringify({ suid, utoken: sampleToken(suid) }),
+  );
+}
+
+/** A phone's status bar and home indicator, as env(safe-area-inset-*) sees them. */
+export async function phoneInsets(j: Journey, insets = { top: 47, bottom: 34 }): Promise<void> {
+  const cdp = await j.context.newCDPSession(j.page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    {
+      insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
+    } as never,
+  );
+}
