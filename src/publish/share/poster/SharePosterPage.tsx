@@ -34,13 +34,15 @@ interface Shown {
 
 /**
  * Downloads a picture once for both the view and the capture; a failed download gives the
- * placeholder, so that the poster can still be made. Null while it loads.
+ * placeholder, so that the poster can still be made. Null while it loads, and for no address.
  */
-function usePosterPicture(url: string, placeholder: string, size: number): Shown | null {
+function usePosterPicture(url: string | null, placeholder: string, size: number): Shown | null {
   const [shown, setShown] = useState<Shown | null>(null);
   useEffect(() => {
+    if (url === null) return;
     let live = true;
     let objectUrl: string | null = null;
+    let bitmap: ImageBitmap | null = null;
     const abort = new AbortController();
     const fallback = async () => {
       const pic = await loadAssetImage(placeholder, CAPTURE_RATIO, size, size);
@@ -55,6 +57,7 @@ function usePosterPicture(url: string, placeholder: string, size: number): Shown
         (pic) => {
           if (!live) return;
           objectUrl = URL.createObjectURL(pic.blob);
+          if (pic.source instanceof ImageBitmap) bitmap = pic.source;
           setShown({ picture: pic, src: objectUrl, loaded: true });
         },
         (e: unknown) => {
@@ -68,6 +71,7 @@ function usePosterPicture(url: string, placeholder: string, size: number): Shown
       live = false;
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
+      bitmap?.close();
     };
   }, [url, placeholder, size]);
   return shown;
@@ -77,7 +81,7 @@ export function SharePosterPage({ item, image, qrLink }: SharePosterPageProps) {
   const close = useDialogClose();
   const picture = usePosterPicture(image, PICTURE_PLACEHOLDER, PICTURE_WIDTH);
   const avatarUrl = postAvatarUrl(item);
-  const avatar = usePosterPicture(item.kind === 'post' ? avatarUrl : '', AVATAR_PLACEHOLDER, 36);
+  const avatar = usePosterPicture(item.kind === 'post' ? avatarUrl : null, AVATAR_PLACEHOLDER, 36);
   const [barHeight, setBarHeight] = useState(INITIAL_BAR_HEIGHT);
   const bar = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);

@@ -13,7 +13,13 @@ import {
 import { DialogHost } from '../../../ui';
 import { openQrSharePoster } from '../openQrSharePoster';
 import type { PosterItem } from '../poster/cardLayout';
-import { miniProgramSharePath, shareLogData, shareThumbUrl, webShareLink } from '../shareLinks';
+import {
+  miniProgramSharePath,
+  type ShareKind,
+  shareLogData,
+  shareThumbUrl,
+  webShareLink,
+} from '../shareLinks';
 import { type ShareMedia, shareWebPageToWeChat, showShareSheet } from '../shareTargets';
 
 const picture = (path: string) => `${pictureBase()}${path}`;
@@ -84,6 +90,17 @@ interface Sample {
 
 const catalogue = (path: string) => `${location.origin}/mfwk/pic/${path}`;
 
+/** The card of a session, museum item or catalogue entry: its picture is its link. */
+const pictureCard =
+  (kind: ShareKind, id: number | undefined, title: string | undefined, image: string) => () => ({
+    url: shareThumbUrl(image),
+    title: title ?? '',
+    thumbUrl: shareThumbUrl(image),
+    description: '',
+    logData: shareLogData(kind, id ?? -1, 0),
+    minPath: miniProgramSharePath(kind, id ?? -1),
+  });
+
 const samples: Sample[] = [
   {
     label: '拍品',
@@ -104,56 +121,28 @@ const samples: Sample[] = [
     item: { kind: 'ses', title: session.name ?? '', record: session },
     id: session.id,
     image: session.image ?? '',
-    card: () => ({
-      url: shareThumbUrl(session.image ?? ''),
-      title: session.name ?? '',
-      thumbUrl: shareThumbUrl(session.image ?? ''),
-      description: '',
-      logData: shareLogData('ses', session.id ?? -1, 0),
-      minPath: miniProgramSharePath('ses', session.id ?? -1),
-    }),
+    card: pictureCard('ses', session.id, session.name, session.image ?? ''),
   },
   {
     label: '馆藏',
     item: { kind: 'museum', title: museumItem.name ?? '', record: museumItem },
     id: museumItem.id,
     image: museumItem.thumb ?? '',
-    card: () => ({
-      url: shareThumbUrl(picture(museumItem.thumb ?? '')),
-      title: museumItem.name ?? '',
-      thumbUrl: shareThumbUrl(picture(museumItem.thumb ?? '')),
-      description: '',
-      logData: shareLogData('museum', museumItem.id ?? -1, 0),
-      minPath: miniProgramSharePath('museum', museumItem.id ?? -1),
-    }),
+    card: pictureCard('museum', museumItem.id, museumItem.name, picture(museumItem.thumb ?? '')),
   },
   {
     label: '品种',
     item: { kind: 'ptype', title: ptype.name ?? '', record: ptype },
     id: ptype.id,
     image: catalogue(ptype.image ?? ''),
-    card: () => ({
-      url: shareThumbUrl(catalogue(ptype.image ?? '')),
-      title: ptype.name ?? '',
-      thumbUrl: shareThumbUrl(catalogue(ptype.image ?? '')),
-      description: '',
-      logData: shareLogData('ptype', ptype.id ?? -1, 0),
-      minPath: miniProgramSharePath('ptype', ptype.id ?? -1),
-    }),
+    card: pictureCard('ptype', ptype.id, ptype.name, catalogue(ptype.image ?? '')),
   },
   {
     label: '备案',
     item: { kind: 'inst', title: inst.name ?? '', record: inst },
     id: inst.id,
     image: catalogue(inst.images?.[0] ?? ''),
-    card: () => ({
-      url: shareThumbUrl(catalogue(inst.images?.[0] ?? '')),
-      title: inst.name ?? '',
-      thumbUrl: shareThumbUrl(catalogue(inst.images?.[0] ?? '')),
-      description: '',
-      logData: shareLogData('inst', inst.id ?? -1, 0),
-      minPath: miniProgramSharePath('inst', inst.id ?? -1),
-    }),
+    card: pictureCard('inst', inst.id, inst.name, catalogue(inst.images?.[0] ?? '')),
   },
   {
     label: '动态',
