@@ -32,9 +32,16 @@ async function openPoster(page: Page, label: string, loaded = true): Promise<voi
   await page.locator(picture).waitFor();
 }
 
-async function savePoster(page: Page): Promise<Buffer> {
+/** Taps "保存相册" (twice at once with `double`) and gives the PNG the browser downloaded. */
+async function savePoster(page: Page, double = false): Promise<Buffer> {
   const download = page.waitForEvent('download');
-  await page.locator(POSTER).getByRole('button', { name: '保存相册' }).tap();
+  const button = page.locator(POSTER).getByRole('button', { name: '保存相册' });
+  if (double) {
+    await button.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+  } else await button.tap();
   const file: Download = await download;
   expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
   const stream = await file.createReadStream();
@@ -73,7 +80,7 @@ async function posterCode(page: Page, png: Buffer, from: number): Promise<string
 const qrLink = (kind: string, id: number) =>
   `${j.baseUrl}zanvex/qr_share.html?type=share&restype=${kind}&id=${encodeUriComponent(encryptQrLinkText(String(id)))}`;
 
-const toast = (page: Page, text: string) => page.locator('.qk-toast').getByText(text).waitFor();
+const toast = (page: Page, text: string) => page.locator('.qk-toast').getByText(text).last().waitFor();
 
 async function analytics(page: Page, key: string): Promise<unknown[]> {
   const events = await page.evaluate(() => window.nativeHost!.analytics());
@@ -115,14 +122,8 @@ describe('the share poster', () => {
     const cardHeight = Number(await card.getAttribute('data-height'));
     let downloads = 0;
     page.on('download', () => downloads++);
-    const saved = savePoster(page);
     // A second tap while the first save runs makes no second poster.
-    await page
-      .locator(POSTER)
-      .getByRole('button', { name: '保存相册' })
-      .tap({ noWaitAfter: true })
-      .catch(() => {});
-    const png = await saved;
+    const png = await savePoster(page, true);
     await toast(page, '保存成功');
     await poster.waitFor({ state: 'detached' });
     expect(downloads).toBe(1);
@@ -228,6 +229,7 @@ describe('the share poster', () => {
     expect(await page.locator(POSTER).isVisible()).toBe(true);
     release();
     await page.locator(`${CARD} .qk-poster-picture img[src^="blob:"]`).waitFor();
+    // Taps less than 500 ms apart count as one.
     await page.waitForTimeout(600);
     const png = await savePoster(page);
     expect(pngSize(png).width).toBe(1080);
