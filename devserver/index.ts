@@ -4,6 +4,7 @@ import { registerConfig } from './actions/config.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLists } from './actions/lists.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerPages } from './pages/index.ts';
@@ -21,6 +22,7 @@ export function createStandIn(): StandIn {
   registerObjectStore(standIn);
   registerSpeech(standIn);
   registerPages(standIn);
+  registerVideoCompress(standIn);
   return standIn;
 }
 
