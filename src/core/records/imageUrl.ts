@@ -3,7 +3,15 @@ import { settings } from '../settings';
 
 /** The picture base as an absolute address when a page origin exists. */
 export function pictureBase(): string {
-  const base = settings.pictureBase;
+  return absoluteBase(settings.pictureBase);
+}
+
+/** The catalogue's picture base ("mfwk/pic/"), absolute like the other. */
+export function mfwkPictureBase(): string {
+  return absoluteBase(settings.mfwkPictureBase);
+}
+
+function absoluteBase(base: string): string {
   if (/^https?:\/\//.test(base)) return base;
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   // An absolute base keeps a resolved address resolved when it is read a second time.
