@@ -7,7 +7,13 @@ import { appEventBus } from '../../core/eventBus';
 import type { MfwkPtypeModel } from '../../core/records';
 import { MainTabReselectedEvent, MainTabVisibleEvent } from '../../shell/events';
 import { HomeSearchHeader } from '../../shell/home';
-import { type PagedListPage, PagedListRefresh, PagedListStatus, usePagedListPage } from '../../ui';
+import {
+  type PagedListPage,
+  PagedListRefresh,
+  PagedListStatus,
+  type PageResult,
+  usePagedListPage,
+} from '../../ui';
 import { getMfwkMainList } from '../data/api';
 import { MfwkPtypeImageEvent } from '../data/events';
 import { MfwkPtypeCard } from '../tiles/cards';
@@ -47,7 +53,16 @@ function useTabEvents(page: PagedListPage<MfwkPtypeModel>): void {
 }
 
 export default function MfwkTabPage() {
-  const page = usePagedListPage<MfwkPtypeModel>((pg) => getMfwkMainList(pg));
+  return <MfwkTabView loadPage={getMfwkMainList} />;
+}
+
+/** The tab's view over any loader of type pages (the benchmark serves them from memory). */
+export function MfwkTabView({
+  loadPage,
+}: {
+  loadPage: (page: number) => Promise<PageResult<MfwkPtypeModel>>;
+}) {
+  const page = usePagedListPage<MfwkPtypeModel>((pg) => loadPage(pg));
   useTabEvents(page);
   const items = page.items;
   const version = page.getVersion();
@@ -58,7 +73,7 @@ export default function MfwkTabPage() {
     [items, version],
   );
   return (
-    <div className="mfwk-tab">
+    <div className="mfwk-tab" data-rows={items.length}>
       <HomeSearchHeader />
       <div className="mfwk-tab-body">
         {page.pageStatus === PageStatus.success ? (

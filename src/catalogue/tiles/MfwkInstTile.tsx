@@ -1,5 +1,6 @@
 // The picture tile of every catalogue list: a square picture with the new badge in its
 // corner, under it the position and name and, for registered pieces, the number.
+import { memo } from 'react';
 import { buildImageUrl, mfwkPictureBase } from '../../core/records';
 import { isFastClick, NetworkImageWidget } from '../../ui';
 import { catalogueAsset } from '../assets';
@@ -14,6 +15,8 @@ export const TILE_IMAGE_SUFFIX = '@w_800,q_90';
 export function mfwkImageUrl(name: string | null | undefined, suffix = ''): string {
   return buildImageUrl(name, mfwkPictureBase(), suffix);
 }
+
+const LOADING_GROUND = <span className="mfwk-tile-loading" />;
 
 /** Height of the text strip under the picture. */
 export function tileStripHeight(compact: boolean, beianId: string | null | undefined): number {
@@ -38,7 +41,8 @@ export function MfwkNewBadge({ clickKey }: { clickKey: string }) {
   return <img className="mfwk-new-badge" src={catalogueAsset('assets/images/mfwk_new.png')} alt="新" />;
 }
 
-export function MfwkInstTile({
+/** Drawn again only when a field changes: a list that grows leaves its shown tiles be. */
+export const MfwkInstTile = memo(function MfwkInstTile({
   index,
   name,
   image,
@@ -56,6 +60,8 @@ export function MfwkInstTile({
           fit="contain"
           width="100%"
           height="100%"
+          // The picture area's own ground stands in while the picture loads: one image less a tile.
+          placeholder={LOADING_GROUND}
         />
         {isNew && <MfwkNewBadge clickKey={clickKey} />}
       </span>
@@ -73,7 +79,7 @@ export function MfwkInstTile({
       </span>
     </span>
   );
-}
+});
 
 export interface MfwkInstRowProps extends MfwkInstTileProps {
   onTap: () => void;
