@@ -17,7 +17,25 @@ const GLAZES: readonly Glaze[] = [
   { body: [168, 32, 38], pattern: [132, 20, 26], ground: [236, 230, 218] }, // 霁红
   { body: [226, 184, 62], pattern: [184, 140, 36], ground: [60, 56, 52] }, // 黄釉
   { body: [246, 246, 240], pattern: [196, 40, 44], ground: [228, 222, 210] }, // 釉里红
+  { body: [248, 246, 238], pattern: [58, 142, 84], ground: [232, 226, 214] }, // 斗彩、五彩
+  { body: [150, 178, 140], pattern: [120, 150, 112], ground: [236, 234, 226] }, // 龙泉、耀州
+  { body: [242, 238, 226], pattern: [214, 206, 186], ground: [70, 66, 62] }, // 白釉
+  { body: [52, 38, 30], pattern: [150, 104, 62], ground: [226, 220, 208] }, // 黑釉
+  { body: [132, 150, 196], pattern: [150, 72, 128], ground: [238, 234, 228] }, // 钧窑、天蓝
+  { body: [236, 206, 92], pattern: [206, 80, 120], ground: [232, 230, 224] }, // 珐琅彩
+  { body: [226, 132, 150], pattern: [202, 104, 124], ground: [236, 232, 226] }, // 胭脂水、豇豆红
+  { body: [128, 128, 72], pattern: [164, 160, 96], ground: [234, 230, 222] }, // 茶叶末
+  { body: [30, 50, 120], pattern: [20, 36, 92], ground: [232, 228, 220] }, // 霁蓝
+  { body: [244, 238, 226], pattern: [156, 120, 84], ground: [224, 230, 222] }, // 浅绛彩
 ];
+
+/** A glaze named in the picture's name ("inst_401_1_s2_g3.png"), else one picked by the hash. */
+function glazeOf(path: string, seed: number): Glaze {
+  const m = /_g(\d{1,2})\.png$/.exec(path);
+  const named = m ? GLAZES[Number(m[1])] : undefined;
+  // Unnamed pictures keep to the first six, as they always have.
+  return named ?? GLAZES[seed % 6]!;
+}
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -55,7 +73,7 @@ const PROFILES: readonly ((t: number) => number)[] = [
   (t) => (t < 0.55 ? 0 : 0.44 - ((t - 0.55) / 0.45) ** 2 * 0.24),
 ];
 
-function paintVessel(w: number, h: number, g: Glaze, seed: number, rgb: Uint8Array): void {
+function paintVessel(w: number, h: number, g: Glaze, seed: number, rgb: Uint8Array, motifSeed = seed): void {
   const profile = PROFILES[seed % PROFILES.length]!;
   const top = Math.round(h * 0.1);
   const bottom = Math.round(h * 0.92);
@@ -66,7 +84,7 @@ function paintVessel(w: number, h: number, g: Glaze, seed: number, rgb: Uint8Arr
     if (half <= 0) continue;
     const banded = t > 0.3 && t < 0.72;
     for (let x = Math.max(0, Math.floor(cx - half)); x < Math.min(w, Math.ceil(cx + half)); x++) {
-      const motif = banded && ((x >> 3) + (y >> 3) + (seed & 3)) % 3 === 0;
+      const motif = banded && ((x >> 3) + (y >> 3) + (motifSeed & 3)) % 3 === 0;
       const rim = Math.abs(t - 0.3) < 0.008 || Math.abs(t - 0.72) < 0.008;
       const c = motif || rim ? g.pattern : g.body;
       rgb.set(c, (y * w + x) * 3);
@@ -105,11 +123,17 @@ function paintAvatar(w: number, h: number, g: Glaze, rgb: Uint8Array): void {
 export function paintPicture(path: string): Picture {
   const [width, height] = sizeOf(path);
   const seed = hash(path);
-  const glaze = GLAZES[seed % GLAZES.length]!;
+  const glaze = glazeOf(path, seed);
   const rgb = new Uint8Array(width * height * 3);
   for (let i = 0; i < width * height; i++) rgb.set(glaze.ground, i * 3);
+  // A shape named in the name: 0-2 the vessel profiles, 3 a plate from above.
+  const named = /_s(\d)_/.exec(path);
+  const shape = named ? Number(named[1]) : null;
   if (path.includes('avatar/')) paintAvatar(width, height, glaze, rgb);
-  else if ((seed >>> 8) % 4 === 0) paintPlate(width, height, glaze, seed, rgb);
+  else if (shape === 3 || (shape === null && (seed >>> 8) % 4 === 0))
+    paintPlate(width, height, glaze, seed, rgb);
+  else if (shape !== null && shape < PROFILES.length)
+    paintVessel(width, height, glaze, shape, rgb, seed >>> 4);
   else paintVessel(width, height, glaze, seed >>> 4, rgb);
   return { width, height, png: encodePng(width, height, rgb) };
 }
