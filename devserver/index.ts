@@ -1,5 +1,6 @@
 // Builds the stand-in with every feature's actions and sample data.
 import { registerAccount } from './actions/account.ts';
+import { registerAuction } from './actions/auction.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLists } from './actions/lists.ts';
@@ -17,6 +18,7 @@ export function createStandIn(): StandIn {
   registerAccount(standIn);
   registerLogin(standIn);
   registerLists(standIn);
+  registerAuction(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);

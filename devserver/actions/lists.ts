@@ -1,10 +1,9 @@
 // Paged lists that the app keeps in its reply cache ("sig" mode): the catalogue's variety
-// list and an auction's sessions.
+// list. An auction's sessions are with the other auction actions.
 import { sample } from '../data/index.ts';
 import { Failure, type StandIn } from '../standin.ts';
 
 export const MFWK_PAGE_SIZE = 6;
-export const SESSION_PAGE_SIZE = 10;
 
 function pageOf(params: Record<string, unknown>): number {
   const pg = params.pg ?? 0;
@@ -23,20 +22,6 @@ export function registerLists(standIn: StandIn): void {
     },
     { service: 'mfwk' },
   );
-
-  standIn.action('get_auction_sessions', ({ params, standIn: s }) => {
-    const all = sample(s).sessions.filter((x) => x.aucid === Number(params.aucid));
-    const lastid = typeof params.lastid === 'number' ? params.lastid : 0;
-    const from = lastid > 0 ? all.findIndex((x) => x.id === lastid) + 1 : pageOf(params) * SESSION_PAGE_SIZE;
-    const page = all.slice(from, from + SESSION_PAGE_SIZE);
-    return {
-      data: page.map(({ aucid: _aucid, ...session }) => ({
-        ...session,
-        auc: sample(s).auctions.find((a) => a.id === _aucid) ?? null,
-      })),
-      hasmore: from + SESSION_PAGE_SIZE < all.length,
-    };
-  });
 
   // Tests change a variety on the "server", so that the next list reply differs.
   standIn.controlEndpoint('ptype', async (_url, req, _res, json) => {

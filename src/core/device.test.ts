@@ -18,6 +18,7 @@ function services(patch: Partial<PlatformServices>): PlatformServices {
     packageInfo: async () => ({ appName: 'a', version: '1.0.0' }),
     openUrl: async () => false,
     closeApp: () => {},
+    copyText: async () => false,
     ...patch,
   };
 }
