@@ -172,7 +172,7 @@ export function sampleSessions(now: number): SampleSession[] {
       name: s.name,
       time: sessionTime(now, s.days, s.hour),
       status: s.days > 0 ? 0 : 1,
-      image: `ses/${s.id}-${look(cover)}.png`,
+      image: `ses/${s.id}-${look(cover)}_750x360.png`,
       company: auction.company,
       cmpyAucId: `${auction.company.toUpperCase()}-${auction.id}`,
       aucid: s.aucid,

@@ -45,7 +45,7 @@ const FORM_PROFILES: Record<Exclude<Form, 'plate'>, number> = {
 };
 
 function namedLook(path: string): { glaze?: Glaze; form?: Form } {
-  const m = /-([a-z]+)-([a-z]+)(?:_\d+)?\.png$/.exec(path);
+  const m = /-([a-z]+)-([a-z]+)(?:_\d+|_\d+x\d+)*\.png$/.exec(path);
   if (!m) return {};
   const form = m[2] as Form;
   return {
@@ -102,9 +102,11 @@ function paintVessel(w: number, h: number, g: Glaze, seed: number, rgb: Uint8Arr
   const top = Math.round(h * 0.1);
   const bottom = Math.round(h * 0.92);
   const cx = w / 2;
+  // A wide picture (a session banner) shows the vessel at its own proportions.
+  const span = Math.min(w, h);
   for (let y = top; y < bottom; y++) {
     const t = (y - top) / (bottom - top);
-    const half = profile(t) * w;
+    const half = profile(t) * span;
     if (half <= 0) continue;
     const banded = t > 0.3 && t < 0.72;
     for (let x = Math.max(0, Math.floor(cx - half)); x < Math.min(w, Math.ceil(cx + half)); x++) {

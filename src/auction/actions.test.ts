@@ -97,7 +97,7 @@ describe('session lists', () => {
       [41, '苏富比香港秋季拍卖会'],
       [42, '苏富比香港秋季拍卖会'],
     ]);
-    expect(page.items[0]!.image).toMatch(/\/img\/ses\/41-fencai-yuhuchun\.png@w_800,q_90$/);
+    expect(page.items[0]!.image).toMatch(/\/img\/ses\/41-fencai-yuhuchun_750x360\.png@w_800,q_90$/);
     await fetchAuctionSessions(9, 41, 1);
     expect(logged('get_auction_sessions')[1]!.params).toMatchObject({ aucid: 9, pg: 1, lastid: 41 });
   });

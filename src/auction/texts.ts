@@ -103,3 +103,9 @@ export function lotMoreInfoText(lot: LotModel): string {
   for (const label of INFO_LABELS) text = text.replaceAll(label, `\n${label}`);
   return text.trim().replace(/\n{2,}/g, '\n');
 }
+
+/** The lot number as printed after "Lot "; an empty text when there is none. */
+export function lotNoText(lot: LotModel): string {
+  const no = lot.lot_no;
+  return typeof no === 'string' || typeof no === 'number' ? String(no) : '';
+}
