@@ -164,7 +164,10 @@ describe('GoAuctionButton', () => {
     ['an unlisted session', { '46': 'pages/bid/index?ses=46' }, false],
     ['an empty path', { '45': '' }, false],
   ])('is there for %s', (_, map, shown) => {
-    ConfigManager.instance.config = ConfigModel.fromJson({ ...ConfigManager.instance.defaults, ses_wxmini: map });
+    ConfigManager.instance.config = ConfigModel.fromJson({
+      ...ConfigManager.instance.defaults,
+      ses_wxmini: map,
+    });
     mount(() => <SessionListCell session={SESSION} />);
     expect(screen.queryByRole('button', { name: '去竞拍' }) !== null).toBe(shown);
   });
@@ -182,7 +185,9 @@ describe('GoAuctionButton', () => {
     const event = calls.find((c) => c.method === 'onEvent')!;
     expect(event.arguments).toEqual({
       key: 'EVENT_GO_AUCTION',
-      value: JSON.stringify({ map: { session_id: '45', session_name: '大观——明清瓷器精品', from: 'session_list' } }),
+      value: JSON.stringify({
+        map: { session_id: '45', session_name: '大观——明清瓷器精品', from: 'session_list' },
+      }),
     });
     expect(calls.find((c) => c.method === 'launchWxMiniProgram')!.arguments).toEqual({
       user_name: 'gh_house',
@@ -191,9 +196,7 @@ describe('GoAuctionButton', () => {
   });
 });
 
-const lotCell = (props: Partial<LotListItemProps> = {}) => (
-  <LotListItem index={2} lot={PREVIEW} {...props} />
-);
+const lotCell = (props: Partial<LotListItemProps> = {}) => <LotListItem index={2} lot={PREVIEW} {...props} />;
 
 describe('LotListItem', () => {
   it.each<[string, Partial<LotListItemProps>, string, string, string]>([
@@ -223,8 +226,20 @@ describe('LotListItem', () => {
     ['forbid in the session page, a collector', { allowStaffActions: true }, PREVIEW, COLLECTOR, false],
     ['forbid in the session page, signed out', { allowStaffActions: true }, PREVIEW, {}, false],
     ['forbid where staff actions are off', {}, PREVIEW, STAFF, false],
-    ['hide in the results', { allowStaffActions: true, fromSearch: true }, { ...PREVIEW, hide: 1, forbid: 0 }, STAFF, true],
-    ['hide in the session page', { allowStaffActions: true }, { ...PREVIEW, hide: 1, forbid: 0 }, STAFF, false],
+    [
+      'hide in the results',
+      { allowStaffActions: true, fromSearch: true },
+      { ...PREVIEW, hide: 1, forbid: 0 },
+      STAFF,
+      true,
+    ],
+    [
+      'hide in the session page',
+      { allowStaffActions: true },
+      { ...PREVIEW, hide: 1, forbid: 0 },
+      STAFF,
+      false,
+    ],
   ])('marks a lot with %s', (_, props, lot, user, marked) => {
     signIn(user);
     mount(() => lotCell({ ...props, lot }));

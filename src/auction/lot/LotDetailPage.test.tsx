@@ -14,8 +14,8 @@ import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { captureLogs } from '../../testing/logs';
 import { DialogHost, dismissAll } from '../../ui';
 import { fetchLotDetail } from '../actions';
-import { installLotPageHooks } from './lotPageHooks';
 import LotDetailPage from './LotDetailPage';
+import { installLotPageHooks } from './lotPageHooks';
 
 const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('../../ui', async (original) => ({
@@ -208,7 +208,11 @@ describe('what it shows', () => {
 
   it.each<[string, Record<string, unknown>, boolean]>([
     ['listed and allowed', { ses_wxmini: { '41': 'pages/auction?id=41' } }, true],
-    ['turned off for lots', { ses_wxmini: { '41': 'pages/auction?id=41' }, go_auction: { lot: false } }, false],
+    [
+      'turned off for lots',
+      { ses_wxmini: { '41': 'pages/auction?id=41' }, go_auction: { lot: false } },
+      false,
+    ],
     ['not listed', { ses_wxmini: { '42': 'pages/auction?id=42' } }, false],
     ['listed with an empty path', { ses_wxmini: { '41': '' } }, false],
   ])('shows the go-auction button when %s', (_, config, shown) => {

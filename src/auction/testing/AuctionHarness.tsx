@@ -22,6 +22,16 @@ interface Lists {
   previews: LotModel[];
 }
 
+/** Every page of a session's lots, as a session page shows them when scrolled to the end. */
+async function allLots(sessionId: number): Promise<LotModel[]> {
+  const lots: LotModel[] = [];
+  for (let page = 0; ; page++) {
+    const result = await fetchSessionLots(sessionId, page, 'sort_by_lot_no');
+    lots.push(...result.items);
+    if (!result.hasMore || page >= 5) return lots;
+  }
+}
+
 function HarnessLists() {
   const [lists, setLists] = useState<Lists | null>(null);
   const [failure, setFailure] = useState('');
@@ -29,13 +39,13 @@ function HarnessLists() {
     Promise.all([
       fetchAuctionSessions(9, 0, 0),
       fetchAuctionSessions(11, 0, 0),
-      fetchSessionLots(41, 0, 'sort_by_lot_no'),
+      allLots(41),
       fetchSessionLots(45, 0, 'sort_by_lot_no'),
     ])
       .then(([a, b, lots, previews]) => {
         // A previewing session's first lot shows as new, as the home lists mark them.
         const sessions = [...b.items.map((s, i) => ({ ...s, isNew: i === 0 })), ...a.items];
-        setLists({ sessions, lots: lots.items, previews: previews.items.slice(0, 4) });
+        setLists({ sessions, lots, previews: previews.items.slice(0, 4) });
       })
       .catch((e: unknown) => setFailure(errorText(e)));
   }, []);
