@@ -1,5 +1,6 @@
 // The session and lot cells and the go-auction button in the view.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser } from '../../account/session';
 import { UserProvider } from '../../account/sessionProvider';
@@ -9,11 +10,11 @@ import { ConfigManager, ConfigModel } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
 import { platformServices, setPlatformServices } from '../../core/platform';
 import type { LotModel, SessionModel } from '../../core/records';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import { DialogHost, dismissAll, LONG_PRESS_MS } from '../../ui';
+import { appNavigator } from '../../shell/navigator/navigator';
+import { dismissAll, LONG_PRESS_MS } from '../../ui';
 import { removeLotForbid } from '../actions';
 import { LotForbidRemovedEvent } from '../events';
+import { mountOnRootNavigator, routeNames, topRouteArgs } from '../testing/rootNavigator';
 import { LotListItem, type LotListItemProps } from './LotListItem';
 import { SessionListCell } from './SessionListCell';
 
@@ -63,23 +64,9 @@ const PREVIEW: LotModel = {
   forbid: 1,
 };
 
-function mount(view: () => React.ReactNode) {
-  appNavigator.reset();
-  appNavigator.setRouteFactory(
-    (settings) =>
-      new AppRoute(settings, () => (settings.name === 'home' ? view() : <p>{`页面 ${settings.name}`}</p>)),
-  );
-  appNavigator.start('home');
-  render(
-    <>
-      <NavigatorView navigator={appNavigator} />
-      <DialogHost />
-    </>,
-  );
-}
-
-const routes = () => appNavigator.routes.map((r) => r.name);
-const topArgs = () => appNavigator.top!.settings.arguments;
+const mount = (view: () => ReactNode) => mountOnRootNavigator({ home: view });
+const routes = routeNames;
+const topArgs = topRouteArgs;
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const signIn = (user: object) => act(() => UserProvider.instance.setUser(user));

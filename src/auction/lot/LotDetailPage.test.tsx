@@ -1,5 +1,5 @@
 // The lot page in the view: when it loads, what it shows, where its links go.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser } from '../../account/session';
 import { setAdminMode } from '../../account/sessionAdmin';
@@ -9,11 +9,11 @@ import { UMENG_PLUGIN } from '../../core/channels/names';
 import { ConfigManager, ConfigModel } from '../../core/config';
 import { platformServices, setPlatformServices } from '../../core/platform';
 import type { LotModel } from '../../core/records';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
+import { appNavigator } from '../../shell/navigator/navigator';
 import { captureLogs } from '../../testing/logs';
-import { DialogHost, dismissAll } from '../../ui';
+import { dismissAll } from '../../ui';
 import { fetchLotDetail } from '../actions';
+import { mountOnRootNavigator, routeNames } from '../testing/rootNavigator';
 import LotDetailPage from './LotDetailPage';
 import { installLotPageHooks } from './lotPageHooks';
 
@@ -60,29 +60,12 @@ const FULL: LotModel = {
 const { images: _images, ...LISTED } = FULL;
 
 function open(lot: LotModel, fromSessionPage = false) {
-  appNavigator.reset();
-  appNavigator.setRouteFactory(
-    (settings) =>
-      new AppRoute(settings, () =>
-        settings.name === '/lot_detail_page' ? (
-          <LotDetailPage args={settings.arguments} />
-        ) : (
-          <p>{`页面 ${settings.name}`}</p>
-        ),
-      ),
-  );
-  appNavigator.start('home');
-  render(
-    <>
-      <NavigatorView navigator={appNavigator} />
-      <DialogHost />
-    </>,
-  );
+  mountOnRootNavigator({ '/lot_detail_page': (args) => <LotDetailPage args={args} /> });
   act(() => void appNavigator.pushNamed('/lot_detail_page', [lot, fromSessionPage]));
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const routes = () => appNavigator.routes.map((r) => r.name);
+const routes = routeNames;
 const events = () =>
   analytics.filter((c) => c.method === 'onEvent').map((c) => (c.arguments as { key: string }).key);
 const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));
