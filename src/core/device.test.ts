@@ -18,7 +18,6 @@ function services(patch: Partial<PlatformServices>): PlatformServices {
     packageInfo: async () => ({ appName: 'a', version: '1.0.0' }),
     openUrl: async () => false,
     closeApp: () => {},
-    copyText: async () => false,
     ...patch,
   };
 }

@@ -22,7 +22,7 @@ export interface PlatformServices {
   /** Closes the app (the system navigator's pop of the last screen). */
   closeApp(): void;
   /** Puts a text on the system clipboard; false when the platform refused. */
-  copyText(text: string): Promise<boolean>;
+  copyText?(text: string): Promise<boolean>;
 }
 
 const unset: PlatformServices = {
@@ -32,7 +32,6 @@ const unset: PlatformServices = {
   packageInfo: () => Promise.resolve({ appName: '', version: '' }),
   openUrl: () => Promise.resolve(false),
   closeApp: () => {},
-  copyText: () => Promise.resolve(false),
 };
 
 let current: PlatformServices = unset;
@@ -43,4 +42,13 @@ export function platformServices(): PlatformServices {
 
 export function setPlatformServices(services: PlatformServices | null): void {
   current = services ?? unset;
+}
+
+/** Puts a text on the system clipboard; false without a clipboard or when it refused. */
+export async function copyTextToClipboard(text: string): Promise<boolean> {
+  try {
+    return (await current.copyText?.(text)) ?? false;
+  } catch {
+    return false;
+  }
 }

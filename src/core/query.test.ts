@@ -27,7 +27,6 @@ function androidDevice(channel: string) {
     packageInfo: async () => ({ appName: 'x', version: '2.3.1' }),
     openUrl: async () => false,
     closeApp: () => {},
-    copyText: async () => false,
   });
   DeviceInfo.uuid = 'a1b2';
   DeviceInfo.info = { platform: 'android', manufacturer: 'Xiaomi', model: 'M2012K11AC' };

@@ -2,7 +2,7 @@
 // button, then its house and date, or its sale (a link) with the date that opens the sale's
 // preview time, sale time and place.
 import type { MouseEvent } from 'react';
-import { platformServices } from '../../core/platform';
+import { copyTextToClipboard } from '../../core/platform';
 import type { SessionModel } from '../../core/records';
 import { ExpandableInfoPanel, NetworkImageWidget, pushTransparentPage, showToast } from '../../ui';
 import { AUCTION_ASSETS } from '../assets';
@@ -31,9 +31,7 @@ function showSessionInfo(session: SessionModel, icon: HTMLElement): void {
   const box = icon.getBoundingClientRect();
   const text = sessionInfoText(session);
   const copy = () => {
-    void platformServices()
-      .copyText(text)
-      .then((copied) => copied && showToast('已复制到剪切板'));
+    void copyTextToClipboard(text).then((copied) => copied && showToast('已复制到剪切板'));
   };
   void pushTransparentPage(
     <ExpandableInfoPanel

@@ -6,7 +6,7 @@ import { adminModeAtom, isLoggedIn, openLoginPage } from '../../account';
 import { reportEvent } from '../../core/channels';
 import { configNow, GoAuctionConfig } from '../../core/config';
 import { debugLog } from '../../core/log';
-import { platformServices } from '../../core/platform';
+import { copyTextToClipboard } from '../../core/platform';
 import type { LotModel } from '../../core/records';
 import { appStore } from '../../core/store';
 import { nowMillis } from '../../core/time';
@@ -91,12 +91,10 @@ export function LotDetailBody({ lot, fromSessionPage, onBack }: LotDetailBodyPro
     const double = now - lastTitleTap.current < DOUBLE_TAP_MS;
     lastTitleTap.current = double ? 0 : now;
     if (!double || !isStaffNow()) return;
-    void platformServices()
-      .copyText(String(id))
-      .then((copied) => {
-        if (copied) showToast(`lotId已复制到剪切板: ${id}`, { length: 'long' });
-        else debugLog('copy lot id err ', 'the clipboard refused');
-      });
+    void copyTextToClipboard(String(id)).then((copied) => {
+      if (copied) showToast(`lotId已复制到剪切板: ${id}`, { length: 'long' });
+      else debugLog('copy lot id err ', 'the clipboard refused');
+    });
   };
 
   const onSessionTap = () => {
