@@ -29,10 +29,11 @@ async function openLists(suid: number, adminMode = false): Promise<CDPSession> {
   return j.context.newCDPSession(j.page);
 }
 
+const shareButton = () => j.page.locator('.qk-app-bar').getByRole('button', { name: '分享', exact: true });
 const lotCell = (id: number) => j.page.locator(`[data-testid="session-lots"] [data-lot-id="${id}"]`);
 
 describe('lots', () => {
-  it('opens a lot from a list, pages its pictures, copies a sale text and shares the lot', async () => {
+  it('opens a lot from a list, pages its pictures, copies a sale text, shares the lot and saves its poster', async () => {
     const cdp = await openLists(10086);
 
     // The sale's times and place, copied from a session cell.
@@ -69,7 +70,7 @@ describe('lots', () => {
     );
 
     // Shared to WeChat as a web card: the lot's own page and texts.
-    await j.page.getByRole('button', { name: '分享' }).tap();
+    await shareButton().tap();
     await j.page.getByText('分享到').waitFor();
     for (const target of ['微信', '微信朋友圈', '生成分享图']) {
       await j.page.getByRole('button', { name: target, exact: true }).waitFor();
@@ -88,9 +89,30 @@ describe('lots', () => {
       logData: { resType: 'lot', resId: 880012, authorSuid: 0 },
     });
     expect(share.url).toMatch(/\/lotshare\.html\?id=[\w%]+$/);
+    // A browser without a share sheet says so.
+    await j.page.getByText('浏览器中不能使用微信分享').waitFor();
+    // The QR poster of the lot, saved to the album (a download in a browser).
+    await shareButton().tap();
+    await j.page.locator('.qk-share-sheet').last().getByRole('button', { name: '生成分享图' }).tap();
+    const poster = j.page.locator('[data-testid="share-poster"]');
+    await poster.getByText('Lot 3112 清雍正 粉彩过枝桃纹盘').waitFor();
+    await poster.locator('[data-testid="poster-card"] .qk-poster-picture img[src^="blob:"]').waitFor();
+    const download = j.page.waitForEvent('download');
+    await poster.getByRole('button', { name: '保存相册' }).tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
+    const chunks: Buffer[] = [];
+    for await (const c of await file.createReadStream()) chunks.push(c as Buffer);
+    const png = Buffer.concat(chunks);
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(1080);
+    await j.page.getByText('保存成功').waitFor();
+    await poster.waitFor({ state: 'detached' });
+
     const analytics = await j.page.evaluate(() => window.nativeHost!.analytics());
     expect(analytics).toContainEqual({ key: 'EVENT_SHARE', value: { value: '880012' } });
     expect(analytics).toContainEqual({ key: 'EVENT_LOT_PAGE', value: { value: '880012' } });
+    expect(analytics).toContainEqual({ key: 'EVENT_QR_SAVE_ALBUM', value: { map: { type: 'lot' } } });
     expect(j.errors).toEqual([]);
   });
 

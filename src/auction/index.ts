@@ -10,7 +10,6 @@ export {
 } from './actions';
 export { GoAuctionButton, type GoAuctionButtonProps, type GoAuctionFrom } from './cells/GoAuctionButton';
 export { LotListItem, type LotListItemProps } from './cells/LotListItem';
-export { lotPriceText } from './cells/lotPrice';
 export { SessionListCell, type SessionListCellProps, sessionInfoText } from './cells/SessionListCell';
 export { LotForbidRemovedEvent } from './events';
 export { sessionFromLot } from './lot/lotDetailModel';

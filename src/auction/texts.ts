@@ -1,15 +1,10 @@
 // The texts every auction screen shows for raw record values: amounts, dates, auction
 // houses and the lot's fact rows.
-import { configNow } from '../core/config';
 import type { LotModel } from '../core/records';
+import { formatPrice } from '../publish';
 
-/** Below 1000 plain digits; from 1000 grouped by thousands ("1,234,567"). */
-export function formatPrice(amount: number): string {
-  if (!Number.isFinite(amount)) return String(amount);
-  const digits = String(Math.trunc(amount));
-  if (amount < 1000) return digits;
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+// Shared with the share cards and posters, which publishing draws.
+export { companyNameOf, formatDateYmdCn, formatPrice } from '../publish';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -24,12 +19,6 @@ function localParts(seconds: number | null | undefined) {
     hh: two(d.getHours()),
     mm: two(d.getMinutes()),
   };
-}
-
-/** 2023年05月07日; an empty text for no time. */
-export function formatDateYmdCn(seconds: number | null | undefined): string {
-  const p = localParts(seconds);
-  return p ? `${p.y}年${p.m}月${p.d}日` : '';
 }
 
 /** 2023-05-07 */
@@ -48,14 +37,6 @@ export function formatDateYmdSlash(seconds: number | null | undefined): string {
 export function formatDateTimeCn(seconds: number | null | undefined): string {
   const p = localParts(seconds);
   return p ? `${p.y}年${p.m}月${p.d}日 ${p.hh}:${p.mm}` : '';
-}
-
-/** The auction house's name from the configuration; "未知" for an unknown or empty one. */
-export function companyNameOf(code: string | null | undefined): string {
-  if (!code) return '未知';
-  const houses = configNow().company;
-  const name = houses && Object.hasOwn(houses, code) ? houses[code] : undefined;
-  return name ? name : '未知';
 }
 
 const currencyOf = (lot: LotModel) => lot.currency ?? '';

@@ -6,11 +6,11 @@ import { memo } from 'react';
 import { isStaffUser, userProvider } from '../../account';
 import { buildImageUrl, type LotModel, lotCoverImage } from '../../core/records';
 import { appStore } from '../../core/store';
+import { lotPriceText } from '../../publish';
 import { NetworkImageWidget, useLongPress } from '../../ui';
 import { openLotDetailPage } from '../openers';
 import { confirmRemoveLotForbid } from '../staffActions';
 import { companyNameOf, formatDateYmdDash, lotNoText } from '../texts';
-import { lotPriceText } from './lotPrice';
 import './cells.css';
 
 export const LOT_PICTURE_SUFFIX = '@w_800,q_90';

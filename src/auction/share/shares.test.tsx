@@ -1,29 +1,25 @@
-// What each share target of the auction records sends, through the installed share services.
-import { act, cleanup } from '@testing-library/react';
+// What each share target of the auction records hands to the publishing feature.
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MethodCall, setNativeSide } from '../../core/channel';
 import { UMENG_PLUGIN } from '../../core/channels/names';
 import { ShareType } from '../../core/enums';
 import type { LotModel } from '../../core/records';
 import { overrideSettings, settings } from '../../core/settings';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import type { WebShareCard } from './shareLinks';
-import { installShareServices, type PosterRequest, type WeChatTarget } from './shareServices';
-import { NO_SHARE_ID, shareLot, shareMuseumItem, shareSession } from './shares';
+import { openQrSharePoster, shareWebPageToWeChat, showShareSheet } from '../../publish';
+import { shareLot, shareMuseumItem, shareSession } from './shares';
 
-const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../../ui', async (original) => ({
-  ...(await original<typeof import('../../ui')>()),
-  showToast: (text: string) => {
-    if (text) toasts.shown.push(text);
-  },
+vi.mock('../../publish', async (original) => ({
+  ...(await original<typeof import('../../publish')>()),
+  showShareSheet: vi.fn(),
+  shareWebPageToWeChat: vi.fn(),
+  openQrSharePoster: vi.fn(),
 }));
 
+const sheet = vi.mocked(showShareSheet);
+const card = vi.mocked(shareWebPageToWeChat);
+const poster = vi.mocked(openQrSharePoster);
 const saved = { ...settings };
-let chosen: ShareType | null;
-let offered: ShareType[][];
-let cards: [WebShareCard, WeChatTarget][];
-let posters: PosterRequest[];
 let analytics: MethodCall[];
 
 const LOT: LotModel = {
@@ -33,120 +29,97 @@ const LOT: LotModel = {
   cmpy_session_name: '宫廷御瓷专场',
 };
 
+const choose = (target: ShareType | null) => sheet.mockResolvedValue(target);
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const reported = () => analytics.map((c) => c.arguments);
+
 beforeEach(() => {
   overrideSettings({ pictureBase: 'https://pic.example.cn/img/', webSiteBase: 'https://www.example.cn/' });
-  offered = [];
-  cards = [];
-  posters = [];
   analytics = [];
-  toasts.shown = [];
-  installShareServices({
-    showShareSheet: async (targets) => {
-      offered.push([...targets]);
-      return chosen;
-    },
-    shareWebPageToWeChat: async (card, target) => void cards.push([card, target]),
-    openSharePoster: (poster) => void posters.push(poster),
-  });
+  for (const m of [sheet, card, poster]) m.mockReset();
+  card.mockResolvedValue(undefined);
+  poster.mockResolvedValue(undefined);
   setNativeSide(UMENG_PLUGIN, (call) => {
     analytics.push(call);
     return null;
   });
-  appNavigator.reset();
-  appNavigator.setRouteFactory((s) => new AppRoute(s, () => null));
-  appNavigator.start('home');
 });
 
 afterEach(() => {
-  cleanup();
-  installShareServices(null);
   setNativeSide(UMENG_PLUGIN, null);
   overrideSettings(saved);
-  appNavigator.reset();
 });
-
-const reported = () => analytics.map((c) => c.arguments);
 
 describe('lot shares', () => {
   it('offers the three targets and sends the card to a chat or the moments', async () => {
-    chosen = ShareType.weixin;
+    choose(ShareType.weixin);
     await shareLot(LOT);
-    chosen = ShareType.weixinCircle;
+    choose(ShareType.weixinCircle);
     await shareLot(LOT);
-    expect(offered).toEqual([
-      [ShareType.weixin, ShareType.weixinCircle, ShareType.qrCode],
-      [ShareType.weixin, ShareType.weixinCircle, ShareType.qrCode],
+    expect(sheet.mock.calls).toEqual([
+      [[ShareType.weixin, ShareType.weixinCircle, ShareType.qrCode]],
+      [[ShareType.weixin, ShareType.weixinCircle, ShareType.qrCode]],
     ]);
-    expect(cards.map(([c, t]) => [c.miniProgramPath, t])).toEqual([
+    expect(card.mock.calls.map(([c, media]) => [c.minPath, media])).toEqual([
       ['/pages/home/home?type=share&restype=lot&id=880012', 'WEIXIN'],
       ['/pages/home/home?type=share&restype=lot&id=880012', 'WEIXIN_CIRCLE'],
     ]);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await flush();
     expect(reported()).toEqual([
       { key: 'EVENT_SHARE', value: '{"value":"880012"}' },
       { key: 'EVENT_SHARE', value: '{"value":"880012"}' },
     ]);
   });
 
-  it('opens the poster with the picture at poster size and the QR link', async () => {
-    chosen = ShareType.qrCode;
+  it('opens the poster of the lot with its cover', async () => {
+    choose(ShareType.qrCode);
     await shareLot(LOT);
-    expect(posters).toHaveLength(1);
-    expect(posters[0]).toMatchObject({
-      title: '清雍正 粉彩过枝桃纹盘',
-      image: 'https://pic.example.cn/img/lot/880012.png@w_1000,q_90',
-      kind: 'lot',
-      record: LOT,
-    });
-    expect(posters[0]!.qrLink).toMatch(
-      /^https:\/\/www\.example\.cn\/qr_share\.html\?type=share&restype=lot&id=/,
-    );
-    expect(cards).toEqual([]);
+    expect(poster).toHaveBeenCalledWith('lot', 880012, '清雍正 粉彩过枝桃纹盘', 'lot/880012.png', LOT);
+    expect(card).not.toHaveBeenCalled();
   });
 
   it('does nothing when the sheet is closed', async () => {
-    chosen = null;
+    choose(null);
     await shareLot(LOT);
-    expect([cards, posters, toasts.shown]).toEqual([[], [], []]);
+    expect([card.mock.calls, poster.mock.calls]).toEqual([[], []]);
   });
 
-  it.each([[ShareType.weixin], [ShareType.qrCode]])(
-    'sends nothing for a lot without an id (%s)',
-    async (t) => {
-      chosen = t;
-      await shareLot({ name: '无编号' });
-      expect([cards, posters]).toEqual([[], []]);
-      expect(toasts.shown).toEqual([NO_SHARE_ID]);
-    },
-  );
+  it('reports no share for a lot without an id, which the card sender refuses', async () => {
+    choose(ShareType.weixin);
+    await shareLot({ name: '无编号' });
+    expect(card.mock.calls[0]![0]).toMatchObject({ url: null, logData: { resId: -1 } });
+    await flush();
+    expect(reported()).toEqual([]);
+  });
 });
 
 describe('session and museum shares', () => {
-  it('offers a chat and the poster, and reports each kind by its own key', async () => {
-    chosen = ShareType.weixin;
-    await shareSession({ id: 45, name: '大观', image: 'https://pic.example.cn/img/ses/45.png@w_800,q_90' });
-    await shareMuseumItem({ id: 12, name: '青花梅瓶', thumb: 'm/12.png' });
-    expect(offered).toEqual([
-      [ShareType.weixin, ShareType.qrCode],
-      [ShareType.weixin, ShareType.qrCode],
+  it('offer a chat and the poster, and report each kind by its own key', async () => {
+    const session = { id: 45, name: '大观', image: 'https://pic.example.cn/img/ses/45.png@w_800,q_90' };
+    const item = { id: 12, name: '青花梅瓶', images: ['m/12_1.png'] };
+    choose(ShareType.weixin);
+    await shareSession(session);
+    await shareMuseumItem(item);
+    expect(sheet.mock.calls).toEqual([
+      [[ShareType.weixin, ShareType.qrCode]],
+      [[ShareType.weixin, ShareType.qrCode]],
     ]);
-    expect(cards.map(([c, t]) => [c.logData.resType, t])).toEqual([
+    expect(card.mock.calls.map(([c, media]) => [c.logData.resType, media])).toEqual([
       ['ses', 'WEIXIN'],
       ['museum', 'WEIXIN'],
     ]);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await flush();
     expect(reported()).toEqual([
       { key: 'EVENT_SHARE_SESSION', value: '{"value":"45"}' },
       { key: 'EVENT_SHARE_MUSEUM', value: '{"value":"12"}' },
     ]);
 
-    chosen = ShareType.qrCode;
-    await shareSession({ id: 45, name: '大观', image: 'https://pic.example.cn/img/ses/45.png@w_800,q_90' });
-    await shareMuseumItem({ id: 12, images: ['m/12_1.png'] });
-    expect(posters.map((p) => [p.kind, p.title, p.image])).toEqual([
-      // The session picture already carries a size part, which stays.
-      ['ses', '大观', 'https://pic.example.cn/img/ses/45.png@w_800,q_90'],
-      ['museum', '', 'https://pic.example.cn/img/m/12_1.png@w_1000,q_90'],
+    choose(ShareType.qrCode);
+    await shareSession(session);
+    await shareMuseumItem(item);
+    expect(poster.mock.calls).toEqual([
+      ['ses', 45, '大观', session.image, session],
+      ['museum', 12, '青花梅瓶', 'm/12_1.png', item],
     ]);
   });
 });
