@@ -159,7 +159,7 @@ export function sampleConfig(): Record<string, unknown> {
           name: '嘉德春拍 瓷器工艺品专场',
           image: media('banner_spring_sale.jpg'),
           action: 1001,
-          content: JSON.stringify({ id: 5001, name: '嘉德春拍 瓷器工艺品专场', company: 'guardian' }),
+          content: JSON.stringify({ id: 45, name: '大观——明清瓷器精品', company: 'guardian' }),
         },
         { name: '博物馆藏瓷', image: media('banner_museum.jpg'), action: 1003, content: '' },
         { name: '名家在线鉴定', image: media('banner_jianding.jpg'), action: 1011, content: '' },
@@ -170,7 +170,8 @@ export function sampleConfig(): Record<string, unknown> {
     video_compress_log: true,
     draft: { doc_cache: true },
     fb_suid: 10001,
-    ses_wxmini: { '5001': 'gh_2b8e6d4f0a17' },
+    // Sessions to come that the houses take bids for in their mini-programs.
+    ses_wxmini: { '45': 'pages/auction/session?id=45', '46': 'pages/auction/session?id=46' },
     home_mfwk_list: true,
     search_lot_inst: false,
     jianding: { icon: media('jianding_entry.jpg'), icon_h: 30, home_show: true, lot_show: true },
