@@ -1,9 +1,12 @@
 // Builds the stand-in with every feature's actions and sample data.
 import { registerAccount } from './actions/account.ts';
 import { registerConfig } from './actions/config.ts';
+import { registerFavourites } from './actions/favourites.ts';
+import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLists } from './actions/lists.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerSettings } from './actions/settings.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerPages } from './pages/index.ts';
@@ -17,6 +20,9 @@ export function createStandIn(): StandIn {
   registerAccount(standIn);
   registerLogin(standIn);
   registerLists(standIn);
+  registerFollow(standIn);
+  registerFavourites(standIn);
+  registerSettings(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);

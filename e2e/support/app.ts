@@ -36,7 +36,8 @@ export async function signInAs(j: Journey, suid: number): Promise<void> {
         localStorage.setItem('qk.user_info', JSON.stringify(text));
       } catch {}
     },
-    JSON.stringify({ suid, utoken: sampleToken(suid) }),
+    // Only a record with its sign-in channel is taken back at start.
+    JSON.stringify({ suid, utoken: sampleToken(suid), from: 'phonenumber' }),
   );
 }
 

@@ -1,6 +1,12 @@
 // Connects the layers that must not import each other: the kit and the channel wrappers get
 // the shell's navigator and the session; the main page gets the features' entry points.
-import { installLoginHooks, isLoggedIn, restoreLoginSession, setPushAliasForUser } from '../account';
+import {
+  installAccountServices,
+  installLoginHooks,
+  isLoggedIn,
+  restoreLoginSession,
+  setPushAliasForUser,
+} from '../account';
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
@@ -35,4 +41,5 @@ export function wireApp(): void {
     appRatingPrompt,
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAccountServices();
 }

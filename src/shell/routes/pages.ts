@@ -15,6 +15,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/main': MainTabPage,
   '/splash_page': LaunchPage,
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
+  '/settings': lazy(() => import('../../account/settings/SettingsPage')),
+  follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
 };
 
 export function pageFor(name: RouteName): Page {
