@@ -86,7 +86,8 @@ export class FavorNotifier {
     for (const id of ids) {
       if (removeFirst(this.favorLots, id)) removed = true;
       removeFirst(this.lotIds, id);
-      this.items = this.items.filter((item) => itemId(item) !== id);
+      // Lots only: an unreadable lot id (-1) must not take the folder of score -1 with it.
+      this.items = this.items.filter((item) => isFolder(item) || itemId(item) !== id);
     }
     if (!removed) return;
     this.setUserFavorLots(provider);

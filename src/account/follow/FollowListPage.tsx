@@ -1,7 +1,6 @@
 // "我的关注" and "我的粉丝": the signed-in user's followees or followers, 20 a page. The
 // followee list also follows the follows made elsewhere while it is open.
 import { useEffect, useRef } from 'react';
-import { PageStatus } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import type { UserModel } from '../../core/records/user';
 import { buildAppBar, PagedListView, usePagedListPage } from '../../ui';
@@ -9,34 +8,11 @@ import type { PagedListPage } from '../../ui/list/pagedListPage';
 import type { PageProps } from '../../ui/page';
 import { fetchFollowPage } from './followApi';
 import { FollowChangedEvent } from './followEvents';
+import { applyFollowChange, newUsers, suidOf } from './followListModel';
 import { UserListItem } from './UserListItem';
 import './follow.css';
 
 export const followListTitle = (followees: boolean): string => (followees ? '我的关注' : '我的粉丝');
-
-const suidOf = (u: UserModel): number => u.suid ?? -1;
-
-/** The users not yet seen, each once; a page that shifted on the server repeats none. */
-export function newUsers(users: readonly UserModel[], seen: Iterable<number>): UserModel[] {
-  const known = new Set(seen);
-  const out: UserModel[] = [];
-  for (const u of users) {
-    if (known.has(suidOf(u))) continue;
-    known.add(suidOf(u));
-    out.push(u);
-  }
-  return out;
-}
-
-/** Applies a confirmed follow or unfollow to the followee list. */
-export function applyFollowChange(page: PagedListPage<UserModel>, event: FollowChangedEvent): void {
-  const items = page.listController.items;
-  const suid = suidOf(event.user);
-  for (let i = items.length - 1; i >= 0; i--) if (suidOf(items[i]!) === suid) items.splice(i, 1);
-  if (event.followed) items.unshift(event.user);
-  page.pageStatus = items.length === 0 ? PageStatus.empty : PageStatus.success;
-  page.rebuild();
-}
 
 function UserRow({ user, index }: { user: UserModel; index: number }) {
   return (

@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { appStore } from '../../core/store';
 import { usePageAlive } from '../../shell/navigator/NavigatorView';
-import { buildAppBar, isFastClick } from '../../ui';
+import { buildAppBar } from '../../ui';
 import type { PageProps } from '../../ui/page';
 import { isUserStateLoggedIn, userProvider } from '../sessionProvider';
 import { SettingsRow } from './SettingsRow';
@@ -17,8 +17,13 @@ import {
 } from './settingsActions';
 import './settings.css';
 
-const guarded = (run: () => unknown) => () => {
-  if (!isFastClick()) void run();
+// Each row's action runs once at a time: a second tap while its dialog or request is up does
+// nothing.
+const running = new Set<string>();
+const guarded = (key: string, run: () => Promise<unknown>) => () => {
+  if (running.has(key)) return;
+  running.add(key);
+  run().finally(() => running.delete(key));
 };
 
 export default function SettingsPage(_: PageProps) {
@@ -33,11 +38,17 @@ export default function SettingsPage(_: PageProps) {
           switchValue={saveShituPhotosToAlbum()}
           onSwitchChanged={setSaveShituPhotosToAlbum}
         />
-        <SettingsRow title="清除缓存" arrow onTap={guarded(() => runClearCache())} />
-        <SettingsRow title="意见反馈" arrow onTap={guarded(() => openFeedback(alive))} />
-        {signedIn && <SettingsRow title="退出登录" arrow onTap={guarded(() => confirmSignOut())} />}
+        <SettingsRow title="清除缓存" arrow onTap={guarded('cache', () => runClearCache())} />
+        <SettingsRow title="意见反馈" arrow onTap={guarded('feedback', () => openFeedback(alive))} />
         {signedIn && (
-          <SettingsRow title="注销账号" arrow onTap={guarded(() => confirmDestroyAccount(alive))} />
+          <SettingsRow title="退出登录" arrow onTap={guarded('signOut', () => confirmSignOut())} />
+        )}
+        {signedIn && (
+          <SettingsRow
+            title="注销账号"
+            arrow
+            onTap={guarded('destroy', () => confirmDestroyAccount(alive))}
+          />
         )}
       </div>
     </div>

@@ -4,7 +4,7 @@ import { configNow } from '../../core/config';
 import { HttpCacheStore } from '../../core/httpCache';
 import { debugLog } from '../../core/log';
 import { prefGet, prefSetBool } from '../../core/prefs';
-import { errorText, requestApi } from '../../core/request';
+import { errorText } from '../../core/request';
 import { jumpHooks } from '../../shell/jump/hooks';
 import { appNavigator, type Navigator } from '../../shell/navigator/navigator';
 import { startupHooks } from '../../shell/startupHooks';
@@ -14,6 +14,7 @@ import { logoutCleanup } from '../logout';
 import { currentUser, isLoggedIn } from '../session';
 import { UserProvider } from '../sessionProvider';
 import { sessionTicket } from '../userData';
+import { destroyAccount } from './accountApi';
 
 export const ALBUM_SWITCH_KEY = 'shitu_take_save_to_album';
 
@@ -24,11 +25,6 @@ export function saveShituPhotosToAlbum(): boolean {
 
 export function setSaveShituPhotosToAlbum(on: boolean): void {
   prefSetBool(ALBUM_SWITCH_KEY, on);
-}
-
-/** Deletes the account on the server. Throws the request's text. */
-export async function destroyAccount(suid: number, token: string): Promise<unknown> {
-  return requestApi('destroy_account', { params: { suid, utoken: token } });
 }
 
 /** The browser's own picture caches; what an image cache keeps on a phone. */
