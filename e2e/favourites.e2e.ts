@@ -11,7 +11,8 @@ interface Logged {
 const bodies = async (type: string) =>
   ((await j.control(`requests?type=${type}`)) as Logged[]).map((r) => JSON.parse(r.body ?? 'null'));
 
-const folderNames = () => j.page.getByRole('list', { name: '文件夹' }).getByRole('listitem').allTextContents();
+const folderNames = () =>
+  j.page.getByRole('list', { name: '文件夹' }).getByRole('listitem').allTextContents();
 const names = async () => (await folderNames()).map((t) => t.replace(/重命名删除$/, ''));
 
 async function openFolders(): Promise<void> {

@@ -16,7 +16,8 @@ async function openMineTab(page: Page = j.page): Promise<void> {
   await page.getByText('云藏号: ').first().waitFor();
 }
 
-const count = (page: Page, label: '关注' | '粉丝') => page.getByRole('button', { name: new RegExp(`^${label}`) });
+const count = (page: Page, label: '关注' | '粉丝') =>
+  page.getByRole('button', { name: new RegExp(`^${label}`) });
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function startAs(suid: number): Promise<void> {
@@ -45,7 +46,13 @@ describe('following from the lists', () => {
     await j.page.getByRole('heading', { name: '我的关注' }).waitFor();
     const names = j.page.locator('.qk-user-row-name');
     await expect.poll(() => names.first().textContent()).toBe('景德镇老陈');
-    expect(await names.allTextContents()).toEqual(['景德镇老陈', '听雨轩主人', '林清涵', '青岚客服', '周瀚之']);
+    expect(await names.allTextContents()).toEqual([
+      '景德镇老陈',
+      '听雨轩主人',
+      '林清涵',
+      '青岚客服',
+      '周瀚之',
+    ]);
 
     // The fan, on a phone of his own, has 藏家小李 among his followers.
     const other = await j.context.browser()!.newContext({
@@ -55,10 +62,13 @@ describe('following from the lists', () => {
       locale: 'zh-CN',
       userAgent: PHONE_UA,
     });
-    await other.addInitScript((text) => {
-      localStorage.setItem('qk.agree_private_policy', 'true');
-      localStorage.setItem('qk.user_info', JSON.stringify(text));
-    }, JSON.stringify({ suid: 10088, utoken: sampleToken(10088), from: 'apple' }));
+    await other.addInitScript(
+      (text) => {
+        localStorage.setItem('qk.agree_private_policy', 'true');
+        localStorage.setItem('qk.user_info', JSON.stringify(text));
+      },
+      JSON.stringify({ suid: 10088, utoken: sampleToken(10088), from: 'apple' }),
+    );
     const page = await other.newPage();
     await page.goto(j.baseUrl);
     await openMineTab(page);
@@ -92,7 +102,9 @@ describe('following from the lists', () => {
   it('a refused follow shows the server message and changes nothing', async () => {
     await startAs(10086);
     await count(j.page, '粉丝').tap();
-    await j.control('faults', { body: { type: 'add_follow', kind: 'envelope', code: 2002, msg: '用户不存在' } });
+    await j.control('faults', {
+      body: { type: 'add_follow', kind: 'envelope', code: 2002, msg: '用户不存在' },
+    });
     const fan = row(j.page, '沈知远');
     await fan.getByRole('button', { name: '+关注' }).tap();
     await j.page.getByText('用户不存在').waitFor();
