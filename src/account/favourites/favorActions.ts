@@ -40,11 +40,28 @@ export async function fetchFavorLots(
   return lots;
 }
 
+// One favourite change at a time: a second tap before the overlay is up does nothing.
+let changing = false;
+
 /** The lot page's favourite button: favourite into the root, or unfavourite. */
 export async function toggleFavor(
   lot: LotModel,
   notifier: FavorNotifier = favorProvider,
   provider: UserProvider = UserProvider.instance,
+): Promise<void> {
+  if (changing) return;
+  changing = true;
+  try {
+    await toggleFavorOnce(lot, notifier, provider);
+  } finally {
+    changing = false;
+  }
+}
+
+async function toggleFavorOnce(
+  lot: LotModel,
+  notifier: FavorNotifier,
+  provider: UserProvider,
 ): Promise<void> {
   const id = lot.id ?? -1;
   const index = notifier.favorLots.indexOf(id);
@@ -91,6 +108,20 @@ export async function deleteFavorItems(
   notifier: FavorNotifier = favorProvider,
   provider: UserProvider = UserProvider.instance,
 ): Promise<boolean> {
+  if (changing) return false;
+  changing = true;
+  try {
+    return await deleteOnce(ids, notifier, provider);
+  } finally {
+    changing = false;
+  }
+}
+
+async function deleteOnce(
+  ids: readonly number[],
+  notifier: FavorNotifier,
+  provider: UserProvider,
+): Promise<boolean> {
   const ticket = sessionTicket();
   showLoading();
   try {
@@ -120,6 +151,16 @@ export async function deleteSelectedFavors(
   notifier: FavorNotifier = favorProvider,
   provider: UserProvider = UserProvider.instance,
 ): Promise<boolean> {
+  if (changing) return false;
+  changing = true;
+  try {
+    return await deleteSelectedOnce(notifier, provider);
+  } finally {
+    changing = false;
+  }
+}
+
+async function deleteSelectedOnce(notifier: FavorNotifier, provider: UserProvider): Promise<boolean> {
   const selected = notifier.items.filter((i) => i.local).map(itemId);
   const kept = notifier.items.filter((i) => !i.local);
   const ticket = sessionTicket();

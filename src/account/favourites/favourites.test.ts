@@ -185,6 +185,13 @@ describe('toggleFavor', () => {
     expect([model.favorLots, model.items]).toEqual([[884102, 884103, 884305], []]);
   });
 
+  it('a second tap while the first change runs sends nothing', async () => {
+    server.current.standIn.addFault({ type: 'v2_add_favor', kind: 'delay', ms: 60, times: 1 });
+    await Promise.all([toggleFavor(lot(884102), model, provider), toggleFavor(lot(884102), model, provider)]);
+    expect(bodies('v2_add_favor')).toHaveLength(1);
+    expect(model.favorLots.filter((id) => id === 884102)).toHaveLength(1);
+  });
+
   it('a failure shows its text and leaves the model and the record as they were', async () => {
     server.current.standIn.addFault({
       type: 'v2_add_favor',

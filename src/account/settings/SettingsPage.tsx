@@ -3,18 +3,12 @@
 import { useAtomValue } from 'jotai';
 import { appStore } from '../../core/store';
 import { usePageAlive } from '../../shell/navigator/NavigatorView';
+import { saveShituPhotosToAlbum, setSaveShituPhotosToAlbum } from '../../shitu/albumSwitch';
 import { buildAppBar } from '../../ui';
 import type { PageProps } from '../../ui/page';
 import { isUserStateLoggedIn, userProvider } from '../sessionProvider';
 import { SettingsRow } from './SettingsRow';
-import {
-  confirmDestroyAccount,
-  confirmSignOut,
-  openFeedback,
-  runClearCache,
-  saveShituPhotosToAlbum,
-  setSaveShituPhotosToAlbum,
-} from './settingsActions';
+import { confirmDestroyAccount, confirmSignOut, openFeedback, runClearCache } from './settingsActions';
 import './settings.css';
 
 // Each row's action runs once at a time: a second tap while its dialog or request is up does

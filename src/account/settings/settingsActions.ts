@@ -3,7 +3,6 @@
 import { configNow } from '../../core/config';
 import { HttpCacheStore } from '../../core/httpCache';
 import { debugLog } from '../../core/log';
-import { prefGet, prefSetBool } from '../../core/prefs';
 import { errorText } from '../../core/request';
 import { jumpHooks } from '../../shell/jump/hooks';
 import { appNavigator, type Navigator } from '../../shell/navigator/navigator';
@@ -15,17 +14,6 @@ import { currentUser, isLoggedIn } from '../session';
 import { UserProvider } from '../sessionProvider';
 import { sessionTicket } from '../userData';
 import { destroyAccount } from './accountApi';
-
-export const ALBUM_SWITCH_KEY = 'shitu_take_save_to_album';
-
-/** Whether the image-search camera saves its photos to the album; absent counts as on. */
-export function saveShituPhotosToAlbum(): boolean {
-  return prefGet(ALBUM_SWITCH_KEY, 'bool') ?? true;
-}
-
-export function setSaveShituPhotosToAlbum(on: boolean): void {
-  prefSetBool(ALBUM_SWITCH_KEY, on);
-}
 
 /** The browser's own picture caches; what an image cache keeps on a phone. */
 async function clearImageCache(): Promise<void> {
