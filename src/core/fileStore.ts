@@ -133,10 +133,10 @@ export const fileStore = {
     await files().delete(normalizePath(path));
   },
 
-  /** Deletes a folder with everything below it, in one transaction; nothing for a missing one. */
+  /** Deletes a folder with everything in it; a missing folder is no error. */
   async removeTree(dir: string): Promise<void> {
     const p = normalizePath(dir);
-    if (p === '/') throw new Error('will not remove the root folder');
+    if (p === '/') throw new Error('cannot remove the root folder');
     const table = files();
     await db!.transaction('rw', table, async () => {
       await table.where('path').startsWith(`${p}/`).delete();

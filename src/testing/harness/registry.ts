@@ -11,4 +11,5 @@ export const harnesses: Record<string, Loader> = {
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
   shell: () => import('../../shell/home/testing/ShellHarness'),
   favourites: () => import('../../account/favourites/testing/FavorFoldersHarness'),
+  share: () => import('../../publish/share/testing/ShareHarness'),
 };
