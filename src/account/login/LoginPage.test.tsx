@@ -299,7 +299,11 @@ describe('mobile-number sign-in', () => {
     type(codeField(), ' 906153 ');
     await tap('登录');
     await flush();
-    expect(loginMock).toHaveBeenCalledWith({ ufrom: 'phonenumber', phone: '13912345678', verify_code: '906153' });
+    expect(loginMock).toHaveBeenCalledWith({
+      ufrom: 'phonenumber',
+      phone: '13912345678',
+      verify_code: '906153',
+    });
   });
 });
 

@@ -115,7 +115,12 @@ describe('requestLogin', () => {
 
   it('refuses a code-0 reply without a session before it reports or switches anything on', async () => {
     prefSetBool('admin_mode', true);
-    server.current.standIn.addFault({ type: 'login', kind: 'envelope', code: 0, data: { name: '无名', admin: 1 } });
+    server.current.standIn.addFault({
+      type: 'login',
+      kind: 'envelope',
+      code: 0,
+      data: { name: '无名', admin: 1 },
+    });
     await expect(requestLogin({ ufrom: 'phonenumber', phone: '13800138000', verify_code: '1' })).rejects.toBe(
       UNKNOWN_ERROR,
     );

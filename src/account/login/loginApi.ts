@@ -6,8 +6,8 @@ import { prefGet } from '../../core/prefs';
 import type { Params } from '../../core/query';
 import { UserModel } from '../../core/records/user';
 import { requestApi, UNKNOWN_ERROR } from '../../core/request';
-import { ADMIN_MODE_KEY, setAdminMode } from '../sessionAdmin';
 import { isSignedIn } from '../session';
+import { ADMIN_MODE_KEY, setAdminMode } from '../sessionAdmin';
 import { holdsSession, isUserStateLoggedIn, UserProvider } from '../sessionProvider';
 import { loginHooks } from './loginHooks';
 

@@ -160,7 +160,12 @@ async function socialLogin(page: LoginPageState, road: SocialRoad): Promise<void
     return;
   }
   try {
-    const user = await requestLogin({ ufrom: road.from, name: ret.name, picurl: ret.icon, utoken: ret.utoken });
+    const user = await requestLogin({
+      ufrom: road.from,
+      name: ret.name,
+      picurl: ret.icon,
+      utoken: ret.utoken,
+    });
     dismissLoading();
     loginSuccess(page, user);
   } catch (e) {
