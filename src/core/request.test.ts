@@ -204,6 +204,36 @@ describe('reply cache modes', () => {
     setClock(null);
   });
 
+  it.each([
+    ['a body that is not JSON', '{"code":0,"data":{"v":'],
+    ['JSON null', 'null'],
+  ])('drops a stored row holding %s and asks again without its signature', async (_name, broken) => {
+    server.current.standIn.action('stable', () => ({ v: 'from server' }));
+    await requestApi('stable', { cacheMode: CacheMode.sig });
+    await vi.waitFor(async () => expect(await cache.get('stable_null')).not.toBeNull());
+    const { sig } = (await cache.get('stable_null'))!;
+    await cache.put('stable_null', broken, null, { sig });
+    expect(await requestApi('stable', { cacheMode: CacheMode.sig })).toEqual({ v: 'from server' });
+    expect(server.current.standIn.log.filter((r) => r.type === 'stable').map((r) => r.qkSig)).toEqual([
+      '',
+      sig,
+      '',
+    ]);
+    // The fresh reply is stored again, so the next request is answered from it.
+    await vi.waitFor(async () => expect((await cache.get('stable_null'))!.content).toContain('from server'));
+    expect(await requestApi('stable', { cacheMode: CacheMode.sig })).toEqual({ v: 'from server' });
+    expect(lastRequest('stable').qkSig).toBe(sig);
+  });
+
+  it('goes to the server when the cacheFirst row no longer decodes', async () => {
+    await cache.put('echo_{"k":2}', '{"code":0,', null);
+    const data = (await requestApi('echo', { params: { k: 2 }, cacheMode: CacheMode.cacheFirst })) as {
+      params: Record<string, unknown>;
+    };
+    expect(data.params).toMatchObject({ k: 2 });
+    await vi.waitFor(async () => expect((await cache.get('echo_{"k":2}'))!.content).toContain('"k":2'));
+  });
+
   it('replaces the stored row when the reply changed', async () => {
     let n = 0;
     server.current.standIn.action('counter', () => ({ n: ++n }));
