@@ -142,7 +142,7 @@ describe('requestApi over loopback', () => {
     HttpUtils.receiveTimeoutMs = 150;
     server.current.standIn.addFault({ type: 'echo', kind: 'delay', ms: 600, times: 1 });
     const text = (await requestApi('echo').catch((e: unknown) => e)) as string;
-    expect(text).toBe(`${NETWORK_ERROR}connection timeout`);
+    expect(text).toBe(`${NETWORK_ERROR}receive timeout`);
   });
 
   it('reports an unreachable server as a network error', async () => {
