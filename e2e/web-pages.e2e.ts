@@ -1,5 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pendingPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -61,10 +62,10 @@ describe("pages of the app's web host", () => {
     expect(await j.page.locator(FRAME).getAttribute('sandbox')).toBeNull();
 
     await frame.getByRole('button', { name: '我要备案' }).tap();
-    await j.page.getByText('页面 /beian_upload 暂未开放').waitFor();
+    await pendingPage(j, '/beian_upload').waitFor();
     expect(await routeNames()).toEqual(['/main', null, '/beian_upload']);
     await j.page.getByRole('button', { name: '返回' }).last().tap();
-    await j.page.getByText('页面 /beian_upload 暂未开放').waitFor({ state: 'detached' });
+    await pendingPage(j, '/beian_upload').waitFor({ state: 'detached' });
 
     await frame.getByRole('button', { name: '联系备案客服' }).tap();
     const prompt = j.page.getByRole('dialog', { name: '提示' });

@@ -173,7 +173,7 @@ export function sampleConfig(): Record<string, unknown> {
     ses_wxmini: { '5001': 'gh_2b8e6d4f0a17' },
     home_mfwk_list: true,
     search_lot_inst: false,
-    jianding: { icon: media('jianding_entry.jpg'), icon_h: 90, home_show: true, lot_show: true },
+    jianding: { icon: media('jianding_entry.jpg'), icon_h: 30, home_show: true, lot_show: true },
     post_tip: { enable: true, tip1: POST_TIP },
     go_auction: { session: true, lot: true },
     kefu_wechat: 'qinglan_kefu',

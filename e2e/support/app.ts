@@ -50,3 +50,8 @@ export async function phoneInsets(j: Journey, insets = { top: 47, bottom: 34 }):
     } as never,
   );
 }
+
+/** The page that stands in for a route not built yet; it names the route only in its markup. */
+export function pendingPage(j: Journey, route: string) {
+  return j.page.locator(`section[data-route="${route}"]`).getByRole('heading', { name: '即将开放' });
+}

@@ -20,6 +20,8 @@ export interface PlatformServices {
   openUrl(url: string): Promise<boolean>;
   /** Closes the app (the system navigator's pop of the last screen). */
   closeApp(): void;
+  /** Whether the native side can install a downloaded package; absent: it cannot. */
+  canInstallPackages?(): boolean;
 }
 
 const unset: PlatformServices = {
