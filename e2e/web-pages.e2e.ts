@@ -1,6 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pendingPage } from './support/app';
+import { openMainPage, pendingPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -100,6 +100,19 @@ describe("pages of the app's web host", () => {
     expect(j.errors).toEqual([]);
   });
 
+  it('have the channels before their own scripts run, on every load', async () => {
+    await openShell();
+    for (let i = 1; i <= 5; i++) {
+      const frame = await openWebPage('/pages/welcome.html', '欢迎');
+      await frame.getByText('已连接').waitFor();
+      await j.page.getByRole('button', { name: '返回' }).last().tap();
+      await j.page.locator(FRAME).waitFor({ state: 'detached' });
+    }
+    const events = await j.page.evaluate(() => window.nativeHost!.analytics().map((e) => e.key));
+    expect(events.filter((k) => k === 'EVENT_WEB_OPEN')).toHaveLength(5);
+    expect(j.errors).toEqual([]);
+  });
+
   it('serve the policy pages', async () => {
     await openShell();
     const frame = await openWebPage('/zanvex/private_policy.html', '隐私政策');
@@ -134,6 +147,7 @@ describe('a page of another origin', () => {
     const el = j.page.locator(FRAME);
     expect(await el.getAttribute('data-bridge')).toBe('off');
     expect(await el.getAttribute('sandbox')).toContain('allow-scripts');
+    expect(await el.getAttribute('sandbox')).not.toContain('allow-same-origin');
 
     // The page tries the channel object and then the message form; neither reaches the app.
     await frame.getByRole('button', { name: '我要备案' }).tap();
@@ -148,6 +162,91 @@ describe('a page of another origin', () => {
     const events = await j.page.evaluate(() => window.nativeHost!.analytics().map((e) => e.key));
     expect(events).not.toContain('EVENT_WEB_VISIT');
     expect(await j.page.evaluate(() => window.nativeHost!.calls('image_viewer_plugin').length)).toBe(0);
+    expect(j.errors).toEqual([]);
+  });
+});
+
+describe('a page of another origin that loads an address of the app into its frame', () => {
+  it('gets no access to the app there either', async () => {
+    await openShell();
+    const foreignBase = j.baseUrl.replace('127.0.0.1', 'localhost');
+    const frame = await openWebPage(`${foreignBase}pages/guide-1.html`, '外部页面');
+    await frame.getByText('第1页', { exact: true }).waitFor();
+    // The page's own script sends its frame to the app's origin.
+    const inner = j.page.frames().find((f) => f.url().startsWith(foreignBase))!;
+    await inner.evaluate((to) => {
+      location.href = to;
+    }, `${j.baseUrl}pages/probe.html`);
+    await frame.getByText('无法访问应用').waitFor();
+    expect(await j.page.locator(FRAME).getAttribute('data-bridge')).toBe('off');
+    expect(j.errors).toEqual([]);
+  });
+});
+
+/** Opens an address as a banner with action 1007 would, in the app itself. */
+async function openInApp(url: string, title: string): Promise<FrameLocator> {
+  await j.page.evaluate(
+    ([u, t]) =>
+      window.nativeHost!.call('qk_plugin', 'onSchemeMessage', {
+        action: '1007',
+        params: JSON.stringify({ url: u, title: t }),
+      }),
+    [url, title] as const,
+  );
+  await j.page.getByRole('heading', { name: title }).waitFor();
+  await loaded();
+  return j.page.frameLocator(FRAME);
+}
+
+async function followTwoLinks(frame: FrameLocator): Promise<void> {
+  for (const n of [2, 3]) {
+    // A click: the driver's synthetic taps do not follow links inside a frame of another site.
+    await frame.getByRole('link', { name: '下一页' }).click();
+    await frame.getByText(`第${n}页`, { exact: true }).waitFor();
+  }
+}
+
+describe('back on a web page that followed links', () => {
+  it.each([
+    ['of the app', ''],
+    ['of another origin', 'foreign'],
+  ])(
+    'without history back, the system back closes a page %s at once, as the app bar does',
+    async (_n, kind) => {
+      await openMainPage(j);
+      const base = kind === 'foreign' ? j.baseUrl.replace('127.0.0.1', 'localhost') : j.baseUrl;
+      let frame = await openInApp(`${base}pages/guide-1.html`, '保养指南');
+      await followTwoLinks(frame);
+      await j.page.goBack();
+      await j.page.locator(FRAME).waitFor({ state: 'detached' });
+      expect(await routeNames()).toEqual(['/main']);
+
+      frame = await openInApp(`${base}pages/guide-1.html`, '保养指南');
+      await followTwoLinks(frame);
+      await j.page.getByRole('button', { name: '返回' }).tap();
+      await j.page.locator(FRAME).waitFor({ state: 'detached' });
+      expect(await routeNames()).toEqual(['/main']);
+      // The app still hears the back button: on the main page it asks before leaving.
+      await j.page.goBack();
+      await j.page.getByRole('dialog', { name: '退出' }).waitFor();
+      expect(j.errors).toEqual([]);
+    },
+  );
+
+  it('with history back, the app bar and the system back both walk back through it, then close it', async () => {
+    await openShell();
+    await j.page.getByRole('button', { name: '保养指南' }).tap();
+    await j.page.getByRole('heading', { name: '藏品保养指南 第1页' }).waitFor();
+    await loaded();
+    await followTwoLinks(j.page.frameLocator(FRAME));
+    await j.page.getByRole('heading', { name: '藏品保养指南 第3页' }).waitFor();
+    await j.page.getByRole('button', { name: '返回' }).last().tap();
+    await j.page.getByRole('heading', { name: '藏品保养指南 第2页' }).waitFor();
+    await j.page.goBack();
+    await j.page.getByRole('heading', { name: '藏品保养指南 第1页' }).waitFor();
+    await j.page.goBack();
+    await j.page.locator(FRAME).waitFor({ state: 'detached' });
+    expect(await routeNames()).toEqual(['/main']);
     expect(j.errors).toEqual([]);
   });
 });
