@@ -72,9 +72,12 @@ describe('the update prompt', () => {
     await prompt.getByRole('button', { name: '现在升级' }).tap();
     const question = j.page.getByRole('dialog', { name: '无法在应用内安装' });
     await question.getByText('在浏览器中下载后手动安装').waitFor();
-    const opened = j.context.waitForEvent('page');
+    // The browser itself is handed the address, in a tab of its own; the app keeps no copy.
+    const opened = j.context.waitForEvent(
+      'request',
+      (r) => r.url().endsWith('/download/qinglan-9.0.0.apk') && r.headers().range === undefined,
+    );
     await question.getByRole('button', { name: '下载安装包' }).tap();
-    // The browser itself is handed the address; the app keeps no copy.
     expect((await opened).url()).toBe(`${j.baseUrl}download/qinglan-9.0.0.apk`);
     await question.waitFor({ state: 'detached' });
     expect(await j.page.getByText(/云藏下载中/).count()).toBe(0);

@@ -150,10 +150,11 @@ describe('a page of another origin', () => {
     expect(await el.getAttribute('sandbox')).not.toContain('allow-same-origin');
 
     // The page tries the channel object and then the message form; neither reaches the app.
-    await frame.getByRole('button', { name: '我要备案' }).tap();
+    // Clicks: the driver's synthetic taps miss inside a frame of another site on a phone with insets.
+    await frame.getByRole('button', { name: '我要备案' }).click();
     await frame.getByText('桥接不可用').waitFor();
-    await frame.getByRole('button', { name: '记录访问' }).tap();
-    await frame.locator('#pic').tap();
+    await frame.getByRole('button', { name: '记录访问' }).click();
+    await frame.locator('#pic').click();
     // A same-origin page's message, sent after the foreign ones, is the sign that they were all handled.
     await j.page.evaluate(() =>
       window.nativeHost!.call('qk_plugin', 'onSchemeMessage', { action: '1009', params: '' }),
@@ -200,7 +201,7 @@ async function openInApp(url: string, title: string): Promise<FrameLocator> {
 
 async function followTwoLinks(frame: FrameLocator): Promise<void> {
   for (const n of [2, 3]) {
-    // A click: the driver's synthetic taps do not follow links inside a frame of another site.
+    // A click: the driver's synthetic taps miss inside a frame of another site.
     await frame.getByRole('link', { name: '下一页' }).click();
     await frame.getByText(`第${n}页`, { exact: true }).waitFor();
   }
