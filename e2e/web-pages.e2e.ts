@@ -184,21 +184,6 @@ describe('a page of another origin that loads an address of the app into its fra
   });
 });
 
-/** Opens an address as a banner with action 1007 would, in the app itself. */
-async function openInApp(url: string, title: string): Promise<FrameLocator> {
-  await j.page.evaluate(
-    ([u, t]) =>
-      window.nativeHost!.call('qk_plugin', 'onSchemeMessage', {
-        action: '1007',
-        params: JSON.stringify({ url: u, title: t }),
-      }),
-    [url, title] as const,
-  );
-  await j.page.getByRole('heading', { name: title }).waitFor();
-  await loaded();
-  return j.page.frameLocator(FRAME);
-}
-
 async function followTwoLinks(frame: FrameLocator): Promise<void> {
   for (const n of [2, 3]) {
     // A click: the driver's synthetic taps miss inside a frame of another site.
@@ -216,13 +201,13 @@ describe('back on a web page that followed links', () => {
     async (_n, kind) => {
       await openMainPage(j);
       const base = kind === 'foreign' ? j.baseUrl.replace('127.0.0.1', 'localhost') : j.baseUrl;
-      let frame = await openInApp(`${base}pages/guide-1.html`, '保养指南');
+      let frame = await openWebPage(`${base}pages/guide-1.html`, '保养指南');
       await followTwoLinks(frame);
       await j.page.goBack();
       await j.page.locator(FRAME).waitFor({ state: 'detached' });
       expect(await routeNames()).toEqual(['/main']);
 
-      frame = await openInApp(`${base}pages/guide-1.html`, '保养指南');
+      frame = await openWebPage(`${base}pages/guide-1.html`, '保养指南');
       await followTwoLinks(frame);
       await j.page.getByRole('button', { name: '返回' }).tap();
       await j.page.locator(FRAME).waitFor({ state: 'detached' });

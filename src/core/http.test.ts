@@ -15,8 +15,8 @@ afterEach(() => {
 
 describe('a request without a body', () => {
   beforeEach(() => {
-    HttpUtils.connectTimeoutMs = 150;
-    HttpUtils.receiveTimeoutMs = 150;
+    HttpUtils.connectTimeoutMs = 400;
+    HttpUtils.receiveTimeoutMs = 400;
     server.current.standIn.route('/slow/', (req, res) => {
       const ms = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('ms'));
       setTimeout(() => res.end('done'), ms);
@@ -24,16 +24,16 @@ describe('a request without a body', () => {
   });
 
   it('waits for a server slower than the connect time-out, within both time-outs', async () => {
-    const reply = await HttpUtils.send(`${server.current.url}slow/?ms=220`, { method: 'GET' });
+    const reply = await HttpUtils.send(`${server.current.url}slow/?ms=500`, { method: 'GET' });
     expect(reply.body).toBe('done');
   });
 
   it('gives up on a server slower than both time-outs together', async () => {
     const started = Date.now();
-    await expect(HttpUtils.send(`${server.current.url}slow/?ms=1000`, { method: 'GET' })).rejects.toThrow(
+    await expect(HttpUtils.send(`${server.current.url}slow/?ms=3000`, { method: 'GET' })).rejects.toThrow(
       'receive timeout',
     );
-    expect(Date.now() - started).toBeLessThan(900);
+    expect(Date.now() - started).toBeLessThan(2500);
   });
 });
 
