@@ -32,6 +32,11 @@ export interface AppSettings {
   kefuWechat: string;
   /** WeChat mini-program account of share cards when the remote configuration names none. */
   wxMiniId: string;
+  /** Base (ending in "/") of the share web pages "lotshare.html", "postshare.html" and
+   * "qr_share.html"; one without a host is taken on the page's own origin. */
+  webSiteBase: string;
+  /** Key of the cipher of the ids in share-poster links (16 characters). */
+  qrLinkKey: string;
   /** Object storage: access key id, secret access key and bucket sent with every upload. */
   bosAccessKey: string;
   bosSecretKey: string;
@@ -64,6 +69,8 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   pictureBase: '/img/',
   kefuWechat: 'qinglan_kefu',
   wxMiniId: 'gh_5a7c3e9b1d24',
+  webSiteBase: '/zanvex/',
+  qrLinkKey: 'Tb3kWq7Ns1Vx5Hc2',
   bosAccessKey: 'QWMPxv7RbnE2hLcT9dKsUy4FgZ',
   bosSecretKey: '9be13d5a07c8f2e6b4d1a3c5e7f90b28',
   bosBucket: 'artworks',
@@ -98,6 +105,8 @@ export function settingsFromEnv(source: Env): AppSettings {
     pictureBase: pick('VITE_PICTURE_BASE', defaultSettings.pictureBase),
     kefuWechat: pick('VITE_KEFU_WECHAT', defaultSettings.kefuWechat),
     wxMiniId: pick('VITE_WX_MINI_ID', defaultSettings.wxMiniId),
+    webSiteBase: pick('VITE_WEB_SITE_BASE', defaultSettings.webSiteBase),
+    qrLinkKey: pick('VITE_QR_LINK_KEY', defaultSettings.qrLinkKey),
     bosAccessKey: pick('VITE_BOS_AK', defaultSettings.bosAccessKey),
     bosSecretKey: pick('VITE_BOS_SK', defaultSettings.bosSecretKey),
     bosBucket: pick('VITE_BOS_BUCKET', defaultSettings.bosBucket),

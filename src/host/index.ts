@@ -1,9 +1,11 @@
 // The web host: what the phone's native side does, done with browser APIs.
 import { setConnectivitySource } from '../core/bosUtils';
+import { setGallerySaver } from '../core/gallery';
 import { setPlatformServices } from '../core/platform';
 import { installBosUploadHost } from './bosUpload';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
+import { browserGallerySaver } from './gallery';
 import { installImageViewerHost } from './imageViewer';
 import { installNativeLifecycle } from './lifecycle';
 import { browserPlatform } from './platform';
@@ -18,6 +20,7 @@ export function installWebHost(): void {
   installQkHost();
   installImageViewerHost();
   installBosUploadHost();
+  setGallerySaver(browserGallerySaver);
   setConnectivitySource(() => browserConnectivity());
   installNativeLifecycle();
   // The emulator surface exists in development and test builds only.

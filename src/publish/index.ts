@@ -1,3 +1,4 @@
 // Publishing and media.
 export * from './bosKey';
 export * from './bosSession';
+export * from './share';
