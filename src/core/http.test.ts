@@ -3,7 +3,7 @@
 // XMLHttpRequest, the only way a browser tells how far a body has gone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupStandIn } from '../testing/standin';
-import { HttpUtils } from './http';
+import { HttpUtils, SLOWEST_UPLOAD_BYTES_PER_S } from './http';
 
 const server = setupStandIn();
 
@@ -107,6 +107,8 @@ describe('a request with a body', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.stubGlobal('XMLHttpRequest', ScriptedXhr);
+    vi.stubGlobal('location', new URL('https://api.example/index.html'));
+    ScriptedXhr.last = null;
     HttpUtils.setHttpTimeouts(10_000);
     xhr = () => ScriptedXhr.last!;
   });
@@ -159,6 +161,26 @@ describe('a request with a body', () => {
     xhr().bodyOut();
     xhr().headers(502);
     expect(await result).toEqual({ failed: 'bad response: status code 502' });
+  });
+
+  it('gives a body for another origin time by its size, without listening to its progress', async () => {
+    // Listening would make the browser ask the other server first, which it may not answer.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      return new Promise((_, reject) =>
+        init.signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    });
+    const body = 'x'.repeat(10 * SLOWEST_UPLOAD_BYTES_PER_S);
+    let settled = false;
+    const result = outcome(
+      HttpUtils.send('https://other.example/serv.php', { method: 'POST', body }),
+    ).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(20_000 + 10_000 - 1);
+    expect([settled, ScriptedXhr.last]).toEqual([false, null]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ failed: 'receive timeout' });
   });
 
   it('reports a broken connection', async () => {

@@ -6,7 +6,7 @@
 // the body) may take the receive time-out. Sending a body is bounded by its progress: it may
 // take as long as it keeps moving, but not stall for a receive time-out. A request without a
 // body shows the browser no moment between connecting and waiting, so its reply headers get
-// both time-outs together.
+// both time-outs together (a body to another origin: both, and time for its size).
 
 export class HttpClientError extends Error {
   constructor(message: string) {
@@ -100,18 +100,51 @@ export const HttpUtils = {
 
   /** Sends one request and reads its whole body as bytes. */
   transfer(url: string, req: HttpRequest): Promise<HttpBytesReply> {
-    // Only XMLHttpRequest tells how far a body has gone out.
-    if (req.body !== undefined && req.body !== null && typeof XMLHttpRequest === 'function') {
+    const hasBody = req.body !== undefined && req.body !== null;
+    // Only XMLHttpRequest tells how far a body has gone out. Listening to that makes a request
+    // to another origin ask the server first (a CORS preflight), which the server may not
+    // answer; there the body gets time by its size instead.
+    if (hasBody && typeof XMLHttpRequest === 'function' && isSameOrigin(url)) {
       return sendWithProgress(url, req);
     }
-    return sendWithFetch(url, req);
+    return sendWithFetch(url, req, hasBody ? sendingTimeMs(req.body!) : 0);
   },
 };
 
-async function sendWithFetch(url: string, req: HttpRequest): Promise<HttpBytesReply> {
+/** The slowest link a body is given time for, in bytes a second. */
+export const SLOWEST_UPLOAD_BYTES_PER_S = 16 * 1024;
+
+function bodySize(body: BodyInit): number {
+  if (typeof body === 'string') return new TextEncoder().encode(body).length;
+  if (body instanceof Blob) return body.size;
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return body.byteLength;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    let size = 0;
+    for (const [, value] of body.entries()) size += typeof value === 'string' ? value.length * 3 : value.size;
+    return size;
+  }
+  return 0;
+}
+
+function sendingTimeMs(body: BodyInit): number {
+  return Math.ceil((bodySize(body) / SLOWEST_UPLOAD_BYTES_PER_S) * 1000);
+}
+
+function isSameOrigin(url: string): boolean {
+  const here = (globalThis as { location?: { href?: string; origin?: string } }).location;
+  if (!here?.href) return false;
+  try {
+    return new URL(url, here.href).origin === here.origin;
+  } catch {
+    return false;
+  }
+}
+
+async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): Promise<HttpBytesReply> {
   const ctrl = new AbortController();
   const timer = new PhaseTimer(() => ctrl.abort());
-  timer.arm(HttpUtils.replyWaitMs(), 'receive timeout');
+  const wait = HttpUtils.replyWaitMs();
+  timer.arm(wait === null ? null : wait + sendingMs, 'receive timeout');
   let res: Response;
   try {
     res = await fetch(url, {
