@@ -15,6 +15,10 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/main': MainTabPage,
   '/splash_page': LaunchPage,
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
+  '/mfwk_zixun': lazy(() => import('../../catalogue/zixun/MfwkZixunPage')),
+  '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
+  '/settings': lazy(() => import('../../account/settings/SettingsPage')),
+  follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
 };
 
 export function pageFor(name: RouteName): Page {

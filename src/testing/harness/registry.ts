@@ -10,6 +10,9 @@ export const harnesses: Record<string, Loader> = {
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
   shell: () => import('../../shell/home/testing/ShellHarness'),
+  auction: () => import('../../auction/testing/AuctionHarness'),
+  favourites: () => import('../../account/favourites/testing/FavorFoldersHarness'),
   share: () => import('../../publish/share/testing/ShareHarness'),
+  'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
 };
