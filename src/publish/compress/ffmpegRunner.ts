@@ -14,6 +14,8 @@ export interface FfmpegRunRequest {
   readonly output?: string | null;
   /** Milliseconds of output produced so far. */
   readonly onStatistics?: (timeMs: number) => void;
+  /** FFmpeg starts on it (runs wait for the one before them). */
+  readonly onStart?: () => void;
 }
 
 export interface FfmpegExecution {

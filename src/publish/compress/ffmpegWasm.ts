@@ -78,6 +78,7 @@ class WasmFfmpegRunner implements FfmpegRunner {
       if (cancelled) return FFMPEG_CANCELLED;
       running = ffmpeg;
       this.listening = { lines, onStatistics: request.onStatistics };
+      request.onStart?.();
       try {
         return await this.runIn(ffmpeg, request, () => cancelled);
       } catch (e) {

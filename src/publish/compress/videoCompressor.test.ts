@@ -221,6 +221,18 @@ describe('the probe', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await probe).toBeNull();
   });
+
+  it('counts the wait from FFmpeg’s start, not while the probe waits behind another run', async () => {
+    vi.useFakeTimers();
+    ffmpeg.hangingProbe = true;
+    ffmpeg.queuedProbe = true;
+    let settled = false;
+    void readVideoInfo('/cache/a.mp4', ffmpeg).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(PROBE_WAIT_MS * 3);
+    expect(settled).toBe(false);
+  });
 });
 
 describe('compressVideosForUpload, the upload engine’s step', () => {

@@ -74,15 +74,21 @@ export async function readVideoInfo(
   try {
     if (!(await runner.prepare())) return null;
     const started = nowMillis();
-    // Its return code is not looked at: without an output file FFmpeg always ends with an error.
-    const run = runner.execute({ args: ['-i', path], inputs: [path] });
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const ended = await Promise.race([
-      run.returnCode.then(() => true),
-      new Promise<boolean>((resolve) => {
-        timer = setTimeout(() => resolve(false), PROBE_WAIT_MS);
-      }),
-    ]);
+    let giveUp: () => void = () => {};
+    const timedOut = new Promise<boolean>((resolve) => {
+      giveUp = () => resolve(false);
+    });
+    // Its return code is not looked at: without an output file FFmpeg always ends with an error.
+    const run = runner.execute({
+      args: ['-i', path],
+      inputs: [path],
+      // The wait counts from FFmpeg's start, not from the end of a run before it.
+      onStart: () => {
+        timer = setTimeout(giveUp, PROBE_WAIT_MS);
+      },
+    });
+    const ended = await Promise.race([run.returnCode.then(() => true), timedOut]);
     clearTimeout(timer);
     if (!ended) run.cancel();
     debugLog('readVideoInfo exeDuration = ', nowMillis() - started);

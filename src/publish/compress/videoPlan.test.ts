@@ -199,7 +199,7 @@ describe('which videos are re-encoded, and with which arguments', () => {
     ffmpeg.reports.set(path, videoReport({ width: 1920, height: 1080 }));
     const { args } = await plan(video({ path, size: 1 }));
     expect(args).toEqual(sdr('720*406', path));
-    expect(ffmpeg.probes).toEqual([{ args: ['-i', path], inputs: [path] }]);
+    expect(ffmpeg.probes.map((p) => [p.args, p.inputs])).toEqual([[['-i', path], [path]]]);
   });
 
   it('never probes a video that is already uploaded', async () => {

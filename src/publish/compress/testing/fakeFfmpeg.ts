@@ -25,6 +25,8 @@ export class FakeFfmpeg implements FfmpegRunner {
   loads = true;
   /** A probe that never ends. */
   hangingProbe = false;
+  /** Runs wait behind another one and never start. */
+  queuedProbe = false;
 
   prepare(): Promise<boolean> {
     return Promise.resolve(this.loads);
@@ -38,6 +40,7 @@ export class FakeFfmpeg implements FfmpegRunner {
 
   execute(request: FfmpegRunRequest): FfmpegExecution {
     this.all.push(request);
+    if (!this.queuedProbe) request.onStart?.();
     if (!request.output) {
       const lines = this.hangingProbe
         ? ['ffmpeg version 5.1.4']

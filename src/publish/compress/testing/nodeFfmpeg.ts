@@ -86,6 +86,7 @@ export function nodeFfmpegRunner(ff: NodeFfmpeg): FfmpegRunner {
     execute(request) {
       const lines: string[] = [];
       const returnCode = (async () => {
+        request.onStart?.();
         const dir = `/node-run${++count}`;
         const names = new Map<string, string>();
         for (const [i, path] of request.inputs.entries()) {
