@@ -4,6 +4,7 @@ import { setPlatformServices } from '../core/platform';
 import { installBosUploadHost } from './bosUpload';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
+import { installImagePickerHost } from './imagePicker';
 import { installImageViewerHost } from './imageViewer';
 import { installNativeLifecycle } from './lifecycle';
 import { browserPlatform } from './platform';
@@ -17,6 +18,7 @@ export function installWebHost(): void {
   installUmengHost();
   installQkHost();
   installImageViewerHost();
+  installImagePickerHost();
   installBosUploadHost();
   setConnectivitySource(() => browserConnectivity());
   installNativeLifecycle();

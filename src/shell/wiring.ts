@@ -1,15 +1,24 @@
 // Connects the layers that must not import each other: the kit and the channel wrappers get
 // the shell's navigator and the session; the main page gets the features' entry points.
-import { installLoginHooks, isLoggedIn, restoreLoginSession, setPushAliasForUser } from '../account';
+import {
+  installLoginHooks,
+  isLoggedIn,
+  restoreLoginSession,
+  setPushAliasForUser,
+  UserLoggedOutEvent,
+} from '../account';
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
+import { appEventBus } from '../core/eventBus';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { DraftProvider, promptFailedUploads } from '../publish';
 import { setKitHooks, showToast } from '../ui';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
 import { onNativeLifecycle } from './main/mainPage';
 import { appNavigator } from './navigator/navigator';
+import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
 import { pushWebPage } from './web';
 
@@ -33,6 +42,10 @@ export function wireApp(): void {
     hasNewVersion,
     showUpdateDialog: async () => showUpdateDialog(),
     appRatingPrompt,
+    promptFailedUploads: () => promptFailedUploads(),
   });
+  installStartupHooks({ cleanDraftFiles: () => DraftProvider.instance.cleanDraftFiles() });
+  // Drafts belong to the signed-in user of the phone.
+  appEventBus.on(UserLoggedOutEvent, () => void DraftProvider.instance.clearDrafts());
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
 }

@@ -15,6 +15,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/main': MainTabPage,
   '/splash_page': LaunchPage,
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
+  '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
 };
 
 export function pageFor(name: RouteName): Page {
