@@ -3,7 +3,6 @@
 // while the list is shorter than the max count.
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
-import { isFastClick } from '../../ui';
 import { SortableList } from '../../ui/sortable';
 import addIcon from '../assets/add_media.svg';
 import { runAddRoad, runViewRoad } from './mediaRoads';
@@ -75,7 +74,8 @@ export function MediaGridWidget({
   const size = mediaTileSize(width, spacing, wrap);
 
   const guarded = async (road: () => Promise<PickedMediaModel[] | null>) => {
-    if (busy.current || isFastClick()) return;
+    // One picker or viewer at a time, however fast the taps come.
+    if (busy.current) return;
     busy.current = true;
     try {
       const list = await road();

@@ -1,8 +1,7 @@
 // One tile of the media grid: the item's picture at the tile's size, a delete tab, and for a
 // video the "选封面" strip and the video mark. A tap elsewhere opens the viewer.
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
-import { isFastClick } from '../../ui';
 import videoMark from '../assets/video_camera.svg';
 import { tileDecodeSize } from './decodeSize';
 import { runCoverRoad } from './mediaRoads';
@@ -28,9 +27,15 @@ export function UploadMediaItemWidget({ index, item, size, onDelete, onTap }: Up
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const kind = item.isVideo ? '视频' : '图片';
 
+  const choosing = useRef(false);
   const chooseCover = async () => {
-    if (isFastClick()) return;
-    if (await runCoverRoad(item)) redraw();
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      if (await runCoverRoad(item)) redraw();
+    } finally {
+      choosing.current = false;
+    }
   };
 
   return (
