@@ -30,6 +30,8 @@ export default function MediaFormHarness() {
   const [listener] = useState(() => new ForegroundUploadListener());
   const [phase, setPhase] = useState<Phase>('idle');
   const [result, setResult] = useState<JsonMap[]>([]);
+  // Every percentage the form was told, for the journeys.
+  const [percents, setPercents] = useState<number[]>([]);
   const draft = useRef<PostDraft | null>(null);
 
   useEffect(() => {
@@ -45,7 +47,10 @@ export default function MediaFormHarness() {
       void closeProgressDialog(dialog);
     };
     const task = new OrderUploadTask<JsonMap[]>([...holder.items], async (maps) => maps, {
-      onUpload: (_t, n) => updateProgressDialog(dialog, `正在上传${n}%...`, n < 100),
+      onUpload: (_t, n) => {
+        setPercents((p) => [...p, n]);
+        updateProgressDialog(dialog, `正在上传${n}%...`, n < 100);
+      },
       onCompress: (_t, n) => updateProgressDialog(dialog, `正在处理视频${n}%...`, true),
       onTaskFailed: (t) => {
         dismiss();
@@ -65,6 +70,7 @@ export default function MediaFormHarness() {
     });
     dialog.onCancel = () => void task.confirmCancelUpload();
     listener.current = task;
+    setPercents([]);
     setPhase('uploading');
     void showProgressDialog(dialog);
     void task.runUploadTask();
@@ -100,6 +106,9 @@ export default function MediaFormHarness() {
           </output>
         )}
         {phase === 'cancelled' && <p role="status">已取消上传</p>}
+        <output aria-label="进度记录" style={{ display: 'block', color: '#999', fontSize: 11 }}>
+          {percents.join(',')}
+        </output>
         <DialogHost />
       </main>
     </ConfigProvider>

@@ -93,9 +93,12 @@ export abstract class BosUploadSession implements UploadSessionState {
     return computeUploadLength(this, list);
   }
 
-  /** Tags whose transfer has not finished. */
+  /**
+   * Tags whose transfer has not finished. A transfer at 100 % counts too until its success
+   * comes: a browser reports every byte sent long before the store has taken the file.
+   */
   protected unfinishedTags(): string[] {
-    return [...this.tagProgressMap].filter(([, p]) => p < 100).map(([tag]) => tag);
+    return [...this.tagProgressMap.keys()].filter((tag) => !this.doneTags.has(tag));
   }
 
   /** Uploads one file for the current user; gives its address or throws a text ready to show. */
