@@ -18,8 +18,8 @@ import {
   type UploadSessionState,
 } from './bosSession';
 
-/** Items whose files go up at the same time. */
-export const UPLOAD_CONCURRENCY = 3;
+/** Items whose files go up at the same time: as many as a browser opens connections to one host. */
+export const UPLOAD_CONCURRENCY = 6;
 
 const MEDIA_TYPE = { video: MediaType.video, audio: MediaType.audio, image: MediaType.image } as const;
 

@@ -8,6 +8,7 @@ import { emptyPickedMedia, type PickedMediaModel } from '../media/pickedMedia';
 import { OrderUploadTask } from './orderUploadTask';
 import { FakeBosSide } from './testing/fakeBosSide';
 import { ForegroundUploadListener } from './uploadListener';
+import { UPLOAD_CONCURRENCY } from './uploadSession';
 import type { UploadTaskCallbacks } from './uploadTask';
 import type { CompressVideosForUpload } from './videoCompression';
 
@@ -218,7 +219,7 @@ describe('an order upload through the engine', () => {
   });
 
   it('a cancel stops the transfers under way and nothing is told after "cancelled"', async () => {
-    const media = [photo('a', 1000), photo('b', 1000), photo('c', 1000), photo('d', 1000)];
+    const media = Array.from({ length: UPLOAD_CONCURRENCY + 1 }, (_, i) => photo(`p${i}`, 1000));
     await store(media);
     let release!: () => void;
     const held = new Promise<void>((r) => {
@@ -232,7 +233,7 @@ describe('an order upload through the engine', () => {
     };
     const { t, heard } = task(media);
     const run = t.runUploadTask();
-    await vi.waitFor(() => expect(side.uploads.length).toBe(3));
+    await vi.waitFor(() => expect(side.uploads.length).toBe(UPLOAD_CONCURRENCY));
     await vi.waitFor(() => expect(heard.percents.at(-1)).toBeGreaterThan(0));
     t.cancelUploadSession();
     t.cancelUploadSession();
@@ -243,8 +244,8 @@ describe('an order upload through the engine', () => {
     const shown = heard.percents.length;
     await new Promise((r) => setTimeout(r, 20));
     expect(heard.percents.length).toBe(shown);
-    // The fourth file never started.
-    expect(side.uploads.length).toBe(3);
+    // The last file never started.
+    expect(side.uploads.length).toBe(UPLOAD_CONCURRENCY);
   });
 
   it('cannot be cancelled once the report is sent, nor before it runs', async () => {
