@@ -67,6 +67,11 @@ function PickerScreen({ session, control }: { session: PickSession; control: Ent
   const accept = request.video ? 'image/*,video/*' : 'image/*';
   const title = request.video ? '选择照片或视频' : '选择照片';
 
+  // Nothing chosen yet: the album opens at once, as the tap that opened the picker allows.
+  useEffect(() => {
+    if (session.items.length === 0 && session.room > 0) input.current?.click();
+  }, [session]);
+
   const onFiles = async (list: FileList | null) => {
     const files = list ? [...list] : [];
     if (input.current) input.current.value = '';

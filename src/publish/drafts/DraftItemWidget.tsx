@@ -103,7 +103,11 @@ export function DraftItemWidget({
             {first.isVideo && <img className="qk-draft-video-mark" src={videoMark} alt="视频" width={20} />}
           </span>
         ) : (
-          headline !== '' && <span className="qk-draft-text-cover">{headline}</span>
+          headline !== '' && (
+            <span className="qk-draft-text-cover">
+              <span className="qk-draft-text-clamp">{headline}</span>
+            </span>
+          )
         )}
         {headline !== '' && <span className="qk-draft-headline">{headline}</span>}
       </button>
