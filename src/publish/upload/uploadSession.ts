@@ -185,13 +185,17 @@ export abstract class BosUploadSession implements UploadSessionState {
     return maps;
   }
 
-  /** Bytes up so far: finished files plus the part of each transfer under way. */
+  /**
+   * Bytes up so far: finished files plus the part of each transfer under way. A transfer
+   * counts 99 % at most until its success: every byte can be sent long before the store has
+   * taken the file, and 100 % is shown only when it is done.
+   */
   private currentLength(): number {
     let current = this.uploadLength;
     for (const [tag, percent] of this.tagProgressMap) {
       if (this.doneTags.has(tag)) continue;
       const length = this.fileLengthMap.get(this.tagPaths.get(tag) ?? '') ?? 0;
-      current += Math.floor((percent * length) / 100);
+      current += Math.floor((Math.min(percent, 99) * length) / 100);
     }
     return current;
   }
@@ -204,7 +208,6 @@ export abstract class BosUploadSession implements UploadSessionState {
     if (!this.tagPaths.has(tag)) this.tagPaths.set(tag, filePath);
     this.tagProgressMap.set(tag, Math.max(before, Math.min(100, Math.trunc(percent))));
     const current = this.currentLength();
-    const shown = Math.min(100, Math.floor((current * 100) / this.totalUploadLength));
     debugLog(
       'fileLength = ',
       this.fileLengthMap.get(filePath) ?? 0,
@@ -215,8 +218,18 @@ export abstract class BosUploadSession implements UploadSessionState {
       ' totalUplpadLength = ',
       this.totalUploadLength,
       ' showProgress = ',
-      shown,
+      this.percentOf(current),
     );
+    this.showGrown(current);
+  }
+
+  private percentOf(current: number): number {
+    return Math.min(100, Math.floor((current * 100) / this.totalUploadLength));
+  }
+
+  /** Shows the percentage when it grew. */
+  private showGrown(current: number): void {
+    const shown = this.percentOf(current);
     if (shown <= this.shownPercent) return;
     this.showSendProgress(`正在${this.verb}(${shown}%)...`, true);
     this.shownPercent = shown;
@@ -236,5 +249,7 @@ export abstract class BosUploadSession implements UploadSessionState {
       ' fileLengthMap = ',
       Object.fromEntries(this.fileLengthMap),
     );
+    // The last success is what brings the percentage to 100.
+    if (this.totalUploadLength > 0) this.showGrown(this.currentLength());
   }
 }

@@ -289,10 +289,11 @@ describe('the shown percentage', () => {
     const { t, heard } = session({ '/1': MB, '/2': MB, '/3': 2 * MB });
     t.tagProgressMap.set('t1', 0);
     t.tagProgressMap.set('t2', 0);
+    // Every byte of the first is sent, but it is not done until its success.
     t.onBosProgress('t1', '/1', 100);
     t.onBosSuccess('t1', '/1');
     t.onBosProgress('t2', '/2', 50);
-    expect(heard.percents).toEqual([25, 37]);
+    expect(heard.percents).toEqual([24, 25, 37]);
     expect(t.shownPercent).toBe(37);
   });
 
@@ -329,7 +330,7 @@ describe('the shown percentage', () => {
       'a tag it did not start': [],
       'a total of 0': [],
       'a lower percentage later': [40],
-      'a second success of one transfer': [55],
+      'a second success of one transfer': [50, 55],
     };
     expect(heard.percents).toEqual(expected[name]);
   });
