@@ -1,7 +1,7 @@
 // One draft as a white card: its first picture (or its text), its headline, kind and date,
 // and, while its post is being published, a dark veil with the progress ring.
 import { useSyncExternalStore } from 'react';
-import { type PageKey, showConfirmDialog } from '../../ui';
+import { isFastClick, type PageKey, showConfirmDialog } from '../../ui';
 import deleteIcon from '../assets/delete.svg';
 import videoMark from '../assets/video_camera.svg';
 import { heightWidthRatio } from '../media/pickedMedia';
@@ -48,7 +48,9 @@ export function DraftUploadOverlay({ task, page }: { task: DraftUploadTask; page
       type="button"
       className="qk-draft-overlay"
       aria-label={`${stateText} ${percent}%`}
-      onClick={() => void confirmCancelTask(task, page)}
+      onClick={() => {
+        if (!isFastClick()) void confirmCancelTask(task, page);
+      }}
     >
       <svg viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
         <circle cx="32" cy="32" r={r} fill="none" stroke="rgba(255,255,255,0.5)" strokeWidth="4" />
@@ -86,13 +88,20 @@ export function DraftItemWidget({
   const date = draftDateText(draft.time);
 
   const remove = async () => {
+    if (isFastClick()) return;
     const yes = await showConfirmDialog('提示', { tip: '确认要删除该草稿吗？', boundTo: page });
     if (yes === true) await DraftProvider.instance.deleteDraft(draft);
   };
 
   return (
     <article className="qk-draft-card" aria-label={`${kind}草稿 ${headline}`.trim()}>
-      <button type="button" className="qk-draft-open" onClick={() => void openDraft(draft, task, page)}>
+      <button
+        type="button"
+        className="qk-draft-open"
+        onClick={() => {
+          if (!isFastClick()) void openDraft(draft, task, page);
+        }}
+      >
         {first ? (
           <span className="qk-draft-cover" style={{ aspectRatio: `1 / ${draftCoverRatio(draft)}` }}>
             <StoredPicture

@@ -7,6 +7,7 @@ import { resetCurrentUser, setCurrentUser } from '../../account/session';
 import { UploadTaskState } from '../../core/enums';
 import { resetFileStore } from '../../core/fileStore';
 import { closePrefs, openPrefs, prefGet, prefSetInt } from '../../core/prefs';
+import { setClock } from '../../core/time';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { MemoryStorage } from '../../testing/setup';
@@ -27,7 +28,10 @@ vi.mock('../../ui', async (original) => ({
 }));
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+// Taps come a second apart: quicker ones are taken as a double tap.
+let now = Date.UTC(2026, 2, 5, 4, 0, 0);
 const tap = async (el: HTMLElement) => {
+  now += 1000;
   await act(async () => {
     fireEvent.click(el);
   });
@@ -85,6 +89,7 @@ beforeEach(async () => {
   DraftProvider.reset();
   setCurrentUser({ suid: 10086, utoken: 't', from: 'phonenumber' });
   toasts.shown = [];
+  setClock(() => now);
 });
 
 afterEach(() => {
@@ -94,6 +99,7 @@ afterEach(() => {
   installDraftTaskSource(null);
   closePrefs();
   resetCurrentUser();
+  setClock(null);
 });
 
 describe('the drafts page', () => {
@@ -109,7 +115,8 @@ describe('the drafts page', () => {
     expect(screen.getByText('草稿在应用卸载后会被删除，请及时发布')).toBeTruthy();
     const cards = screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'));
     expect(cards.sort()).toEqual(['动态草稿 青花梅瓶', '备案草稿 康熙五彩盘', '鉴定草稿'].sort());
-    expect(screen.getAllByText(/^(动态|备案|鉴定) \d{4}年\d{2}月\d{2}日$/)).toHaveLength(3);
+    expect(screen.getAllByText('动态 2026年03月05日')).toHaveLength(1);
+    expect(screen.getAllByText(/^(动态|备案|鉴定) 2026年03月05日$/)).toHaveLength(3);
     expect(screen.getByRole('button', { name: '清空' })).toBeTruthy();
 
     await tap(screen.getByRole('button', { name: '清空' }));
@@ -131,6 +138,16 @@ describe('the drafts page', () => {
     await tap(screen.getByRole('button', { name: /青花罐/ }));
     expect(appNavigator.routes.at(-1)!.name).toBe('/beian_upload');
     expect((appNavigator.routes.at(-1)!.settings.arguments as unknown[])[0]).toBe(beian);
+  });
+
+  it('a double tap opens the form once', async () => {
+    await openWith([newPostDraft({ title: '粉彩碗' })]);
+    const card = screen.getByRole('button', { name: /粉彩碗/ });
+    await tap(card);
+    await act(async () => {
+      fireEvent.click(card);
+    });
+    expect(pushed()).toEqual(['/main', '/draft_page', '/upload_page']);
   });
 
   it('deletes one draft after asking', async () => {

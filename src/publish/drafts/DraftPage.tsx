@@ -5,7 +5,7 @@ import { PageStatus } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import { UploadTaskAddedEvent } from '../../shell/events';
 import { useRoute } from '../../shell/navigator/NavigatorView';
-import { buildAppBar, PageStatusView, showConfirmDialog, showToast } from '../../ui';
+import { buildAppBar, isFastClick, PageStatusView, showConfirmDialog, showToast } from '../../ui';
 import type { PageProps } from '../../ui/page';
 import { DraftItemWidget, draftCoverRatio } from './DraftItemWidget';
 import { useDraftChanges } from './draftChangeNotifier';
@@ -64,6 +64,7 @@ export default function DraftPage(_props: PageProps) {
   }, []);
 
   const clear = async () => {
+    if (isFastClick()) return;
     const yes = await showConfirmDialog('提示', { tip: '确定要清空草稿吗？', boundTo: route.id });
     if (yes !== true) return;
     if (source.isBusy()) {
