@@ -11,7 +11,6 @@ import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { appEventBus } from '../core/eventBus';
 import { buildImageUrl } from '../core/records/imageUrl';
-import { DraftProvider, promptFailedUploads } from '../publish';
 import { setKitHooks, showToast } from '../ui';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
@@ -21,6 +20,9 @@ import { appNavigator } from './navigator/navigator';
 import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
 import { pushWebPage } from './web';
+
+/** Publishing loads after the first screen. */
+const publishing = () => import('../publish');
 
 export function wireApp(): void {
   setKitHooks({ popPage: () => void appNavigator.pop() });
@@ -42,10 +44,14 @@ export function wireApp(): void {
     hasNewVersion,
     showUpdateDialog: async () => showUpdateDialog(),
     appRatingPrompt,
-    promptFailedUploads: () => promptFailedUploads(),
+    promptFailedUploads: async () => (await publishing()).promptFailedUploads(),
   });
-  installStartupHooks({ cleanDraftFiles: () => DraftProvider.instance.cleanDraftFiles() });
+  installStartupHooks({
+    cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
+  });
   // Drafts belong to the signed-in user of the phone.
-  appEventBus.on(UserLoggedOutEvent, () => void DraftProvider.instance.clearDrafts());
+  appEventBus.on(UserLoggedOutEvent, () => {
+    void publishing().then((p) => p.DraftProvider.instance.clearDrafts());
+  });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
 }
