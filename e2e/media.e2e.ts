@@ -226,3 +226,29 @@ describe('media of an upload form', () => {
     expect(j.errors).toEqual([]);
   });
 });
+
+describe('a publication cut off with the app', () => {
+  it('is offered at the next start, and "去发布" opens the drafts page', async () => {
+    await giveConsent(j);
+    await signInAs(j, 10086);
+    await phoneInsets(j);
+    await splashAdOff(j);
+    await j.context.addInitScript(() => {
+      try {
+        if (!sessionStorage.getItem('asked')) localStorage.setItem('qk.upload_post_state', '1');
+        sessionStorage.setItem('asked', '1');
+      } catch {}
+    });
+    await j.page.goto(j.baseUrl);
+    await j.page.getByText('您有发布失败的动态在草稿箱，要去发布吗？').waitFor();
+    await j.page.getByRole('button', { name: '去发布' }).tap();
+    await j.page.getByRole('heading', { name: '本地草稿' }).waitFor();
+    await j.page.getByText('暂无草稿').waitFor();
+    // Asked once: the next start shows no question.
+    await j.page.reload();
+    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await j.page.waitForTimeout(800);
+    expect(await j.page.getByText('您有发布失败的动态在草稿箱').count()).toBe(0);
+    expect(j.errors).toEqual([]);
+  });
+});
