@@ -76,12 +76,11 @@ describe('running the jobs', () => {
     now += 201;
     ffmpeg.runs[0]!.statistics(8000);
     await ffmpeg.runs[0]!.finish(0, 1234);
-    await settle();
-    expect(ffmpeg.runs).toHaveLength(2);
+    await vi.waitFor(() => expect(ffmpeg.runs).toHaveLength(2));
     now += 300;
     ffmpeg.runs[1]!.statistics(15_000);
     await ffmpeg.runs[1]!.finish(0, 2345);
-    await settle();
+    await vi.waitFor(() => expect(events).toContain('done'));
 
     expect(events).toEqual(['started', 'progress 10', 'progress 20', 'progress 62', 'done']);
     expect([a.compressSize, b.compressSize]).toEqual([1234, 2345]);
@@ -132,8 +131,7 @@ describe('running the jobs', () => {
     const c = await planned([a, b]);
     await c.startVideoCompressJobs();
     await ffmpeg.runs[0]!.finish(1);
-    await settle();
-    expect(events).toEqual(['started', 'failed']);
+    await vi.waitFor(() => expect(events).toEqual(['started', 'failed']));
     expect(ffmpeg.runs).toHaveLength(1);
     expect(await fileStore.exists(a.compressPath!)).toBe(false);
     expect(reports.map((r) => r.status)).toEqual(['failed']);
@@ -156,8 +154,7 @@ describe('running the jobs', () => {
     const c = await planned([video('/cache/a.mp4', 10_000)]);
     await c.startVideoCompressJobs();
     await ffmpeg.runs[0]!.finish(null);
-    await settle();
-    expect(events).toEqual(['started', 'failed']);
+    await vi.waitFor(() => expect(events).toEqual(['started', 'failed']));
   });
 
   it('fails the job of a file FFmpeg finds no video stream in, without running it', async () => {
@@ -169,8 +166,7 @@ describe('running the jobs', () => {
     const c = await planned([item]);
     expect(c.jobs).toEqual([item]);
     await c.startVideoCompressJobs();
-    await settle();
-    expect(events).toEqual(['started', 'failed']);
+    await vi.waitFor(() => expect(events).toEqual(['started', 'failed']));
     expect(ffmpeg.runs).toEqual([]);
     expect(reports.map((r) => r.status)).toEqual(['failed']);
   });
@@ -188,9 +184,9 @@ describe('running the jobs', () => {
     await ffmpeg.runs[0]!.finish(0);
     now += 1000;
     ffmpeg.runs[0]!.statistics(5000);
+    await vi.waitFor(() => expect(reports.map((r) => r.status)).toEqual(['cancel']));
     await settle();
     expect(events).toEqual(['started', 'progress 5', 'cancelled']);
-    expect(reports.map((r) => r.status)).toEqual(['cancel']);
     expect(ffmpeg.runs).toHaveLength(1);
     expect(await fileStore.exists(a.compressPath!)).toBe(false);
   });
