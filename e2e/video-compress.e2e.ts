@@ -145,6 +145,39 @@ describe('compressing a video before its upload', () => {
     expect(j.errors).toEqual([]);
   }, 120_000);
 
+  it('uploads the compressed copy in place of the picked video, through the upload engine', async () => {
+    await signedIn(10086);
+    await phoneInsets(j);
+    await j.page.goto(`${j.baseUrl}#harness/media-form`);
+    await j.page.getByRole('button', { name: '添加图片或视频' }).tap();
+    await j.page
+      .getByLabel('从相册选择')
+      .setInputFiles({ name: '梅瓶.mp4', mimeType: 'video/mp4', buffer: clip });
+    await j.page.getByRole('status').filter({ hasText: '正在读取' }).waitFor({ state: 'detached' });
+    await j.page.getByRole('button', { name: /^完成/ }).tap();
+    await j.page.getByRole('region', { name: /选择照片/ }).waitFor({ state: 'detached' });
+
+    await j.page.getByRole('button', { name: '上传', exact: true }).tap();
+    await j.page.getByText(/^正在处理视频\d+%\.\.\.$/).waitFor({ timeout: 30_000 });
+    await j.page.getByLabel('上传结果').waitFor({ timeout: 60_000 });
+    const [map] = JSON.parse((await j.page.getByLabel('上传结果').textContent()) ?? '[]') as {
+      type: string;
+      url: string;
+      width: number;
+      height: number;
+      size: number;
+    }[];
+    expect(map).toMatchObject({ type: 'video', width: 720, height: 406 });
+    expect(map!.url).toMatch(/\.mp4$/);
+    const sent = new Uint8Array(await (await fetch(map!.url)).arrayBuffer());
+    expect(map!.size).toBe(sent.length);
+    expect(probe(sent)).toMatchObject({ width: 720, height: 406, hevc: false });
+    await expect
+      .poll(async () => (await reports()).map((r) => [r.status, r.size]))
+      .toEqual([['success', clip.length]]);
+    expect(j.errors).toEqual([]);
+  }, 120_000);
+
   it('cancels a run without leaving a copy, and compresses on the next try', async () => {
     await openAndPick('cancel.mp4', clip);
     await j.page.getByRole('button', { name: '压缩' }).tap();
