@@ -24,6 +24,9 @@ function readVideoMeta(blob: Blob): Promise<{ width: number; height: number; dur
     const url = URL.createObjectURL(blob);
     const el = document.createElement('video');
     const done = (width: number, height: number, seconds: number) => {
+      // Stop the element's loading before its address goes.
+      el.removeAttribute('src');
+      el.load();
       URL.revokeObjectURL(url);
       resolve({ width, height, duration: Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0 });
     };
