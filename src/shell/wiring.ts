@@ -8,6 +8,7 @@ import {
   setPushAliasForUser,
 } from '../account';
 import { favorProvider } from '../account/favourites/favorNotifier';
+import { installLotHistory, lotHistoryProvider } from '../account/history';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
   getMfwkPtypeInfo,
@@ -57,10 +58,12 @@ export function wireApp(): void {
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
+  installLotHistory();
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,
     // The favourite actions come with the kit's overlays: load them when first tapped.
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
+    addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
 }
