@@ -62,6 +62,8 @@ export class HistoryListVisit {
       return { items: [], hasMore: n.hasMore };
     }
     this.first = false;
+    // A page opened right at start waits for the stored ids.
+    await n.lotHistoryProviderInit();
     const start = refresh ? 0 : n.lots.length;
     const end = Math.min(start + HISTORY_PAGE_SIZE, n.ids.length);
     debugLog(

@@ -9,7 +9,7 @@ import { LotModel } from '../../core/records/auction';
 import { setClock } from '../../core/time';
 import { captureLogs } from '../../testing/logs';
 import { PagedListPage } from '../../ui/list/pagedListPage';
-import { resetCurrentUser } from '../session';
+import { resetCurrentUser, setCurrentUser } from '../session';
 import { registerUserDataCleanup, runUserDataCleanups } from '../userData';
 import {
   deleteSelectedHistory,
@@ -163,6 +163,15 @@ describe('the history file', () => {
     expect(notifier.ids).toEqual([1]);
   });
 
+  it('keeps the stored ids when a user signs in while they are read', async () => {
+    await writeTextFile(path(), '[1,2]');
+    notifier = new LotHistoryNotifier();
+    const reading = notifier.lotHistoryProviderInit();
+    setCurrentUser({ suid: 10086, utoken: 't', from: 'phonenumber' });
+    await reading;
+    expect(notifier.ids).toEqual([1, 2]);
+  });
+
   it('is emptied at sign-out, and a read that ends after it brings nothing back', async () => {
     await writeTextFile(path(), '[1,2]');
     notifier = new LotHistoryNotifier();
@@ -298,26 +307,37 @@ describe('paging the stored ids', () => {
     expect(logs).toContain('catch err data 网络错误，请稍后重试。');
   });
 
-  it('drops a reply that arrives after the page closed or after a sign-out', async () => {
+  it.each([
+    ['the page closed', range(1, 5), async () => notifier.resetLotHistoryList()],
+    [
+      'a sign-out',
+      [],
+      async () => {
+        const remove = registerUserDataCleanup('lot history', () => notifier.clearForSignOut());
+        await runUserDataCleanups();
+        remove();
+      },
+    ],
+  ])('drops a reply that arrives after %s', async (_case, idsAfter, end) => {
     notifier = await historyOf(range(1, 5));
-    let answer: () => void = () => {};
-    reply = (ids) => {
-      const lots = ids.slice(1).map((id) => lot(id));
-      return lots;
-    };
-    const late = (ids: readonly number[]) =>
-      new Promise<LotModel[]>((resolve) => {
-        answer = () => resolve(reply(ids));
+    let answer: (() => void) | null = null;
+    // The reply lacks lot 1: applied, it would drop that id.
+    const late: LotDetailFetcher = (ids) =>
+      new Promise((resolve) => {
+        answer = () => resolve(ids.slice(1).map((id) => lot(id)));
       });
     const holder: { visit: HistoryListVisit | null } = { visit: null };
     const page = new PagedListPage<LotModel>((pg, refresh) => holder.visit!.loadPage(pg, refresh));
     holder.visit = new HistoryListVisit(notifier, page.listController.items as LotModel[], late);
     const loading = page.listController.loadListPage();
-    notifier.resetLotHistoryList();
-    answer();
+    await expect.poll(() => answer).not.toBeNull();
+    await end();
+    answer!();
     await loading;
-    expect(notifier.ids).toEqual(range(1, 5));
+    await settle();
+    expect(notifier.ids).toEqual(idsAfter);
     expect([notifier.lots, notifier.loaded]).toEqual([[], false]);
+    expect(await stored()).toEqual(idsAfter.length > 0 ? idsAfter : null);
   });
 
   it('asks nothing for an empty history and has no more', async () => {

@@ -7,7 +7,7 @@ import { isInt, readJsonListFile, writeJsonFile } from '../../core/files';
 import { debugLog } from '../../core/log';
 import type { LotModel } from '../../core/records/auction';
 import { nowMillis } from '../../core/time';
-import { sessionTicket, userFilePath } from '../userData';
+import { userFilePath } from '../userData';
 
 export const LOT_HISTORY_FILE = 'lot_hry_list.tmp';
 export const LOT_HISTORY_MAX = 200;
@@ -47,6 +47,7 @@ export class LotHistoryNotifier {
   private saveAfterRead = false;
   // A broken file that could not be set aside is left as it is.
   private writable = true;
+  private signOuts = 0;
 
   get filePath(): string {
     return userFilePath(LOT_HISTORY_FILE);
@@ -76,13 +77,13 @@ export class LotHistoryNotifier {
 
   private async readFile(): Promise<void> {
     const started = nowMillis();
-    const ticket = sessionTicket();
+    const signOuts = this.signOuts;
     try {
       const path = this.filePath;
       const stored = await readJsonListFile(path, isInt);
       if (stored.broken) this.writable = await setAside(path);
       // A sign-out meanwhile took the user folder and the history with it.
-      if (!ticket.isCurrent()) return;
+      if (signOuts !== this.signOuts) return;
       const opened = this.ids.splice(0);
       for (const id of [...opened, ...stored.items]) {
         if (this.ids.length >= this.maxCount) break;
@@ -161,6 +162,7 @@ export class LotHistoryNotifier {
 
   /** Sign-out: the history goes with the user folder; nothing is written. */
   clearForSignOut(): void {
+    this.signOuts += 1;
     this.ids.length = 0;
     this.lots.length = 0;
     this.hasMore = false;
