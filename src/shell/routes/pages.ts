@@ -20,6 +20,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/settings': lazy(() => import('../../account/settings/SettingsPage')),
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
   '/history': lazy(() => import('../../account/history/HistoryPage')),
+  '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
 };
 
 export function pageFor(name: RouteName): Page {
