@@ -16,6 +16,12 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/splash_page': LaunchPage,
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
   '/mfwk_zixun': lazy(() => import('../../catalogue/zixun/MfwkZixunPage')),
+  '/mfwk_cate': lazy(() => import('../../catalogue/cate/MfwkCatePage')),
+  '/mfwk_ptype_list': lazy(() => import('../../catalogue/ptype/MfwkPtypeListPage')),
+  '/mfwk_ptype': lazy(() => import('../../catalogue/ptype/MfwkPtypePage')),
+  '/mfwk_detail': lazy(() => import('../../catalogue/detail/MfwkDetailPage')),
+  '/mfwk_search': lazy(() => import('../../catalogue/search/MfwkSearchPage')),
+  '/mfwk_search_list': lazy(() => import('../../catalogue/search/MfwkSearchListPage')),
   '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
 };
 

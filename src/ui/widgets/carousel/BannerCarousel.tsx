@@ -38,7 +38,15 @@ function VideoCameraMark() {
   );
 }
 
-export function BannerCell({ url, isVideo }: { url: string; isVideo: boolean }) {
+export function BannerCell({
+  url,
+  isVideo,
+  suffix = BANNER_CELL_SUFFIX,
+}: {
+  url: string;
+  isVideo: boolean;
+  suffix?: string;
+}) {
   return (
     <div
       style={{
@@ -51,7 +59,7 @@ export function BannerCell({ url, isVideo }: { url: string; isVideo: boolean }) 
       }}
     >
       <NetworkImageWidget
-        url={buildImageUrl(url, undefined, BANNER_CELL_SUFFIX)}
+        url={buildImageUrl(url, undefined, suffix)}
         fit="contain"
         width="100%"
         height="100%"
@@ -73,6 +81,8 @@ export interface BannerCarouselProps {
   onTap?: (index: number) => boolean;
   onLongPress?: (index: number) => void;
   isVideo?: (index: number) => boolean;
+  /** Size part of the shown pictures; '' shows them whole. */
+  cellSuffix?: string;
 }
 
 function errorText(e: unknown): string {
@@ -87,6 +97,7 @@ export function BannerCarousel({
   onTap,
   onLongPress,
   isVideo,
+  cellSuffix = BANNER_CELL_SUFFIX,
 }: BannerCarouselProps) {
   const [current, setCurrent] = useState(0);
   const press = useRef({ timer: null as ReturnType<typeof setTimeout> | null, x: 0, y: 0, fired: false });
@@ -162,7 +173,9 @@ export function BannerCarousel({
       <div style={height === undefined ? { aspectRatio: '16 / 9' } : { height }}>
         <CarouselView
           itemCount={count}
-          itemBuilder={(i) => <BannerCell url={images[i] ?? ''} isVideo={isVideo?.(i) === true} />}
+          itemBuilder={(i) => (
+            <BannerCell url={images[i] ?? ''} isVideo={isVideo?.(i) === true} suffix={cellSuffix} />
+          )}
           autoplay={autoplay}
           autoplayIntervalMs={3000}
           loop={count >= 2}
