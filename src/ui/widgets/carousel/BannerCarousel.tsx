@@ -85,6 +85,31 @@ export interface BannerCarouselProps {
   cellSuffix?: string;
 }
 
+/**
+ * Keeps the click that ends a long press from reaching what the press opened (a dialog's
+ * mask sits under the finger by then). Returns the step to run when the finger lifts.
+ */
+function swallowClickUntilLift(): () => void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  document.addEventListener('click', stop, true);
+  let removed = false;
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    document.removeEventListener('click', stop, true);
+  };
+  // A finger never lifted (the view went away) still lets go of the listener.
+  const fallback = setTimeout(remove, 10_000);
+  return () => {
+    clearTimeout(fallback);
+    // The click follows the lift in a task of its own.
+    setTimeout(remove, 300);
+  };
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -101,6 +126,7 @@ export function BannerCarousel({
 }: BannerCarouselProps) {
   const [current, setCurrent] = useState(0);
   const press = useRef({ timer: null as ReturnType<typeof setTimeout> | null, x: 0, y: 0, fired: false });
+  const lifted = useRef<(() => void) | null>(null);
   const count = images.length;
   // A shorter new list keeps the carousel on its last picture.
   const at = Math.min(current, Math.max(0, count - 1));
@@ -109,9 +135,15 @@ export function BannerCarousel({
     if (press.current.timer) clearTimeout(press.current.timer);
     press.current.timer = null;
   };
+  const lift = () => {
+    clearPress();
+    lifted.current?.();
+    lifted.current = null;
+  };
   useEffect(
     () => () => {
       if (press.current.timer) clearTimeout(press.current.timer);
+      lifted.current?.();
     },
     [],
   );
@@ -153,6 +185,7 @@ export function BannerCarousel({
         press.current.timer = setTimeout(() => {
           press.current.timer = null;
           press.current.fired = true;
+          lifted.current = swallowClickUntilLift();
           onLongPress(at);
         }, LONG_PRESS_MS);
       }}
@@ -164,8 +197,8 @@ export function BannerCarousel({
           clearPress();
         }
       }}
-      onPointerUp={clearPress}
-      onPointerCancel={clearPress}
+      onPointerUp={lift}
+      onPointerCancel={lift}
       role="button"
       tabIndex={0}
       aria-label={`图片，第${at + 1}张，共${count}张`}
