@@ -23,6 +23,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/mfwk_search': lazy(() => import('../../catalogue/search/MfwkSearchPage')),
   '/mfwk_search_list': lazy(() => import('../../catalogue/search/MfwkSearchListPage')),
   '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
+  '/settings': lazy(() => import('../../account/settings/SettingsPage')),
+  follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
 };
 
 export function pageFor(name: RouteName): Page {
