@@ -20,6 +20,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/mfwk_ptype_list': lazy(() => import('../../catalogue/ptype/MfwkPtypeListPage')),
   '/mfwk_ptype': lazy(() => import('../../catalogue/ptype/MfwkPtypePage')),
   '/mfwk_detail': lazy(() => import('../../catalogue/detail/MfwkDetailPage')),
+  '/mfwk_inst_images': lazy(() => import('../../catalogue/images/MfwkInstImagesPage')),
   '/mfwk_search': lazy(() => import('../../catalogue/search/MfwkSearchPage')),
   '/mfwk_search_list': lazy(() => import('../../catalogue/search/MfwkSearchListPage')),
   '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
