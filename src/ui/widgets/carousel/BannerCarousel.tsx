@@ -90,22 +90,24 @@ export interface BannerCarouselProps {
  * mask sits under the finger by then). Returns the step to run when the finger lifts.
  */
 function swallowClickUntilLift(): () => void {
-  const stop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  document.addEventListener('click', stop, true);
   let removed = false;
   const remove = () => {
     if (removed) return;
     removed = true;
     document.removeEventListener('click', stop, true);
   };
+  // One click only: the next one is the user's own.
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    remove();
+  };
+  document.addEventListener('click', stop, true);
   // A finger never lifted (the view went away) still lets go of the listener.
   const fallback = setTimeout(remove, 10_000);
   return () => {
     clearTimeout(fallback);
-    // The click follows the lift in a task of its own.
+    // The click follows the lift in a task of its own; a lift that makes none lets go soon.
     setTimeout(remove, 300);
   };
 }
