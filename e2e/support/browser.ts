@@ -1,5 +1,6 @@
 // A phone-sized Chromium page against the test build, with what it printed to the console.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 export const PHONE_UA =
@@ -32,7 +33,8 @@ export interface Journey {
 
 /** Every journey runs on a phone with screen insets unless it asks for none. */
 export function setupJourney(options: { insets?: boolean } = {}): Journey {
-  const baseUrl = inject('baseUrl');
+  let baseUrl = '';
+  let server: PreviewServer | undefined;
   let browser: Browser;
   const state = {
     page: null as unknown as Page,
@@ -41,6 +43,17 @@ export function setupJourney(options: { insets?: boolean } = {}): Journey {
   };
 
   beforeAll(async () => {
+    // Each file has a server and a stand-in of its own, so files can run side by side.
+    server = await preview({
+      configFile: 'vite.config.ts',
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: inject('outDir') },
+      preview: { host: '127.0.0.1', port: 4300 + Math.floor(Math.random() * 2000), strictPort: false },
+    });
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('preview server has no address');
+    baseUrl = url;
     browser = await chromium.launch({
       executablePath: inject('chromiumPath'),
       args: [
@@ -80,6 +93,7 @@ export function setupJourney(options: { insets?: boolean } = {}): Journey {
 
   afterAll(async () => {
     await browser?.close();
+    await server?.close();
   });
 
   return {
@@ -89,7 +103,9 @@ export function setupJourney(options: { insets?: boolean } = {}): Journey {
     get context() {
       return state.context;
     },
-    baseUrl,
+    get baseUrl() {
+      return baseUrl;
+    },
     get errors() {
       return state.errors;
     },
