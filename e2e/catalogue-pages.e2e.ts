@@ -51,6 +51,7 @@ describe('the catalogue pages', () => {
     await shot('tree');
     await tree.getByText('2 明代').tap();
     await tree.getByText('青花', { exact: true }).tap();
+    await pause();
     await tree.getByText('永乐', { exact: true }).tap();
 
     const list = route('/mfwk_ptype_list');
