@@ -13,6 +13,13 @@ export {
   VIEWER_THUMB_SUFFIX,
   type ViewerImage,
 } from './imageViewer';
+export {
+  getVideoProxyUrl,
+  permissionChannel,
+  requestAudioPermission,
+  selectVideoThumb,
+  videoCacheChannel,
+} from './media';
 export * from './names';
 export * from './qk';
 export * from './umeng';
