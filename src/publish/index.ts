@@ -1,3 +1,6 @@
 // Publishing and media.
 export * from './bosKey';
 export * from './bosSession';
+export * from './video';
+export * from './viewer';
+export * from './voice';

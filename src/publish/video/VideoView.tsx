@@ -15,14 +15,36 @@ import {
 } from './videoViewModel';
 import './video.css';
 
-/** The cover: in a box of the video's ratio with "cover", else "contain" in the whole space. */
+/** The box of a ratio that fits the space: the cover fills it with "cover". */
+function useFitBox(ratio: number) {
+  const space = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = space.current;
+    if (!el || ratio <= 0) return;
+    const measure = () => {
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      if (w <= 0 || h <= 0) return;
+      setSize(w / h > ratio ? { w: h * ratio, h } : { w, h: w / ratio });
+    };
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [ratio]);
+  return { space, size };
+}
+
+/** The cover: in a centred box of the video's ratio with "cover", else "contain" in the whole space. */
 function VideoCover({ thumb, ratio }: { thumb: string; ratio: number }) {
   const fit = ratio > 0 ? 'cover' : 'contain';
+  const { space, size } = useFitBox(ratio);
   const box: CSSProperties =
-    ratio > 0 ? { aspectRatio: String(ratio), maxWidth: '100%', maxHeight: '100%' } : {};
+    ratio > 0 && size ? { width: size.w, height: size.h } : { width: '100%', height: '100%' };
   const fallback = sessionPlaceholderImage('100%', '100%', fit);
   return (
-    <div className="qk-video-cover">
+    <div className="qk-video-cover" ref={space}>
       <div className="qk-video-cover-box" style={box}>
         {thumb === '' ? fallback : <LocalImage src={thumb} fit={fit} fallback={fallback} />}
       </div>
@@ -38,7 +60,7 @@ function coverRatio(model: VideoViewModel): number {
 }
 
 /** The player's box: the element of its controller is moved in while this view holds it. */
-function PlayerView({ model, player, thumb }: { model: VideoViewModel; player: VideoPlayer; thumb: string }) {
+function PlayerView({ model, player }: { model: VideoViewModel; player: VideoPlayer }) {
   const box = useRef<HTMLDivElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => player.subscribe(rerender), [player]);
@@ -54,7 +76,6 @@ function PlayerView({ model, player, thumb }: { model: VideoViewModel; player: V
   }, [player]);
   return (
     <div className="qk-video-player">
-      <VideoCover thumb={thumb} ratio={player.controller.aspectRatio} />
       <div className="qk-video-box" ref={box} />
       {player.markerVisible && <VideoMarker />}
       <VideoControls player={player} />
@@ -77,7 +98,7 @@ export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }) {
   if (player && !player.isDisposed && player.controller.value.isInitialized) {
     return (
       <div className="qk-video-view" data-testid="video-view" data-state="playing">
-        <PlayerView model={model} player={player} thumb={thumb} />
+        <PlayerView model={model} player={player} />
       </div>
     );
   }

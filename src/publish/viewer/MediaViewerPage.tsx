@@ -106,6 +106,14 @@ export function MediaViewerPage({ args, notifier }: { args: MediaViewerArgs; not
   const zooms = useMemo(() => media.map((m) => (isVideoItem(m) ? null : new ZoomController())), [media]);
   const closed = useRef(false);
   const [screen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  // The hand-over is in place before the pages start, so that the video view at the index
+  // finds the player when it looks after its first frame.
+  useState(() => {
+    if (inlineVideo) {
+      notifier.index = args.initialIndex;
+      notifier.player = args.handedPlayer ?? null;
+    }
+  });
 
   const close = () => {
     if (closed.current) return;
@@ -129,12 +137,8 @@ export function MediaViewerPage({ args, notifier }: { args: MediaViewerArgs; not
     notifier.addListener(onFullScreen);
     if (selectable) for (const m of media) m.selected = true;
     const timer = setTimeout(() => {
-      if (inlineVideo) {
-        notifier.index = args.initialIndex;
-        notifier.player = args.handedPlayer ?? null;
-      } else {
+      if (!inlineVideo)
         appEventBus.fire(new MediaPlayEvent(MediaPlayKind.play, listId, current.current, true));
-      }
       appStore.set(viewerIndexProvider, current.current);
     }, 0);
     return () => {

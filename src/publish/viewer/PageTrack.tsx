@@ -111,7 +111,6 @@ export function PageTrack(props: PageTrackProps) {
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    e.currentTarget.setPointerCapture?.(e.pointerId);
     const zoom = latest.current.zoomOf?.(indexRef.current) ?? null;
     if (pointers.current.size === 1) {
       g.current = {
@@ -153,6 +152,8 @@ export function PageTrack(props: PageTrackProps) {
     if (s.mode === 'pending') {
       if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
       s.moved = true;
+      // Captured only once it is a drag: a tap must still click the buttons under it.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
       const horizontal = Math.abs(dx) > Math.abs(dy);
       if (zoom?.zoomed) s.mode = horizontal && zoom.yieldsSwipe(dx) && count > 1 ? 'swipe' : 'pan';
       else s.mode = horizontal && count > 1 ? 'swipe' : 'scroll';

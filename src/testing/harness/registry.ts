@@ -10,4 +10,5 @@ export const harnesses: Record<string, Loader> = {
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
   shell: () => import('../../shell/home/testing/ShellHarness'),
+  media: () => import('../../publish/testing/MediaHarness'),
 };
