@@ -1,33 +1,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupJourney } from './support/browser';
+import { fingerDrag, type Point } from './support/touch';
 
 const j = setupJourney();
 
 async function open(view: string): Promise<CDPSession> {
   await j.page.goto(`${j.baseUrl}#harness/widgets/${view}`);
   return j.context.newCDPSession(j.page);
-}
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** A finger moving from one point to another in small steps, resting, then lifted. */
-async function fingerDrag(page: Page, cdp: CDPSession, from: Point, to: Point, steps = 10) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  await page.waitForTimeout(16);
-  for (let i = 1; i <= steps; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await page.waitForTimeout(16);
-  }
-  // The finger rests before it lifts: a lift in full motion is a fling, and Chromium swallows
-  // the next tap as the one that stops the fling.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function centre(page: Page, selector: string): Promise<Point> {

@@ -15,7 +15,12 @@ export interface Journey {
   control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
 }
 
-export function setupJourney(): Journey {
+export interface JourneyOptions {
+  /** More Chromium switches for this journey's browser (for example a fake microphone). */
+  chromiumArgs?: readonly string[];
+}
+
+export function setupJourney(options: JourneyOptions = {}): Journey {
   const baseUrl = inject('baseUrl');
   let browser: Browser;
   const state = {
@@ -34,6 +39,7 @@ export function setupJourney(): Journey {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.chromiumArgs ?? []),
       ],
     });
   });

@@ -35,4 +35,8 @@ export function wireApp(): void {
     appRatingPrompt,
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  // Loaded with the first page that shows media, not with the first frame.
+  void import('../publish').then(({ installViewerHooks }) =>
+    installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) }),
+  );
 }

@@ -59,6 +59,7 @@ export function useImageDownload(url: string): ImageDownload {
         debugLog('MediaImageWidget download err ', e);
         return;
       }
+      remember(url);
       if (!live) return;
       objectUrl = URL.createObjectURL(
         new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }),
@@ -74,19 +75,19 @@ export function useImageDownload(url: string): ImageDownload {
   return state;
 }
 
-/** The key when the browser's cache holds it (same origin only), else null. */
+/** Addresses downloaded in this run, newest last; the browser's HTTP cache holds their bytes. */
+const downloaded = new Set<string>();
+const REMEMBERED = 500;
+
+function remember(url: string): void {
+  downloaded.delete(url);
+  downloaded.add(url);
+  if (downloaded.size > REMEMBERED) downloaded.delete(downloaded.values().next().value!);
+}
+
+/** The key when a picture of that address was downloaded before, else null. */
 export async function getFileFromCache(key: string): Promise<string | null> {
-  let found: string | null = null;
-  try {
-    const target = new URL(key, location.href);
-    if (target.origin === location.origin) {
-      const res = await fetch(target.href, { cache: 'only-if-cached', mode: 'same-origin' });
-      res.body?.cancel().catch(() => {});
-      if (res.ok) found = key;
-    }
-  } catch {
-    found = null;
-  }
+  const found = downloaded.has(key) ? key : null;
   debugLog('MediaImageWidget getFileFromCache ', found, ' ', key);
   return found;
 }
