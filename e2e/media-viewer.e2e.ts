@@ -132,7 +132,8 @@ describe('media viewer', () => {
     await j.page.locator('[data-testid=video-view][data-state=error]').waitFor();
     const events = await j.page.evaluate(() => window.nativeHost!.analytics());
     const report = events.find((e) => e.key === 'EVENT_VIDEO_PLAY_ERROR');
-    expect((report?.value as { map: Record<string, string> }).map).toMatchObject({
+    expect(report).toBeDefined();
+    expect((report!.value as { map: Record<string, string> }).map).toMatchObject({
       id: '12',
       init_error: '1',
     });
