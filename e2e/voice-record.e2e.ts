@@ -80,11 +80,11 @@ describe('voice recording', () => {
     await j.page.goto(`${j.baseUrl}#harness/media`);
     await recordButton().tap();
     await j.page.getByTestId('record-sheet').waitFor();
+    // "00:04" shows from 3001 ms on, as the recorder counts them.
     await j.page.waitForFunction(
-      () => document.querySelector('[data-testid=record-time]')?.textContent === '00:02',
+      () => document.querySelector('[data-testid=record-time]')?.textContent === '00:04',
     );
     if (SHOTS) await j.page.screenshot({ path: `${SHOTS}/recording.png` });
-    await j.page.waitForTimeout(1600);
     await j.page.getByRole('button', { name: '停止录音' }).tap();
     const clip = j.page.getByTestId('clip').filter({ hasText: '录音1' });
     await clip.waitFor();
