@@ -1,8 +1,9 @@
 // Builds the stand-in with every feature's actions and sample data.
 import { registerAccount } from './actions/account.ts';
+import { registerAuction } from './actions/auction.ts';
+import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerKit } from './actions/kit.ts';
-import { registerLists } from './actions/lists.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
@@ -16,7 +17,8 @@ export function createStandIn(): StandIn {
   registerMedia(standIn);
   registerAccount(standIn);
   registerLogin(standIn);
-  registerLists(standIn);
+  registerAuction(standIn);
+  registerCatalogue(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);

@@ -83,7 +83,9 @@ describe('jump actions', () => {
       action: 'share',
       params: JSON.stringify({ id: 88, restype: 'lot' }),
     });
-    await j.page.getByText('页面 /lot_detail_page 暂未开放').waitFor();
+    // A lot the server does not know: its page ends in the failed view.
+    await j.page.getByRole('heading', { name: '拍品详情' }).waitFor();
+    await j.page.getByText('加载失败，点击重试').waitFor();
     await nativeCall('onSchemeMessage', { action: '1005', params: '' });
     await j.page.getByText('页面 /beian_upload 暂未开放').waitFor();
     expect(await routeNames()).toEqual(['/main', '/lot_detail_page', '/beian_upload']);

@@ -2,7 +2,7 @@
 // stand-in's "sample" store and extend it in their own modules.
 import type { StandIn } from '../standin.ts';
 import { sampleAuctions, sampleLots, sampleSessions } from './auctions.ts';
-import { sampleCates, sampleInsts, samplePtypes } from './catalogue.ts';
+import { sampleCatalogue } from './catalogue.ts';
 import { sampleExperts } from './experts.ts';
 import { sampleNotices } from './notices.ts';
 import { sampleOrders } from './orders.ts';
@@ -39,7 +39,7 @@ export interface SampleData {
 }
 
 export function sampleData(now = Math.floor(Date.now() / 1000)): SampleData {
-  const ptypes = samplePtypes(now);
+  const catalogue = sampleCatalogue(now);
   const sessions = sampleSessions(now);
   return {
     users: sampleUsers(),
@@ -47,9 +47,9 @@ export function sampleData(now = Math.floor(Date.now() / 1000)): SampleData {
     posts: samplePosts(now),
     comments: sampleComments(now),
     orders: sampleOrders(now),
-    cates: sampleCates(),
-    ptypes,
-    insts: sampleInsts(now, ptypes),
+    cates: catalogue.cates,
+    ptypes: catalogue.ptypes,
+    insts: catalogue.insts,
     auctions: sampleAuctions(),
     sessions,
     lots: sampleLots(sessions),

@@ -1,7 +1,7 @@
 // Sample pages of the app's web host: the two policies, an article with pictures and a page
 // whose scripts talk to the app over the script bridge. All pictures are served locally.
 
-const head = (title: string) => `<!doctype html>
+export const head = (title: string) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">

@@ -3,6 +3,7 @@
 // POST {"plan": DownloadPlan} for the next package request, {"release": true} for a held one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, type StandIn } from '../standin.ts';
+import { COURSE_INTRO, TEAM_INTRO } from './catalogue.ts';
 import { DOWNLOAD_PREFIX, type DownloadPlan, downloadState, serveDownload } from './download.ts';
 import { ARTICLE, BRIDGE, PRIVATE_POLICY, SERVICE_POLICY } from './html.ts';
 
@@ -11,6 +12,8 @@ export const PAGES: Readonly<Record<string, string>> = {
   '/zanvex/private_policy.html': PRIVATE_POLICY,
   '/pages/article.html': ARTICLE,
   '/pages/bridge.html': BRIDGE,
+  '/course_intro.html': COURSE_INTRO,
+  '/team_intro.html': TEAM_INTRO,
 };
 
 function servePage(html: string) {

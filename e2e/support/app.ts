@@ -36,7 +36,8 @@ export async function signInAs(j: Journey, suid: number): Promise<void> {
         localStorage.setItem('qk.user_info', JSON.stringify(text));
       } catch {}
     },
-    JSON.stringify({ suid, utoken: sampleToken(suid) }),
+    // Start-up adopts a stored record only with the road it signed in by.
+    JSON.stringify({ suid, utoken: sampleToken(suid), from: 'phonenumber' }),
   );
 }
 

@@ -1,5 +1,4 @@
-// Fingers on the touch screen through the DevTools protocol: drags and pinches move in small
-// steps, as a hand does, so that the page sees real touch and pointer events.
+// A finger on the touch screen, through the DevTools protocol.
 import type { CDPSession, Page } from 'playwright-core';
 
 export interface Point {
@@ -20,6 +19,13 @@ export async function fingerDrag(page: Page, cdp: CDPSession, from: Point, to: P
   // the next tap as the one that stops the fling.
   await page.waitForTimeout(150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger held still on a point for a while, then lifted. */
+export async function fingerHold(page: Page, cdp: CDPSession, at: Point, ms: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -133,6 +133,17 @@ export const fileStore = {
     await files().delete(normalizePath(path));
   },
 
+  /** Deletes a folder with everything in it; a missing folder is no error. */
+  async removeTree(dir: string): Promise<void> {
+    const p = normalizePath(dir);
+    if (p === '/') throw new Error('cannot remove the root folder');
+    const table = files();
+    await db!.transaction('rw', table, async () => {
+      await table.where('path').startsWith(`${p}/`).delete();
+      await table.delete(p);
+    });
+  },
+
   /** Moves a file over another in one transaction: readers see the old file or the new one. */
   async move(from: string, to: string): Promise<void> {
     const src = normalizePath(from);

@@ -1,10 +1,12 @@
 // The web host: what the phone's native side does, done with browser APIs.
 import { setConnectivitySource } from '../core/bosUtils';
+import { setGallerySaver } from '../core/gallery';
 import { setPlatformServices } from '../core/platform';
 import { setAudioRecorderFactory } from '../core/recorder';
 import { installBosUploadHost } from './bosUpload';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
+import { browserGallerySaver } from './gallery';
 import { installImageViewerHost } from './imageViewer';
 import { installNativeLifecycle } from './lifecycle';
 import { installPermissionHost } from './permission';
@@ -22,6 +24,7 @@ export function installWebHost(): void {
   installQkHost();
   installImageViewerHost();
   installBosUploadHost();
+  setGallerySaver(browserGallerySaver);
   installVideoCacheHost();
   installPermissionHost();
   setAudioRecorderFactory(browserAudioRecorder);

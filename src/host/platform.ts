@@ -42,7 +42,31 @@ export function browserPlatform(appName: string, version: string): PlatformServi
     packageInfo: async () => ({ appName, version }),
     openUrl: async (url) => openOutside(url),
     closeApp,
+    copyText,
   };
+}
+
+/** The clipboard API where the page may use it, else the document's copy command. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // Without a secure origin or focus the API refuses; a selected text area still copies.
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  document.body.appendChild(area);
+  try {
+    area.select();
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
 }
 
 /** Only web addresses leave the app; anything else could run script in our name. */

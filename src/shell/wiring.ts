@@ -1,6 +1,12 @@
 // Connects the layers that must not import each other: the kit and the channel wrappers get
 // the shell's navigator and the session; the main page gets the features' entry points.
 import { installLoginHooks, isLoggedIn, restoreLoginSession, setPushAliasForUser } from '../account';
+import {
+  getMfwkPtypeInfo,
+  initMfwkClickCache,
+  installCatalogueHooks,
+  openMfwkInstFromShare,
+} from '../catalogue';
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
@@ -10,6 +16,7 @@ import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
 import { onNativeLifecycle } from './main/mainPage';
 import { appNavigator } from './navigator/navigator';
+import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
 import { pushWebPage } from './web';
 
@@ -23,7 +30,13 @@ export function wireApp(): void {
     hasNavigatorContext: () => appNavigator.mounted,
     openUploadEntry: (text) => jumpHooks.openUploadEntry(text),
   });
-  installJumpHooks({ onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted) });
+  installJumpHooks({
+    onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
+    openMfwkInstFromShare: (instId) => openMfwkInstFromShare(appNavigator, instId),
+    getMfwkPtypeInfo,
+  });
+  installStartupHooks({ initClickCache: initMfwkClickCache });
+  installCatalogueHooks({ openWebPage: (page) => void pushWebPage(page) });
   installMainHooks({
     showSplashAfterBackground: () => showSplashAfterBackground(),
     restoreLoginSession: () => void restoreLoginSession(),

@@ -63,6 +63,7 @@ export { ImageShadeOverlay, OutlinedImageWidget, RoundedOutlinePainter } from '.
 export { BackGlyph, ClearGlyph, CloseGlyph } from './views/glyphs';
 export { GridRow, GridRowsView, TwoColumnListView, TwoColumnSliverList } from './views/grids';
 export { LoadingBox, LoadingOverlay } from './views/LoadingBox';
+export { LONG_PRESS_MS, type LongPressHandlers, useLongPress } from './views/longPress';
 export {
   buildRoundedNetworkImage,
   CachedImageView,

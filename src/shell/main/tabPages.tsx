@@ -7,7 +7,7 @@ const pending = lazy(() => import('./TabPendingPage'));
 
 export const tabPages: Record<TabKey, ComponentType> = {
   home: lazy(() => import('../../auction/HomeSessionTabs')),
-  mfwk: pending,
+  mfwk: lazy(() => import('../../catalogue/tab/MfwkTabPage')),
   post: pending,
   my: pending,
 };

@@ -15,6 +15,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/main': MainTabPage,
   '/splash_page': LaunchPage,
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
+  '/mfwk_zixun': lazy(() => import('../../catalogue/zixun/MfwkZixunPage')),
+  '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
 };
 
 export function pageFor(name: RouteName): Page {

@@ -10,5 +10,8 @@ export const harnesses: Record<string, Loader> = {
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
   shell: () => import('../../shell/home/testing/ShellHarness'),
+  auction: () => import('../../auction/testing/AuctionHarness'),
+  share: () => import('../../publish/share/testing/ShareHarness'),
+  'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
 };

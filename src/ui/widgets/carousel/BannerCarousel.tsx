@@ -67,6 +67,8 @@ export interface BannerCarouselProps {
   download?: boolean;
   /** Without a height the strip is 16:9. */
   height?: number;
+  /** Turns the pages on its own (held while a finger is on it). */
+  autoplay?: boolean;
   /** Returns true when it has handled the tap; the viewer then stays closed. */
   onTap?: (index: number) => boolean;
   onLongPress?: (index: number) => void;
@@ -81,6 +83,7 @@ export function BannerCarousel({
   images,
   download = true,
   height,
+  autoplay = false,
   onTap,
   onLongPress,
   isVideo,
@@ -160,7 +163,7 @@ export function BannerCarousel({
         <CarouselView
           itemCount={count}
           itemBuilder={(i) => <BannerCell url={images[i] ?? ''} isVideo={isVideo?.(i) === true} />}
-          autoplay={false}
+          autoplay={autoplay}
           autoplayIntervalMs={3000}
           loop={count >= 2}
           onPageChanged={setCurrent}
