@@ -76,6 +76,7 @@ function FramePicker({ request, done }: { request: ThumbRequest; done: (path: st
 
   return (
     <div className="qk-thumb-picker" role="dialog" aria-label="选择封面">
+      <div className="qk-thumb-title">选择封面</div>
       <div className="qk-thumb-video">
         {src && (
           <video

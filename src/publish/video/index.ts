@@ -9,7 +9,7 @@ export {
   VideoNotifier,
   VideoNotifierContext,
 } from './mediaPlay';
-export { LoadingRing, VideoMarker } from './parts';
+export { buildVideoCameraIcon, LoadingRing, VideoMarker } from './parts';
 export { VideoPlayer } from './player';
 export { VideoView } from './VideoView';
 export { formatVideoTime, reportVideoPlayError } from './videoReport';
