@@ -92,7 +92,9 @@ export function PageTrack(props: PageTrackProps) {
   const goToRef = useRef(goTo);
   goToRef.current = goTo;
 
-  useLayoutEffect(() => place(0, false));
+  // Placed at the first draw and after each page change; never in the middle of a drag.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: place reads the index through its ref
+  useLayoutEffect(() => place(0, false), [index]);
   useEffect(() => controller.subscribe((i) => goToRef.current(i, false)), [controller]);
 
   const centre = (x: number, y: number) => {
