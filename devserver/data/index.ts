@@ -4,6 +4,7 @@ import type { StandIn } from '../standin.ts';
 import { sampleAuctions, sampleLots, sampleSessions } from './auctions.ts';
 import { sampleCatalogue } from './catalogue.ts';
 import { sampleExperts } from './experts.ts';
+import { type FollowEdge, sampleFans, sampleFollows } from './follows.ts';
 import { sampleNotices } from './notices.ts';
 import { sampleOrders } from './orders.ts';
 import { sampleComments, samplePosts } from './posts.ts';
@@ -36,13 +37,14 @@ export interface SampleData {
   sessions: SampleSession[];
   lots: SampleLot[];
   notices: SampleNotice[];
+  follows: FollowEdge[];
 }
 
 export function sampleData(now = Math.floor(Date.now() / 1000)): SampleData {
   const catalogue = sampleCatalogue(now);
   const sessions = sampleSessions(now);
   return {
-    users: sampleUsers(),
+    users: [...sampleUsers(), ...sampleFans()],
     experts: sampleExperts(),
     posts: samplePosts(now),
     comments: sampleComments(now),
@@ -54,6 +56,7 @@ export function sampleData(now = Math.floor(Date.now() / 1000)): SampleData {
     sessions,
     lots: sampleLots(sessions),
     notices: sampleNotices(now),
+    follows: sampleFollows(now),
   };
 }
 
@@ -109,5 +112,6 @@ export function orderJson(data: SampleData, o: SampleOrder): Record<string, unkn
   return { ...o, user: author(data, o.suid), type_name: TYPE_NAMES[o.type] };
 }
 
+export type { FollowEdge } from './follows.ts';
 export type * from './types.ts';
 export { ownUser, publicUser };

@@ -33,6 +33,9 @@ export async function signInAs(j: Journey, suid: number): Promise<void> {
   await j.context.addInitScript(
     (text) => {
       try {
+        // Once per tab: a reload after a sign-out starts signed out, as on the phone.
+        if (sessionStorage.getItem('qk.test.signed_in') !== null) return;
+        sessionStorage.setItem('qk.test.signed_in', '1');
         localStorage.setItem('qk.user_info', JSON.stringify(text));
       } catch {}
     },

@@ -8,7 +8,6 @@ import { DeviceInfo } from '../core/device';
 import { resetCommonUrlParams } from '../core/query';
 import { setupStandIn } from '../testing/standin';
 import {
-  addFavorLots,
   fetchAuctionSessions,
   fetchLotDetail,
   fetchSessionInfo,
@@ -140,13 +139,5 @@ describe('staff and favourite actions', () => {
     setCurrentUser(STAFF);
     await removeLotForbid(880011);
     expect([lot.hide, lot.forbid]).toEqual([0, 0]);
-  });
-
-  it('sends favourites as the JSON text of the id-to-folder map', async () => {
-    setCurrentUser(COLLECTOR);
-    await addFavorLots({ 880012: 0 }).catch(() => {});
-    const [request] = logged('v2_add_favor');
-    expect(request!.method).toBe('POST');
-    expect(JSON.parse(request!.body!)).toEqual({ lots: '{"880012":0}' });
   });
 });

@@ -3,7 +3,7 @@
 import { authParams } from '../account';
 import { CacheMode } from '../core/enums';
 import { isJsonMap, LotModel, type RecordType, SessionModel } from '../core/records';
-import { postApi, requestApi } from '../core/request';
+import { requestApi } from '../core/request';
 import type { PageResult } from '../ui';
 
 /** The two orders of a session's lots. */
@@ -65,12 +65,6 @@ export async function fetchSessionLots(
     cacheCate: `${sesid}-${sort}`,
   });
   return readPage(LotModel, 'get_ses_lots', data, true);
-}
-
-/** Keeps lots as favourites: lot id text to folder number (0 is the root folder). */
-export async function addFavorLots(lots: Readonly<Record<string, number>>): Promise<void> {
-  const body = JSON.stringify({ lots: JSON.stringify(lots) });
-  await postApi('v2_add_favor', authParams(), body);
 }
 
 export async function removeLotForbid(lotId: number): Promise<void> {

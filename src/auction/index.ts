@@ -1,6 +1,5 @@
 // Auctions, lots and museums: what other features use.
 export {
-  addFavorLots,
   fetchAuctionSessions,
   fetchLotDetail,
   fetchSessionInfo,

@@ -1,6 +1,14 @@
 // Connects the layers that must not import each other: the kit and the channel wrappers get
 // the shell's navigator and the session; the main page gets the features' entry points.
-import { installLoginHooks, isLoggedIn, restoreLoginSession, setPushAliasForUser } from '../account';
+import {
+  installAccountServices,
+  installLoginHooks,
+  isLoggedIn,
+  restoreLoginSession,
+  setPushAliasForUser,
+} from '../account';
+import { favorProvider } from '../account/favourites/favorNotifier';
+import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
   getMfwkPtypeInfo,
   initMfwkClickCache,
@@ -48,6 +56,13 @@ export function wireApp(): void {
     appRatingPrompt,
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAccountServices();
+  installLotPageHooks({
+    isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
+    subscribeFavourites: favorProvider.subscribe,
+    // The favourite actions come with the kit's overlays: load them when first tapped.
+    toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
+  });
   // Loaded with the first page that shows media, not with the first frame.
   void import('../publish').then(({ installViewerHooks }) =>
     installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) }),

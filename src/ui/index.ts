@@ -59,7 +59,12 @@ export { TabController, useTabIndex } from './tabs/tabController';
 export { TextController, useControllerText } from './textController';
 export { AppBar, buildAppBar } from './views/AppBar';
 export { DotsIndicator, RoundButton, SortChip } from './views/buttons';
-export { ImageShadeOverlay, OutlinedImageWidget, RoundedOutlinePainter } from './views/decor';
+export {
+  ImageShadeOverlay,
+  OutlinedImageWidget,
+  ProfileBackgroundMask,
+  RoundedOutlinePainter,
+} from './views/decor';
 export { BackGlyph, ClearGlyph, CloseGlyph } from './views/glyphs';
 export { GridRow, GridRowsView, TwoColumnListView, TwoColumnSliverList } from './views/grids';
 export { LoadingBox, LoadingOverlay } from './views/LoadingBox';

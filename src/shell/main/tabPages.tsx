@@ -9,5 +9,5 @@ export const tabPages: Record<TabKey, ComponentType> = {
   home: lazy(() => import('../../auction/HomeSessionTabs')),
   mfwk: lazy(() => import('../../catalogue/tab/MfwkTabPage')),
   post: pending,
-  my: pending,
+  my: lazy(() => import('../../account/settings/MinePage')),
 };

@@ -17,6 +17,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
   '/mfwk_zixun': lazy(() => import('../../catalogue/zixun/MfwkZixunPage')),
   '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
+  '/settings': lazy(() => import('../../account/settings/SettingsPage')),
+  follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
 };
 
 export function pageFor(name: RouteName): Page {

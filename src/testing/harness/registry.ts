@@ -11,6 +11,7 @@ export const harnesses: Record<string, Loader> = {
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
   shell: () => import('../../shell/home/testing/ShellHarness'),
   auction: () => import('../../auction/testing/AuctionHarness'),
+  favourites: () => import('../../account/favourites/testing/FavorFoldersHarness'),
   share: () => import('../../publish/share/testing/ShareHarness'),
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
