@@ -3,7 +3,6 @@
 // video and back, selection, and addresses that fail.
 import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneInsets } from './support/app';
 import { setupJourney } from './support/browser';
 import { fingerDrag, pinch } from './support/touch';
 
@@ -11,7 +10,6 @@ const j = setupJourney();
 const SHOTS = process.env.E2E_SHOTS;
 
 async function openHarness(): Promise<CDPSession> {
-  await phoneInsets(j);
   await j.page.goto(`${j.baseUrl}#harness/media`);
   await j.page.getByTestId('media-pager').waitFor();
   return j.context.newCDPSession(j.page);
@@ -143,7 +141,6 @@ describe('media viewer', () => {
   });
 
   it('tries the video once more at its own address when the cache proxy gives a dead one', async () => {
-    await phoneInsets(j);
     await j.page.goto(`${j.baseUrl}#harness/media`);
     await j.page.evaluate(() =>
       window.nativeHost!.answer('video_cache_plugin', 'getProxyUrl', {

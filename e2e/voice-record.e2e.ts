@@ -2,7 +2,6 @@
 // waveform, the stored file's sound form, playing it back, a recording too short, and a
 // clip that cannot be played.
 import { describe, expect, it } from 'vitest';
-import { phoneInsets } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney({
@@ -76,7 +75,6 @@ function soundForm(head: number[]) {
 
 describe('voice recording', () => {
   it("records from the microphone, keeps a clip in the recorder's sound form, and plays it back", async () => {
-    await phoneInsets(j);
     await j.page.goto(`${j.baseUrl}#harness/media`);
     await recordButton().tap();
     await j.page.getByTestId('record-sheet').waitFor();

@@ -5,6 +5,21 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
+/** A phone's status bar and home indicator, as env(safe-area-inset-*) sees them. */
+export const PHONE_INSETS = { top: 47, bottom: 34 };
+
+export async function setInsets(
+  context: BrowserContext,
+  page: Page,
+  insets: { top: number; bottom: number },
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    { insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 } } as never,
+  );
+}
+
 export interface Journey {
   readonly page: Page;
   readonly context: BrowserContext;
@@ -16,6 +31,8 @@ export interface Journey {
 }
 
 export interface JourneyOptions {
+  /** Every journey runs on a phone with screen insets unless it asks for none. */
+  insets?: boolean;
   /** More Chromium switches for this journey's browser (for example a fake microphone). */
   chromiumArgs?: readonly string[];
 }
@@ -57,6 +74,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       userAgent: PHONE_UA,
     });
     state.page = await state.context.newPage();
+    if (options.insets !== false) await setInsets(state.context, state.page, PHONE_INSETS);
     state.page.on('console', (msg) => {
       if (msg.type() === 'error') state.errors.push(msg.text());
     });
