@@ -27,7 +27,8 @@ export const sampleToken = (suid: number): string => `st-${suid}-7c41d9e2a8`;
 
 /**
  * Starts the app signed in as a sample user, as a stored session of an earlier run; the main
- * page's restore fills in the rest of the record from the server.
+ * page's restore fills in the rest of the record from the server. A stored session needs the
+ * sign-in road ("from") to be taken up at start.
  */
 export async function signInAs(j: Journey, suid: number): Promise<void> {
   await j.context.addInitScript(

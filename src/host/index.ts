@@ -7,6 +7,7 @@ import { installBosUploadHost } from './bosUpload';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
 import { browserGallerySaver } from './gallery';
+import { installImagePickerHost } from './imagePicker';
 import { installImageViewerHost } from './imageViewer';
 import { installNativeLifecycle } from './lifecycle';
 import { installPermissionHost } from './permission';
@@ -23,6 +24,7 @@ export function installWebHost(): void {
   installUmengHost();
   installQkHost();
   installImageViewerHost();
+  installImagePickerHost();
   installBosUploadHost();
   setGallerySaver(browserGallerySaver);
   installVideoCacheHost();

@@ -46,26 +46,23 @@ describe('getVideoProxyUrl', () => {
 });
 
 describe('selectVideoThumb', () => {
-  it('sends the path, the folder and whole sizes, and reads "" as nothing chosen', async () => {
+  it('reaches the browser picker with the path, the folder and the size', async () => {
     const seen: unknown[] = [];
     setNativeSide('qk_plugin', (call) => {
       seen.push([call.method, call.arguments]);
-      return seen.length === 1 ? '/cache/thumb/1.jpg' : '';
+      return '/cache/thumb/1.jpg';
     });
-    expect(await selectVideoThumb('/documents/v.mp4', 720.6, 1280, '/cache/thumb')).toBe(
-      '/cache/thumb/1.jpg',
-    );
-    expect(await selectVideoThumb('/documents/v.mp4', 720, 1280, '/cache/thumb')).toBeNull();
+    const req = { path: '/documents/v.mp4', cachePath: '/cache/thumb', width: 720, height: 1280 };
+    expect(await selectVideoThumb(req)).toBe('/cache/thumb/1.jpg');
     expect(seen[0]).toEqual([
       'selectVideoThumb',
       { path: '/documents/v.mp4', cache_path: '/cache/thumb', width: 720, height: 1280 },
     ]);
   });
 
-  it('gives nothing and logs on a failure', async () => {
+  it('gives nothing on a request the browser picker refuses', async () => {
     installQkHost(async () => ({ latitude: 0, longitude: 0 }));
-    expect(await selectVideoThumb('', 0, 0, '/cache')).toBeNull();
-    expect(logs.some((l) => l.startsWith('getVideoThumb err '))).toBe(true);
+    expect(await selectVideoThumb({ path: '', cachePath: '/cache', width: 0, height: 0 })).toBe('');
   });
 
   it('hands the browser picker a checked request and answers its path', async () => {

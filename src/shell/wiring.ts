@@ -4,6 +4,7 @@ import {
   installAccountServices,
   installLoginHooks,
   isLoggedIn,
+  registerUserDataCleanup,
   restoreLoginSession,
   setPushAliasForUser,
 } from '../account';
@@ -27,6 +28,9 @@ import { appNavigator } from './navigator/navigator';
 import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
 import { pushWebPage } from './web';
+
+/** Publishing loads after the first screen. */
+const publishing = () => import('../publish');
 
 export function wireApp(): void {
   setKitHooks({ popPage: () => void appNavigator.pop() });
@@ -54,9 +58,15 @@ export function wireApp(): void {
     hasNewVersion,
     showUpdateDialog: async () => showUpdateDialog(),
     appRatingPrompt,
+    promptFailedUploads: async () => (await publishing()).promptFailedUploads(),
+  });
+  installStartupHooks({
+    cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
+  // Drafts belong to the signed-in user of the phone.
+  registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,
@@ -64,7 +74,7 @@ export function wireApp(): void {
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
   });
   // Loaded with the first page that shows media, not with the first frame.
-  void import('../publish').then(({ installViewerHooks }) =>
-    installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) }),
+  void import('../publish').then(({ installMediaViewer }) =>
+    installMediaViewer({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) }),
   );
 }

@@ -17,7 +17,6 @@ export {
   getVideoProxyUrl,
   permissionChannel,
   requestAudioPermission,
-  selectVideoThumb,
   videoCacheChannel,
 } from './media';
 export * from './names';

@@ -1,9 +1,8 @@
-// The app's calls for video and voice: the video cache's proxy address, the cover-frame
-// picker and the microphone permission. Each logs its failure and gives a neutral value.
+// The app's calls for video and voice: the video cache's proxy address and the microphone
+// permission. Each logs its failure and gives a neutral value.
 import { MethodChannel } from '../channel';
 import { debugLog } from '../log';
 import { PERMISSION_PLUGIN, VIDEO_CACHE_PLUGIN } from './names';
-import { qkChannel } from './qk';
 
 export const videoCacheChannel = new MethodChannel(VIDEO_CACHE_PLUGIN);
 export const permissionChannel = new MethodChannel(PERMISSION_PLUGIN);
@@ -17,27 +16,6 @@ export async function getVideoProxyUrl(url: string): Promise<string> {
   } catch (e) {
     debugLog('getProxyUrl err ', e);
     return url;
-  }
-}
-
-/** Lets the user pick a cover frame of a video; the saved picture's path, or null for none. */
-export async function selectVideoThumb(
-  videoPath: string,
-  width: number,
-  height: number,
-  cachePath: string,
-): Promise<string | null> {
-  try {
-    const path = await qkChannel.invokeMethod('selectVideoThumb', {
-      path: videoPath,
-      cache_path: cachePath,
-      width: Math.trunc(width),
-      height: Math.trunc(height),
-    });
-    return typeof path === 'string' && path !== '' ? path : null;
-  } catch (e) {
-    debugLog('getVideoThumb err ', e);
-    return null;
   }
 }
 

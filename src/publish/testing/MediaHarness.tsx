@@ -8,7 +8,9 @@ import { appStore } from '../../core/store';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { installBrowserBack } from '../../shell/navigator/systemBack';
-import { closeTopDialogOnBack, DialogHost, dismissByTag, openOverlay } from '../../ui';
+import { closeTopDialogOnBack, DialogHost, dismissByTag, openOverlay, showToast } from '../../ui';
+import type { PickedMediaModel } from '../media/pickedMedia';
+import { SupplementMediaPage } from '../supplement';
 import { VideoNotifier, VideoNotifierContext } from '../video';
 import { MediaPagerWidget, openMediaViewer, type ViewerMedia } from '../viewer';
 import {
@@ -51,6 +53,44 @@ export function brokenMedia(): ViewerMedia[] {
     { video: 0, id: 11, url: at('/img/missing/none.jpg'), width: 720, height: 720 },
     { video: 1, id: 12, url: at('/media/video/none.mp4'), thumb: at('/media/video/none.jpg') },
   ];
+}
+
+/** An order's media on the server: pictures and a video. */
+export function orderMedia(): ViewerMedia[] {
+  return [
+    ...[1, 2, 3, 4].map((n) => ({
+      video: 0,
+      id: 100 + n,
+      url: at(`/img/order/h${n}_720x960.png`),
+      width: 720,
+      height: 960,
+    })),
+    {
+      video: 1,
+      id: 105,
+      url: at('/media/video/portrait.mp4'),
+      thumb: at('/media/video/portrait_cover.jpg'),
+      width: 360,
+      height: 640,
+    },
+  ];
+}
+
+/** The add-information page as an order page shows it; what it hands over is shown on return. */
+function openSupplement(uploaded: ViewerMedia[], maxCount: number, onSubmitted: (text: string) => void) {
+  const route = new AppRoute({ name: null }, () => (
+    <SupplementMediaPage
+      uploadedMedia={uploaded}
+      maxCount={maxCount}
+      onSubmit={(picked: PickedMediaModel[]) => {
+        const videos = picked.filter((m) => m.isVideo).length;
+        onSubmitted(`提交图片${picked.length - videos}个，视频${videos}个`);
+        showToast('已提交');
+        appNavigator.popRoute(route);
+      }}
+    />
+  ));
+  void appNavigator.push(route);
 }
 
 function PostCard() {
@@ -130,6 +170,7 @@ function VoiceInput() {
 
 function HarnessHome() {
   const [picked, setPicked] = useState<string>('');
+  const [submitted, setSubmitted] = useState<string>('');
   return (
     <div style={{ overflowY: 'auto', flex: 1, paddingTop: 'env(safe-area-inset-top)' }}>
       <PostCard />
@@ -149,6 +190,26 @@ function HarnessHome() {
           失效媒体
         </button>
         <span data-testid="picked">{picked}</span>
+      </div>
+      <div style={{ display: 'flex', gap: 8, padding: '0 12px 12px', flexWrap: 'wrap' }}>
+        <button
+          type="button"
+          className="harness-button"
+          onClick={() => openSupplement(orderMedia(), 9, setSubmitted)}
+        >
+          补充鉴定照片
+        </button>
+        <button
+          type="button"
+          className="harness-button"
+          onClick={() => openSupplement(orderMedia(), 20, setSubmitted)}
+        >
+          补充备案照片
+        </button>
+        <button type="button" className="harness-button" onClick={() => openSupplement([], 9, setSubmitted)}>
+          补充新订单照片
+        </button>
+        <span data-testid="submitted">{submitted}</span>
       </div>
       <VoiceInput />
     </div>

@@ -1,7 +1,7 @@
 // Small pieces of the video views: the marker over video pictures and the loading ring.
 import type { CSSProperties, ReactNode } from 'react';
 import { ACCENT } from '../../ui';
-import videoCamera from './assets/video_camera.svg';
+import videoCamera from '../assets/video_camera.svg';
 
 /** The marker laid over video pictures (media tiles, post cards, video pages); its owner places it. */
 export function buildVideoCameraIcon(): ReactNode {

@@ -7,7 +7,7 @@ import type { PostMediaModel } from '../../core/records';
 export const RENDITION_1600 = '@w_1600,q_90';
 
 /** A viewer item; `selected` is the viewer's selection mark, never read from or written to JSON. */
-export type ViewerMedia = PostMediaModel & { selected?: boolean };
+export type ViewerMedia = PostMediaModel & { selected?: boolean | null };
 
 export function isVideoItem(m: PostMediaModel): boolean {
   return m.video === 1;

@@ -7,6 +7,7 @@ type Loader = () => Promise<{ default: ComponentType }>;
 export const harnesses: Record<string, Loader> = {
   'paged-list': () => import('../../ui/testing/PagedListHarness'),
   upload: () => import('../../host/testing/UploadHarness'),
+  'media-form': () => import('../../publish/testing/MediaFormHarness'),
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
   shell: () => import('../../shell/home/testing/ShellHarness'),
