@@ -9,6 +9,7 @@ import {
   setPushAliasForUser,
 } from '../account';
 import { favorProvider } from '../account/favourites/favorNotifier';
+import { installLotHistory, lotHistoryProvider } from '../account/history';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
   getMfwkPtypeInfo,
@@ -65,6 +66,7 @@ export function wireApp(): void {
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
+  installLotHistory();
   // Drafts belong to the signed-in user of the phone.
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
   installLotPageHooks({
@@ -72,6 +74,7 @@ export function wireApp(): void {
     subscribeFavourites: favorProvider.subscribe,
     // The favourite actions come with the kit's overlays: load them when first tapped.
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
+    addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
   // Loaded with the first page that shows media, not with the first frame.
   void import('../publish').then(({ installMediaViewer }) =>

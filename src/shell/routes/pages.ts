@@ -19,6 +19,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
   '/settings': lazy(() => import('../../account/settings/SettingsPage')),
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
+  '/history': lazy(() => import('../../account/history/HistoryPage')),
   '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
 };
 
