@@ -1,5 +1,4 @@
 // The media viewers: the inline pager, the full-screen viewer and their image page.
-export { installMediaViewer } from './install';
 export { type ImageActionState, MediaImageWidget, setImageActionSheet } from './MediaImageWidget';
 export {
   MediaPagerHandle,
