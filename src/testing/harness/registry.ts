@@ -16,4 +16,5 @@ export const harnesses: Record<string, Loader> = {
   share: () => import('../../publish/share/testing/ShareHarness'),
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
+  media: () => import('../../publish/testing/MediaHarness'),
 };
