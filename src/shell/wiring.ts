@@ -9,6 +9,7 @@ import {
   setPushAliasForUser,
 } from '../account';
 import { favorProvider } from '../account/favourites/favorNotifier';
+import { installAppraisalHooks } from '../appraisal/hooks';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
   getMfwkPtypeInfo,
@@ -64,6 +65,7 @@ export function wireApp(): void {
     cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
   // Drafts belong to the signed-in user of the phone.
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
