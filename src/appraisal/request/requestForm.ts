@@ -101,6 +101,8 @@ export class RequestForm {
   /** Fills the draft with the form and saves it first in the drafts list. */
   saveDraft(copyMedia: boolean): Promise<true> {
     const d = this.pageDraft();
+    // A draft reopened later asks for the appraiser afresh; keep the record last shown.
+    if (this.options.expert) d.expert = this.options.expert;
     d.time = nowSeconds();
     d.content = this.content;
     d.mediaList = copyMedia ? [...this.media] : this.media;
