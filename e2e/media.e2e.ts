@@ -1,7 +1,7 @@
 // Picking pictures and a video into an upload form, reordering them by a long-press drag,
 // uploading them to the object store and keeping them as a draft across a reload.
 import { describe, expect, it } from 'vitest';
-import { giveConsent, phoneInsets, signInAs, splashAdOff } from './support/app';
+import { giveConsent, pendingPage, phoneInsets, signInAs, splashAdOff } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makeClip, makePictures } from './support/mediaFixtures';
 import { longPressDrag } from './support/touch';
@@ -121,7 +121,10 @@ describe('media of an upload form', () => {
     await j.control('object-faults', { body: { kind: 'throttle', bytesPerSecond: 128 * 1024 } });
     const requests = async () => (await j.control('object-requests')) as ObjectRequest[];
     await j.page.getByRole('button', { name: '上传', exact: true }).tap();
-    await expect.poll(async () => (await requests()).some((r) => r.status === 200)).toBe(true);
+    // The video is probed first, which loads FFmpeg on the first run.
+    await expect
+      .poll(async () => (await requests()).some((r) => r.status === 200), { timeout: 20_000 })
+      .toBe(true);
     await j.page.getByText(/^正在上传[1-9]\d?%\.\.\.$/).waitFor();
     await j.page.getByRole('button', { name: '取消上传' }).tap();
     await j.page.getByRole('button', { name: '确认' }).tap();
@@ -190,7 +193,7 @@ describe('media of an upload form', () => {
     });
     await j.page.getByRole('heading', { name: '本地草稿' }).waitFor();
     await j.page.getByRole('button', { name: /青花缠枝莲纹梅瓶/ }).tap();
-    await j.page.getByText('页面 /upload_page 暂未开放').waitFor();
+    await pendingPage(j, '/upload_page').waitFor();
 
     const reopened = await j.page.evaluate(async () => {
       const nav = (

@@ -1,5 +1,6 @@
 // A phone-sized Chromium page against the test build, with what it printed to the console.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 export const PHONE_UA =
@@ -30,9 +31,16 @@ export interface Journey {
   control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
 }
 
-/** Every journey runs on a phone with screen insets unless it asks for none. */
-export function setupJourney(options: { insets?: boolean } = {}): Journey {
-  const baseUrl = inject('baseUrl');
+export interface JourneyOptions {
+  /** Every journey runs on a phone with screen insets unless it asks for none. */
+  insets?: boolean;
+  /** More Chromium switches for this journey's browser (for example a fake microphone). */
+  chromiumArgs?: readonly string[];
+}
+
+export function setupJourney(options: JourneyOptions = {}): Journey {
+  let baseUrl = '';
+  let server: PreviewServer | undefined;
   let browser: Browser;
   const state = {
     page: null as unknown as Page,
@@ -41,6 +49,17 @@ export function setupJourney(options: { insets?: boolean } = {}): Journey {
   };
 
   beforeAll(async () => {
+    // Each file has a server and a stand-in of its own, so files can run side by side.
+    server = await preview({
+      configFile: 'vite.config.ts',
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: inject('outDir') },
+      preview: { host: '127.0.0.1', port: 4300 + Math.floor(Math.random() * 2000), strictPort: false },
+    });
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('preview server has no address');
+    baseUrl = url;
     browser = await chromium.launch({
       executablePath: inject('chromiumPath'),
       args: [
@@ -50,6 +69,7 @@ export function setupJourney(options: { insets?: boolean } = {}): Journey {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.chromiumArgs ?? []),
       ],
     });
   });
@@ -80,6 +100,7 @@ export function setupJourney(options: { insets?: boolean } = {}): Journey {
 
   afterAll(async () => {
     await browser?.close();
+    await server?.close();
   });
 
   return {
@@ -89,7 +110,9 @@ export function setupJourney(options: { insets?: boolean } = {}): Journey {
     get context() {
       return state.context;
     },
-    baseUrl,
+    get baseUrl() {
+      return baseUrl;
+    },
     get errors() {
       return state.errors;
     },

@@ -9,6 +9,7 @@ import {
   setPushAliasForUser,
 } from '../account';
 import { favorProvider } from '../account/favourites/favorNotifier';
+import { installLotHistory, lotHistoryProvider } from '../account/history';
 import { installAppraisalHooks } from '../appraisal/hooks';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
@@ -20,6 +21,7 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { setKitHooks, showToast } from '../ui';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
@@ -67,6 +69,7 @@ export function wireApp(): void {
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
+  installLotHistory();
   // Drafts belong to the signed-in user of the phone.
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
   installLotPageHooks({
@@ -74,5 +77,7 @@ export function wireApp(): void {
     subscribeFavourites: favorProvider.subscribe,
     // The favourite actions come with the kit's overlays: load them when first tapped.
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
+    addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
+  installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
 }
