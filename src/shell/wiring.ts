@@ -10,6 +10,7 @@ import {
 } from '../account';
 import { favorProvider } from '../account/favourites/favorNotifier';
 import { installLotHistory, lotHistoryProvider } from '../account/history';
+import { installAppraisalHooks } from '../appraisal/hooks';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
   getMfwkPtypeInfo,
@@ -66,6 +67,7 @@ export function wireApp(): void {
     cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
   installLotHistory();
   // Drafts belong to the signed-in user of the phone.
