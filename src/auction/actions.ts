@@ -17,7 +17,13 @@ function readList<R>(type: RecordType<R>, action: string, list: unknown): R[] {
   });
 }
 
-function readPage<R>(type: RecordType<R>, action: string, data: unknown, needsMore: boolean): PageResult<R> {
+/** One page of a list reply: "data" and "hasmore" (required when needsMore). */
+export function readPage<R>(
+  type: RecordType<R>,
+  action: string,
+  data: unknown,
+  needsMore: boolean,
+): PageResult<R> {
   if (!isJsonMap(data)) throw `${action} data is not an object`;
   const more = data.hasmore;
   if (typeof more !== 'boolean' && (needsMore || (more !== undefined && more !== null))) {

@@ -6,7 +6,7 @@ export type TabKey = 'home' | 'mfwk' | 'post' | 'my';
 const pending = lazy(() => import('./TabPendingPage'));
 
 export const tabPages: Record<TabKey, ComponentType> = {
-  home: lazy(() => import('../../auction/HomeSessionTabs')),
+  home: lazy(() => import('../../auction/home/HomeSessionTabs')),
   mfwk: lazy(() => import('../../catalogue/tab/MfwkTabPage')),
   post: pending,
   my: pending,
