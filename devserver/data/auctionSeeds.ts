@@ -77,7 +77,7 @@ export const AUCTIONS: readonly AuctionSeed[] = [
   {
     id: 16,
     name: '永乐春季拍卖会',
-    time_info: '预展中',
+    time_info: '开拍前三日',
     location: '北京香格里拉饭店',
     company: 'yongle',
     currency: 'RMB',

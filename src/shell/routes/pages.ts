@@ -17,6 +17,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
   '/mfwk_zixun': lazy(() => import('../../catalogue/zixun/MfwkZixunPage')),
   '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
+  session_page: lazy(() => import('../../auction/pages/SessionPage')),
+  '/auction_page': lazy(() => import('../../auction/pages/AuctionPage')),
 };
 
 export function pageFor(name: RouteName): Page {
