@@ -1,5 +1,6 @@
 // The order of a session's lots: by lot number or by price. The last order picked holds for
 // the next session page opened in the same run of the app.
+import { useId } from 'react';
 import { showConfirmDialog, useDialogClose } from '../../ui';
 import type { SessionLotSort } from '../actions';
 
@@ -25,6 +26,8 @@ export function resetSessionSortForTest(): void {
 
 function SortOptions({ current }: { current: SessionLotSort }) {
   const close = useDialogClose();
+  // A closing dialog may still be drawn beside a new one: each has its own radio group.
+  const group = useId();
   return (
     <fieldset className="qk-sort-options" aria-label="选择排序方式">
       {SORT_OPTIONS.map((option) => (
@@ -32,7 +35,7 @@ function SortOptions({ current }: { current: SessionLotSort }) {
           <span>{option.label}</span>
           <input
             type="radio"
-            name="qk-session-sort"
+            name={group}
             className="qk-sort-radio"
             checked={option.value === current}
             readOnly
