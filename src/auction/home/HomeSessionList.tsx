@@ -43,7 +43,7 @@ export function SessionRows({ sessions, version }: { sessions: readonly SessionM
   // biome-ignore lint/correctness/useExhaustiveDependencies: version marks a change of the rows in place
   const rowKey = useCallback((i: number) => `${sessions[i]?.id ?? -1}:${i}`, [sessions, version]);
   const renderRow = (i: number) => (
-    <div className="qk-home-row">
+    <div className="qk-home-row" data-session-id={sessions[i]?.id}>
       <SessionListCell session={sessions[i]!} />
     </div>
   );

@@ -68,7 +68,7 @@ export default function AuctionPage({ args }: PageProps) {
             rowKey={rowKey}
             estimatedRowHeight={SESSION_ROW_HEIGHT}
             renderRow={(i) => (
-              <div className="qk-sale-row">
+              <div className="qk-sale-row" data-session-id={sessions[i]?.id}>
                 <SessionListCell session={sessions[i]!} onAuctionPage />
               </div>
             )}
