@@ -17,10 +17,13 @@ interface Logged {
 
 const requests = async (type: string) =>
   ((await j.control(`requests?type=${type}`)) as Logged[]).map((r) => r.params ?? {});
-const homeRequests = async (listid: number) => (await requests('session_list')).filter((p) => p.listid === listid);
+const homeRequests = async (listid: number) =>
+  (await requests('session_list')).filter((p) => p.listid === listid);
 
 /** The sample's sessions of a home list in the list's order, as the stand-in sends them now. */
-function homeOrder(listId: number): { id: number; name: string; time: number; company: string; aucid: number }[] {
+function homeOrder(
+  listId: number,
+): { id: number; name: string; time: number; company: string; aucid: number }[] {
   const now = Math.floor(Date.now() / 1000);
   const order = listId === 1000 ? 1 : -1;
   return sampleSessions(now)
@@ -29,7 +32,8 @@ function homeOrder(listId: number): { id: number; name: string; time: number; co
 }
 
 const shownList = () => j.page.locator('.qk-home-body [role=tabpanel]:not([hidden]) .qk-refresh-scroll');
-const row = (id: number) => j.page.locator(`.qk-home-body [role=tabpanel]:not([hidden]) [data-session-id="${id}"]`);
+const row = (id: number) =>
+  j.page.locator(`.qk-home-body [role=tabpanel]:not([hidden]) [data-session-id="${id}"]`);
 const homeTab = (name: string) => j.page.locator('.qk-home-body').getByRole('tab', { name }).first();
 const visibleText = (text: string) => j.page.locator(`text="${text}" >> visible=true`).first();
 
@@ -94,7 +98,10 @@ describe('the home lists', () => {
     await row(results[0]!.id).getByText(results[0]!.name, { exact: true }).waitFor();
     await visibleText('按时间').waitFor();
     await scrollToRow(results[HOME_PAGE_SIZE]!.id);
-    expect((await homeRequests(1002)).map((p) => p.lastid)).toEqual([undefined, results[HOME_PAGE_SIZE - 1]!.id]);
+    expect((await homeRequests(1002)).map((p) => p.lastid)).toEqual([
+      undefined,
+      results[HOME_PAGE_SIZE - 1]!.id,
+    ]);
     await scrollToRow(results.at(-1)!.id);
     await j.page.screenshot({ path: `${SHOTS}/results-end.png` });
 
@@ -104,7 +111,10 @@ describe('the home lists', () => {
     });
     await j.page.waitForTimeout(200);
     await fingerDrag(j.page, cdp, { x: 195, y: 520 }, { x: 195, y: 800 }, 14);
-    await j.page.locator('.qk-home-body [role=tabpanel]:not([hidden]) .qk-refresh-header').getByText('刷新成功').waitFor();
+    await j.page
+      .locator('.qk-home-body [role=tabpanel]:not([hidden]) .qk-refresh-header')
+      .getByText('刷新成功')
+      .waitFor();
     const again = await homeRequests(1002);
     expect(again).toHaveLength(3);
     expect(again[2]).not.toHaveProperty('lastid');
@@ -116,7 +126,10 @@ describe('the home lists', () => {
     await row(season[0]!.id).getByText(season[0]!.name, { exact: true }).waitFor();
 
     // A house publishes a session; at the next visit the upcoming list marks it, and it alone.
-    const published = (await j.control('sessions', { body: { publish: 'next' } })) as { id: number; name: string };
+    const published = (await j.control('sessions', { body: { publish: 'next' } })) as {
+      id: number;
+      name: string;
+    };
     await j.page.reload();
     await j.page.getByRole('tab', { name: '首页' }).waitFor();
     const fresh = row(published.id);
@@ -148,9 +161,9 @@ describe('the house and end-month filter', () => {
     await expect.poll(async () => (await homeRequests(1002)).at(-1)?.cmpy).toBe('guardian,sothebys');
     const chosen = results.filter((s) => s.company === 'guardian' || s.company === 'sothebys');
     for (const s of chosen) await row(s.id).waitFor({ state: 'attached' });
-    expect(await j.page.locator('.qk-home-body [role=tabpanel]:not([hidden]) [data-session-id]').count()).toBe(
-      chosen.length,
-    );
+    expect(
+      await j.page.locator('.qk-home-body [role=tabpanel]:not([hidden]) [data-session-id]').count(),
+    ).toBe(chosen.length);
 
     // The end of the month of the latest of the chosen house's older sessions.
     const older = chosen.filter((s) => s.company === 'guardian')[0]!;
@@ -177,9 +190,9 @@ describe('the house and end-month filter', () => {
     await visibleText(label).tap();
     await j.page.getByRole('button', { name: '重置' }).tap();
     await visibleText('按时间').waitFor();
-    await expect.poll(async () => (await homeRequests(1002)).at(-1)).toEqual(
-      expect.objectContaining({ cmpy: 'guardian,sothebys' }),
-    );
+    await expect
+      .poll(async () => (await homeRequests(1002)).at(-1))
+      .toEqual(expect.objectContaining({ cmpy: 'guardian,sothebys' }));
     expect((await homeRequests(1002)).at(-1)).not.toHaveProperty('endtime');
 
     // The sale of a listed session, then one of its sessions, then a lot of it.
@@ -194,7 +207,11 @@ describe('the house and end-month filter', () => {
     await j.page.screenshot({ path: `${SHOTS}/auction.png` });
     await saleRow.getByText(older.name, { exact: true }).tap();
     await j.page.getByTestId('session-page-lots').waitFor();
-    expect((await requests('get_ses_lots')).at(-1)).toMatchObject({ sesid: older.id, pg: 0, sort: 'sort_by_lot_no' });
+    expect((await requests('get_ses_lots')).at(-1)).toMatchObject({
+      sesid: older.id,
+      pg: 0,
+      sort: 'sort_by_lot_no',
+    });
     const lot = j.page.getByTestId('session-page-lots').locator('[data-lot-id]').first();
     await lot.getByText(/^Lot \d+ /).waitFor();
     await j.page.screenshot({ path: `${SHOTS}/session.png` });

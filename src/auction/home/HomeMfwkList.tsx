@@ -1,7 +1,7 @@
 // The upcoming sessions above the catalogue's registered varieties, as list 1000 of the home
 // tab. The first page brings both (asked for together); the sessions past the first page
 // follow on their own, so that every upcoming session shows, and the varieties page on.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { getMfwkMainList, MfwkPtypeCard, MfwkPtypeImageEvent, MfwkTileGrid } from '../../catalogue';
 import { ConfigUpdatedEvent } from '../../core/config';
 import { ListStatus, PageStatus } from '../../core/enums';
@@ -25,13 +25,16 @@ interface SessionsState {
   latest: PageResult<SessionModel> | null;
   /** Raised by every first-page load; a follow-up of an older one stops. */
   generation: number;
+  /** More upcoming pages are still to come (the pill waits for them). */
   following: boolean;
+  /** The load whose follow-up starts once its first page is shown; 0 for none. */
+  followFrom: number;
 }
 
 export function HomeMfwkList({ index, name }: { index: number; name: string }) {
   const filter = useCompanyFilter(UPCOMING_LIST_ID);
   const scope = useHomeTabs();
-  const sessions = useRef<SessionsState>({ latest: null, generation: 0, following: false });
+  const sessions = useRef<SessionsState>({ latest: null, generation: 0, following: false, followFrom: 0 });
 
   const page = usePagedListPage<MfwkPtypeModel>(
     async (pg) => {
@@ -43,13 +46,21 @@ export function HomeMfwkList({ index, name }: { index: number; name: string }) {
         return result;
       });
       const [first, types] = await Promise.all([upcoming, getMfwkMainList(0)]);
-      if (first.hasMore) void followSessions(generation);
+      if (generation === state.generation) {
+        state.following = first.hasMore;
+        state.followFrom = first.hasMore ? generation : 0;
+      }
       return types;
     },
     {
       onStatus: (status) => {
-        if (status === ListStatus.complete)
-          filter.applyCompanySelection(sessions.current.latest?.items ?? []);
+        if (status !== ListStatus.complete) return;
+        const state = sessions.current;
+        filter.applyCompanySelection(state.latest?.items ?? []);
+        const from = state.followFrom;
+        state.followFrom = 0;
+        // After the first page has been drawn.
+        if (from > 0) setTimeout(() => void followSessions(from), 0);
       },
     },
   );
@@ -57,8 +68,7 @@ export function HomeMfwkList({ index, name }: { index: number; name: string }) {
   // The upcoming sessions past the first page, one page after another.
   const followSessions = async (generation: number) => {
     const state = sessions.current;
-    state.following = true;
-    page.rebuild();
+    if (generation !== state.generation) return;
     try {
       for (let n = 0; n < MAX_FOLLOW_PAGES; n++) {
         const shown = state.latest;
@@ -78,6 +88,14 @@ export function HomeMfwkList({ index, name }: { index: number; name: string }) {
       }
     }
   };
+
+  // A follow-up still out when the list goes stops there.
+  useEffect(
+    () => () => {
+      sessions.current.generation += 1;
+    },
+    [],
+  );
 
   useEffect(() => {
     const offs = [
@@ -115,6 +133,22 @@ export function HomeMfwkList({ index, name }: { index: number; name: string }) {
   );
 
   const status = page.pageStatus;
+  const success = status === PageStatus.success;
+  // The varieties follow the sessions by a frame: the first sessions show without waiting for them.
+  const [gridShown, setGridShown] = useState(false);
+  useEffect(() => {
+    if (!success || gridShown) return;
+    // After the frame that shows the sessions has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setGridShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [success, gridShown]);
+
   const header = filter.allSessions.length > 0 ? <AuctionListFilterPage listId={UPCOMING_LIST_ID} /> : null;
   if (status === PageStatus.loading || status === PageStatus.failed) {
     return (
@@ -124,7 +158,6 @@ export function HomeMfwkList({ index, name }: { index: number; name: string }) {
     );
   }
   const visible = filter.visibleSessions;
-  const success = status === PageStatus.success;
   return (
     <HomeListFrame index={index} page={page} label={name} filter={header}>
       {visible.length > 0 ? (
@@ -156,7 +189,7 @@ export function HomeMfwkList({ index, name }: { index: number; name: string }) {
           )}
         </div>
       )}
-      {success && (
+      {success && gridShown && (
         <>
           <h2 className="qk-home-mfwk-heading" style={{ fontWeight: platformBoldWeight }}>
             青岚瓷典备案实例

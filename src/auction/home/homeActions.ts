@@ -23,9 +23,12 @@ export async function fetchSessionList(
   if (lastId > 0) params.lastid = lastId;
   if (cmpy !== '') params.cmpy = cmpy;
   if (endTime > 0) params.endtime = endTime;
+  const upcoming = listId === UPCOMING_LIST_ID;
+  // The id files are read while the request is out.
+  if (upcoming) void SesNewManager.instance.loadCache();
   const data = await requestApi('session_list', { params, cacheMode: CacheMode.sig });
   const page = readPage(SessionModel, 'session_list', data, true);
-  if (listId === UPCOMING_LIST_ID) {
+  if (upcoming) {
     // Only the first page of the whole list says what the list now is.
     const wholeListStart = lastId <= 0 && cmpy === '' && endTime <= 0;
     await SesNewManager.instance.markPage(page.items, wholeListStart);
