@@ -204,6 +204,8 @@ describe('the house and end-month filter', () => {
     expect((await requests('get_auction_sessions')).at(-1)).toMatchObject({ aucid: older.aucid, pg: 0 });
     const saleRow = j.page.locator(`.qk-sale-row[data-session-id="${older.id}"]`);
     await saleRow.waitFor();
+    // The page has slid in.
+    await j.page.waitForTimeout(400);
     await j.page.screenshot({ path: `${SHOTS}/auction.png` });
     await saleRow.getByText(older.name, { exact: true }).tap();
     await j.page.getByTestId('session-page-lots').waitFor();
@@ -214,6 +216,7 @@ describe('the house and end-month filter', () => {
     });
     const lot = j.page.getByTestId('session-page-lots').locator('[data-lot-id]').first();
     await lot.getByText(/^Lot \d+ /).waitFor();
+    await j.page.waitForTimeout(400);
     await j.page.screenshot({ path: `${SHOTS}/session.png` });
     const lotId = Number(await lot.getAttribute('data-lot-id'));
     await lot.tap();

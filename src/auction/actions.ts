@@ -43,6 +43,12 @@ export async function fetchSessionInfo(sessionId: number): Promise<SessionModel>
   return SessionModel.fromJson(data);
 }
 
+/** The cursor of a later page of sessions: the last one's id (-1 without one); none on a refresh. */
+export function lastSessionId(items: readonly SessionModel[], refresh: boolean): number {
+  const last = items[items.length - 1];
+  return !refresh && last ? (last.id ?? -1) : -1;
+}
+
 /** One page of an auction's sessions; later pages go on from the last session's id. */
 export async function fetchAuctionSessions(
   auctionId: number,

@@ -10,7 +10,8 @@ import { debugLog } from '../../core/log';
 import type { SessionModel } from '../../core/records';
 import { appStore } from '../../core/store';
 import { type PagedListPage, PageStatusView, showToast, usePagedListPage, VirtualRows } from '../../ui';
-import { SessionListCell } from '../cells/SessionListCell';
+import { lastSessionId } from '../actions';
+import { SESSION_ROW_ESTIMATE, SessionListCell } from '../cells/SessionListCell';
 import { AuctionListFilterPage } from '../filter/AuctionListFilterPage';
 import {
   AuctionListRefreshEvent,
@@ -26,17 +27,9 @@ import { HomeListShownEvent, homeLoadingProvider } from './homeEvents';
 import { useHomeTabs } from './homeTabsScope';
 
 export const SESSION_EMPTY_TEXT = '暂无更多拍卖';
-/** A session cell at the phone's width, before it is drawn: picture, two lines, the gap. */
-export const SESSION_ROW_HEIGHT = 270;
 
 export const hasFilterHeader = (listId: number) => listId >= UPCOMING_LIST_ID && listId <= RESULTS_LIST_ID;
 const sendsFilter = (listId: number) => listId === SEASON_LIST_ID || listId === RESULTS_LIST_ID;
-
-/** The cursor of the next page: the last session's id, or none on a refresh or an empty list. */
-export function nextLastId(items: readonly SessionModel[], refresh: boolean): number {
-  const last = items[items.length - 1];
-  return !refresh && last ? (last.id ?? -1) : -1;
-}
 
 /** The sessions as rows, windowed; rows redraw when the shown list changes. */
 export function SessionRows({ sessions, version }: { sessions: readonly SessionModel[]; version: number }) {
@@ -52,7 +45,7 @@ export function SessionRows({ sessions, version }: { sessions: readonly SessionM
       count={sessions.length}
       rowKey={rowKey}
       renderRow={renderRow}
-      estimatedRowHeight={SESSION_ROW_HEIGHT}
+      estimatedRowHeight={SESSION_ROW_ESTIMATE}
     />
   );
 }
@@ -125,7 +118,7 @@ export function HomeSessionList({ index, listId, name }: HomeSessionListProps) {
 
   const page = usePagedListPage<SessionModel>(
     (_pg, refresh) => {
-      const lastId = nextLastId(page.items, refresh);
+      const lastId = lastSessionId(page.items, refresh);
       const send = sendsFilter(listId) && filter !== null;
       return fetchSessionList(
         listId,

@@ -9,17 +9,9 @@ import type { AuctionModel, SessionModel } from '../../core/records';
 import { useRoute } from '../../shell/navigator/NavigatorView';
 import { type PageResult, PageStatusView, usePagedListPage, VirtualRows } from '../../ui';
 import type { PageProps } from '../../ui/page';
-import { fetchAuctionSessions } from '../actions';
-import { SessionListCell } from '../cells/SessionListCell';
+import { fetchAuctionSessions, lastSessionId } from '../actions';
+import { SESSION_ROW_ESTIMATE, SessionListCell } from '../cells/SessionListCell';
 import { SalePageFrame } from './SalePageFrame';
-
-const SESSION_ROW_HEIGHT = 270;
-
-/** The cursor of a later page: the last session's id (-1 without one); none on a refresh. */
-export function auctionLastId(items: readonly SessionModel[], refresh: boolean): number {
-  const last = items[items.length - 1];
-  return !refresh && last ? (last.id ?? -1) : -1;
-}
 
 export default function AuctionPage({ args }: PageProps) {
   const [auction] = args as [AuctionModel];
@@ -27,7 +19,7 @@ export default function AuctionPage({ args }: PageProps) {
   const [expanded, setExpanded] = useState(true);
   const page = usePagedListPage<SessionModel>(
     (pg, refresh): Promise<PageResult<SessionModel>> =>
-      fetchAuctionSessions(auction.id ?? -1, auctionLastId(page.items, refresh), pg),
+      fetchAuctionSessions(auction.id ?? -1, lastSessionId(page.items, refresh), pg),
   );
 
   useEffect(
@@ -66,7 +58,7 @@ export default function AuctionPage({ args }: PageProps) {
           <VirtualRows
             count={sessions.length}
             rowKey={rowKey}
-            estimatedRowHeight={SESSION_ROW_HEIGHT}
+            estimatedRowHeight={SESSION_ROW_ESTIMATE}
             renderRow={(i) => (
               <div className="qk-sale-row" data-session-id={sessions[i]?.id}>
                 <SessionListCell session={sessions[i]!} onAuctionPage />

@@ -9,7 +9,7 @@ import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import type { LotModel, SessionModel } from '../../core/records';
 import { useRoute } from '../../shell/navigator/NavigatorView';
-import { GridRow, PageStatusView, showToast, usePagedListPage, VirtualRows } from '../../ui';
+import { GridRow, isFastClick, PageStatusView, showToast, usePagedListPage, VirtualRows } from '../../ui';
 import type { PageProps } from '../../ui/page';
 import { fetchSessionLots, type SessionLotSort } from '../actions';
 import { AUCTION_ASSETS } from '../assets';
@@ -116,7 +116,13 @@ export default function SessionPage({ args }: PageProps) {
   const config = configNow();
   const actions = (
     <>
-      <button type="button" className="qk-sale-action" onClick={() => void chooseSort()}>
+      <button
+        type="button"
+        className="qk-sale-action"
+        onClick={() => {
+          if (!isFastClick()) void chooseSort();
+        }}
+      >
         排序方式
       </button>
       {WxMiniConfig.shareCards(config.wxmin) && (
@@ -124,7 +130,9 @@ export default function SessionPage({ args }: PageProps) {
           type="button"
           className="qk-sale-action"
           aria-label="分享"
-          onClick={() => void shareSession(session)}
+          onClick={() => {
+            if (!isFastClick()) void shareSession(session);
+          }}
         >
           <img src={AUCTION_ASSETS.share} alt="" width={22} height={22} />
         </button>

@@ -11,11 +11,12 @@ import { appEventBus } from '../../core/eventBus';
 import type { AuctionModel, LotModel, SessionModel } from '../../core/records';
 import { appNavigator } from '../../shell/navigator/navigator';
 import { dismissAll } from '../../ui';
+import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import { overlayEntries } from '../../ui/dialogs/overlayStore';
-import { fetchAuctionSessions, fetchSessionLots } from '../actions';
+import { fetchAuctionSessions, fetchSessionLots, lastSessionId } from '../actions';
 import { LotForbidRemovedEvent } from '../events';
 import { mountOnRootNavigator, routeNames } from '../testing/rootNavigator';
-import AuctionPage, { auctionLastId } from './AuctionPage';
+import AuctionPage from './AuctionPage';
 import SessionPage from './SessionPage';
 import { resetSessionSortForTest } from './sessionSort';
 
@@ -119,10 +120,10 @@ describe('the auction page', () => {
 
   it('pages on from the last session shown; a refresh starts again without one', () => {
     const shown = [session(45), session(46)];
-    expect(auctionLastId(shown, false)).toBe(46);
-    expect(auctionLastId(shown, true)).toBe(-1);
-    expect(auctionLastId([], false)).toBe(-1);
-    expect(auctionLastId([{ ...SESSION, id: undefined }], false)).toBe(-1);
+    expect(lastSessionId(shown, false)).toBe(46);
+    expect(lastSessionId(shown, true)).toBe(-1);
+    expect(lastSessionId([], false)).toBe(-1);
+    expect(lastSessionId([{ ...SESSION, id: undefined }], false)).toBe(-1);
   });
 
   it('without sessions shows the empty view and no picture', async () => {
@@ -137,6 +138,7 @@ describe('the auction page', () => {
 describe('the session page', () => {
   const sorts = () => lotsMock.mock.calls.map(([id, pg, sort]) => `${id}/${pg}/${sort}`);
   const openSort = async () => {
+    resetFastClickForTest();
     tap(screen.getByRole('button', { name: '排序方式' }));
     await flush(1);
   };
