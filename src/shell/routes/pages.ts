@@ -31,6 +31,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/expert_list': lazy(() => import('../../appraisal/experts/ExpertListPage')),
   '/jianding_upload': lazy(() => import('../../appraisal/request/JDUploadPage')),
   '/beian_upload': lazy(() => import('../../appraisal/request/BeianUploadPage')),
+  session_page: lazy(() => import('../../auction/pages/SessionPage')),
+  '/auction_page': lazy(() => import('../../auction/pages/AuctionPage')),
 };
 
 export function pageFor(name: RouteName): Page {
