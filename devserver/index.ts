@@ -8,6 +8,8 @@ import { registerFavourites } from './actions/favourites.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerOrders } from './actions/orders.ts';
+import { registerPayment } from './actions/payment.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
@@ -28,6 +30,8 @@ export function createStandIn(): StandIn {
   registerFavourites(standIn);
   registerSettings(standIn);
   registerAppraisal(standIn);
+  registerOrders(standIn);
+  registerPayment(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);

@@ -168,7 +168,8 @@ async function put(state: State, req: IncomingMessage, res: ServerResponse, path
 }
 
 function get(state: State, req: IncomingMessage, res: ServerResponse, key: string) {
-  const obj = state.objects.get(key);
+  // The storage's picture processing ("@w_800,q_90") only scales: the object is served as it is.
+  const obj = state.objects.get(key) ?? state.objects.get(key.replace(/@w_[^/]*$/, ''));
   if (!obj) return sendError(res, 404, 'NoSuchKey', 'no such object');
   res.statusCode = 200;
   res.setHeader('content-type', obj.type);

@@ -12,6 +12,8 @@ export interface ActionContext {
   /** The deciphered form field "data" of a POST, else null. */
   body: string | null;
   testServer: boolean;
+  /** The origin the request came to ("http://host:port"): sample addresses are made whole with it. */
+  origin: string;
   standIn: StandIn;
 }
 
@@ -235,6 +237,7 @@ export class StandIn {
         params: decoded.params,
         body,
         testServer,
+        origin: `http://${req.headers.host ?? '127.0.0.1'}`,
         standIn: this,
       });
       text = result instanceof RawEnvelope ? JSON.stringify(result.json) : envelope(0, result, '');

@@ -61,6 +61,17 @@ async function openJiandingForm(name = '周瀚之'): Promise<void> {
 
 const upload = () => j.page.getByRole('button', { name: '上传', exact: true }).tap();
 
+const detailPage = () => j.page.locator('section[data-route="/jianding_order_detail"]');
+
+/** Back from a new unpaid order: the page asks first. */
+async function leaveUnpaid(): Promise<void> {
+  await detailPage().getByRole('button', { name: '返回' }).tap();
+  const ask = j.page.getByRole('dialog', { name: '提示' });
+  await ask.getByText('您还未支付，确定要离开吗？').waitFor();
+  await ask.getByRole('button', { name: '确定' }).tap();
+  await detailPage().waitFor({ state: 'detached' });
+}
+
 async function openDraftsFromMine(): Promise<void> {
   await j.page.getByRole('tab', { name: '我的' }).tap();
   await j.page.getByRole('button', { name: '本地草稿' }).tap();
@@ -130,7 +141,7 @@ describe('an appraisal request', () => {
     await shot('jianding-progress');
     await j.control('object-faults', { method: 'DELETE' });
     await j.page.getByText('鉴定订单生成中...').waitFor({ timeout: 30_000 });
-    await pendingPage(j, '/jianding_order_detail').waitFor();
+    await detailPage().getByText('待支付鉴定费').waitFor();
 
     const [sent, second] = await requests('make_jianding_order');
     expect(second).toBeUndefined();
@@ -152,7 +163,7 @@ describe('an appraisal request', () => {
         ).__qkTest.navigator.routes.at(-1)!.settings.arguments,
     );
     expect(args).toEqual([7001, true]);
-    await j.page.getByRole('button', { name: '返回' }).tap();
+    await leaveUnpaid();
     await j.page.getByRole('heading', { name: '大咖鉴宝团' }).waitFor();
     await j.page.getByRole('button', { name: '返回' }).tap();
     await openDraftsFromMine();
@@ -207,11 +218,11 @@ describe('an appraisal request', () => {
 
     // Sent again from the draft, the order is made and the draft goes.
     await upload();
-    await pendingPage(j, '/jianding_order_detail').waitFor();
+    await detailPage().getByText('待支付鉴定费').waitFor();
     const sent = await requests('make_jianding_order');
     expect(sent).toHaveLength(2);
     expect(JSON.parse(sent[1]!.body!)).toMatchObject({ content: '乾隆粉彩碗', expert_suid: 10023 });
-    await j.page.getByRole('button', { name: '返回' }).tap();
+    await leaveUnpaid();
     await j.page.getByRole('heading', { name: '本地草稿' }).waitFor();
     await j.page.getByText('暂无草稿').waitFor();
   });

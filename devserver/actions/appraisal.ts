@@ -19,7 +19,7 @@ export const NO_RIGHT_MSG = '没有权限';
 export const MEDIA_COUNT_CODE = 2104;
 export const TEXT_CODE = 2105;
 
-interface MediaLimits {
+export interface MediaLimits {
   min: number;
   max: number;
   tooFew: string;
@@ -65,13 +65,13 @@ export const CENSOR_ERAS: Record<string, string[]> = {
   现代: [],
 };
 
-function intParam(ctx: ActionContext, key: string, fallback?: number): number {
+export function intParam(ctx: ActionContext, key: string, fallback?: number): number {
   const v = ctx.params[key] ?? fallback;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new Failure(BAD_REQUEST_CODE, BAD_REQUEST_MSG);
   return v;
 }
 
-function bodyOf(ctx: ActionContext): Record<string, unknown> {
+export function bodyOf(ctx: ActionContext): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(ctx.body ?? '');
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
@@ -95,7 +95,7 @@ export function sortedExperts(experts: readonly SampleExpert[], sort: number): S
 const KINDS: Record<string, SampleMedia['video']> = { image: 0, video: 1 };
 
 /** The uploaded media maps of a new order as the order's media; anything else is refused. */
-function orderMedia(value: unknown, limits: MediaLimits, firstId: number): SampleMedia[] {
+export function orderMedia(value: unknown, limits: MediaLimits, firstId: number): SampleMedia[] {
   if (!Array.isArray(value)) throw new Failure(BAD_REQUEST_CODE, BAD_REQUEST_MSG);
   if (value.length < limits.min) throw new Failure(MEDIA_COUNT_CODE, limits.tooFew);
   if (value.length > limits.max) throw new Failure(MEDIA_COUNT_CODE, limits.tooMany);

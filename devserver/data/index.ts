@@ -107,9 +107,32 @@ export function commentJson(data: SampleData, c: SampleComment): Record<string, 
 
 const TYPE_NAMES = { jianding: '鉴定', beian: '备案' } as const;
 
-/** An order with its customer nested. */
-export function orderJson(data: SampleData, o: SampleOrder): Record<string, unknown> {
-  return { ...o, user: author(data, o.suid), type_name: TYPE_NAMES[o.type] };
+/** A path of the stand-in ("/img/...") as a whole address on the request's origin. */
+export function wholeUrl(url: unknown, origin: string): unknown {
+  return typeof url === 'string' && url.startsWith('/') && origin !== '' ? `${origin}${url}` : url;
+}
+
+function wholeMedia(list: unknown, origin: string): unknown {
+  if (!Array.isArray(list)) return list;
+  return list.map((m) => {
+    if (typeof m !== 'object' || m === null) return m;
+    const item = { ...(m as Record<string, unknown>) };
+    item.url = wholeUrl(item.url, origin);
+    if ('thumb' in item) item.thumb = wholeUrl(item.thumb, origin);
+    return item;
+  });
+}
+
+/**
+ * An order with its customer nested. The server sends the addresses of an order's media and
+ * voices whole; with an origin the sample's paths are made so.
+ */
+export function orderJson(data: SampleData, o: SampleOrder, origin = ''): Record<string, unknown> {
+  const info: Record<string, unknown> = { ...o.info };
+  for (const key of ['media', 'suggest_media', 'audios']) {
+    if (key in info) info[key] = wholeMedia(info[key], origin);
+  }
+  return { ...o, info, user: author(data, o.suid), type_name: TYPE_NAMES[o.type] };
 }
 
 export type { FollowEdge } from './follows.ts';

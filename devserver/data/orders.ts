@@ -23,6 +23,7 @@ export const JIANDING_STATES: readonly [string, string][] = [
   ['add-photo', '待补充照片'],
   ['success', '鉴定完成'],
   ['closed', '已关闭'],
+  ['refund-jianding', '已拒绝受理，鉴定费已退款'],
 ];
 
 /** The registration states, with the refund road and one the app only shows. */
@@ -43,6 +44,7 @@ const JIANDING_PIECES = [
   ['宋龙泉窑粉青釉鬲式炉', '古玩城所得，带老木座', '南宋'],
   ['明永乐青花缠枝莲纹梅瓶', '祖上传下，底无款，高约30厘米', '明永乐'],
   ['明成化斗彩鸡缸杯', '拍卖图录同款，请老师判断', '明成化'],
+  ['清雍正珐琅彩碗', '网上拍得，担心是新仿', '清雍正'],
 ] as const;
 
 export function sampleOrders(now: number): SampleOrder[] {
@@ -70,7 +72,9 @@ export function sampleOrders(now: number): SampleOrder[] {
           ? '青料为苏麻离青，有铁锈斑下凹，胎质细腻，底足修胎规整，符合永乐官窑特征。'
           : status === 'add-photo'
             ? '请补充底足与口沿的近照'
-            : null,
+            : status === 'refund-jianding'
+              ? '图片过于模糊，无法判断，请重新拍摄后再申请'
+              : null,
         audios: done
           ? [{ url: voice(`op_${id}`, 12), size: 96_044, duration: 12_000, text: '青花发色浓艳，晕散自然' }]
           : [],

@@ -29,6 +29,11 @@ export interface Journey {
   readonly errors: string[];
   /** Calls a stand-in control endpoint. */
   control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+  /**
+   * A second phone in the same world (another user's browser context), with the same screen
+   * and insets; its console errors join `errors`. Closed after the test.
+   */
+  otherPhone(): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 export interface JourneyOptions {
@@ -45,7 +50,27 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
   const state = {
     page: null as unknown as Page,
     context: null as unknown as BrowserContext,
+    others: [] as BrowserContext[],
     errors: [] as string[],
+  };
+
+  const phoneContext = async (): Promise<{ context: BrowserContext; page: Page }> => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: PHONE_UA,
+    });
+    const page = await context.newPage();
+    if (options.insets !== false) await setInsets(context, page, PHONE_INSETS);
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') state.errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => state.errors.push(String(err)));
+    return { context, page };
   };
 
   beforeAll(async () => {
@@ -77,25 +102,14 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
   beforeEach(async () => {
     await fetch(new URL('__standin/reset', baseUrl), { method: 'POST' });
     state.errors.length = 0;
-    state.context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      userAgent: PHONE_UA,
-    });
-    state.page = await state.context.newPage();
-    if (options.insets !== false) await setInsets(state.context, state.page, PHONE_INSETS);
-    state.page.on('console', (msg) => {
-      if (msg.type() === 'error') state.errors.push(msg.text());
-    });
-    state.page.on('pageerror', (err) => state.errors.push(String(err)));
+    const phone = await phoneContext();
+    state.context = phone.context;
+    state.page = phone.page;
   });
 
   afterEach(async () => {
     await state.context?.close();
+    for (const other of state.others.splice(0)) await other.close();
   });
 
   afterAll(async () => {
@@ -115,6 +129,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     },
     get errors() {
       return state.errors;
+    },
+    async otherPhone() {
+      const phone = await phoneContext();
+      state.others.push(phone.context);
+      return phone;
     },
     async control(path, init = {}) {
       const res = await fetch(new URL(`__standin/${path}`, baseUrl), {

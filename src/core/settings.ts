@@ -32,6 +32,8 @@ export interface AppSettings {
   mfwkPictureBase: string;
   /** The catalogue's team-introduction web page; an address without a host lies on the web host. */
   teamIntroUrl: string;
+  /** The points rules page of the fee payment; an address without a host lies under webSiteBase. */
+  pointsRuleUrl: string;
   /** Customer-service WeChat account shown when the remote configuration names none. */
   kefuWechat: string;
   /** WeChat mini-program account of share cards when the remote configuration names none. */
@@ -73,6 +75,7 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   pictureBase: '/img/',
   mfwkPictureBase: '/mfwk/pic/',
   teamIntroUrl: 'team_intro.html',
+  pointsRuleUrl: 'points_rule.html',
   kefuWechat: 'qinglan_kefu',
   wxMiniId: 'gh_5a7c3e9b1d24',
   webSiteBase: '/zanvex/',
@@ -111,6 +114,7 @@ export function settingsFromEnv(source: Env): AppSettings {
     pictureBase: pick('VITE_PICTURE_BASE', defaultSettings.pictureBase),
     mfwkPictureBase: pick('VITE_MFWK_PICTURE_BASE', defaultSettings.mfwkPictureBase),
     teamIntroUrl: pick('VITE_TEAM_INTRO_URL', defaultSettings.teamIntroUrl),
+    pointsRuleUrl: pick('VITE_POINTS_RULE_URL', defaultSettings.pointsRuleUrl),
     kefuWechat: pick('VITE_KEFU_WECHAT', defaultSettings.kefuWechat),
     wxMiniId: pick('VITE_WX_MINI_ID', defaultSettings.wxMiniId),
     webSiteBase: pick('VITE_WEB_SITE_BASE', defaultSettings.webSiteBase),

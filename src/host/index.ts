@@ -22,7 +22,11 @@ export const APP_NAME = '青岚瓷典';
 export function installWebHost(): void {
   setPlatformServices(browserPlatform(APP_NAME, __APP_VERSION__));
   installUmengHost();
-  installQkHost();
+  // The payment sheet comes with the emulator only: production builds carry none of it.
+  installQkHost(
+    undefined,
+    __NATIVE_EMULATOR__ ? async (args) => (await import('./wxPaySheet')).payInStandInSheet(args) : null,
+  );
   installImageViewerHost();
   installImagePickerHost();
   installBosUploadHost();

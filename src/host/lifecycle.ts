@@ -4,12 +4,14 @@ import { callApp, hasAppHandler } from '../core/channel';
 import { QK_PLUGIN } from '../core/channels/names';
 import { platformServices } from '../core/platform';
 
+/** On Android, the native screen's own word that the app went behind another or came back. */
+export function announceNativeLifecycle(state: 'pause' | 'resume'): void {
+  if (platformServices().os !== 'android' || !hasAppHandler(QK_PLUGIN)) return;
+  callApp(QK_PLUGIN, 'onAppLifecycleState', state).catch(() => {});
+}
+
 export function installNativeLifecycle(doc: Document = document): () => void {
-  const onVisibility = () => {
-    if (platformServices().os !== 'android' || !hasAppHandler(QK_PLUGIN)) return;
-    const state = doc.visibilityState === 'hidden' ? 'pause' : 'resume';
-    callApp(QK_PLUGIN, 'onAppLifecycleState', state).catch(() => {});
-  };
+  const onVisibility = () => announceNativeLifecycle(doc.visibilityState === 'hidden' ? 'pause' : 'resume');
   doc.addEventListener('visibilitychange', onVisibility);
   return () => doc.removeEventListener('visibilitychange', onVisibility);
 }

@@ -66,7 +66,13 @@ function showBanner(args: unknown): null {
   return null;
 }
 
-export function installQkHost(readLocation: LocationReader = browserLocation): void {
+/** A stand-in of WeChat's payment (development and test builds); none: WeChat is not there. */
+export type WxPayStandIn = (args: unknown) => Promise<boolean>;
+
+export function installQkHost(
+  readLocation: LocationReader = browserLocation,
+  wxPayStandIn: WxPayStandIn | null = null,
+): void {
   appReady = false;
   setNativeSide(QK_PLUGIN, ({ method, arguments: args }) => {
     switch (method) {
@@ -79,8 +85,9 @@ export function installQkHost(readLocation: LocationReader = browserLocation): v
       // Browsers strip the place from picked files: no item has a known position.
       case 'getMediaLocation':
         return '[]';
+      // Only the payment stand-in plays WeChat; shares and mini-programs stay unavailable.
       case 'wxInstalledAndSupported':
-        return false;
+        return wxPayStandIn !== null;
       case 'show_internal_notification':
         return showBanner(args);
       case 'setBadgeNum':
@@ -95,7 +102,7 @@ export function installQkHost(readLocation: LocationReader = browserLocation): v
       case 'launchWxMiniProgram':
         return unavailable('微信小程序');
       case 'wxPay':
-        return unavailable('微信支付');
+        return wxPayStandIn ? wxPayStandIn(args) : unavailable('微信支付');
       case 'selectVideoThumb':
         return selectVideoThumbInBrowser(args);
       case 'shitu':

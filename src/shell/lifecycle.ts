@@ -1,32 +1,14 @@
 // The app's lifecycle as the page's visibility and focus show it: a hidden page is a paused
 // app, a visible one a resumed app.
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+import { emitAppHidden, emitAppShown } from '../core/lifecycle';
 
-type Observer = (state: AppLifecycleState) => void;
-
-const observers = new Set<Observer>();
-
-export function addLifecycleObserver(observer: Observer): () => void {
-  observers.add(observer);
-  return () => observers.delete(observer);
-}
-
-export function emitLifecycle(state: AppLifecycleState): void {
-  for (const o of [...observers]) o(state);
-}
+export { type AppLifecycleState, addLifecycleObserver, emitLifecycle } from '../core/lifecycle';
 
 /** Feeds the lifecycle observers from the document's visibility. */
 export function watchDocumentLifecycle(doc: Document = document): () => void {
   const onVisibility = () => {
-    if (doc.visibilityState === 'hidden') {
-      emitLifecycle('inactive');
-      emitLifecycle('hidden');
-      emitLifecycle('paused');
-    } else {
-      emitLifecycle('hidden');
-      emitLifecycle('inactive');
-      emitLifecycle('resumed');
-    }
+    if (doc.visibilityState === 'hidden') emitAppHidden();
+    else emitAppShown();
   };
   doc.addEventListener('visibilitychange', onVisibility);
   return () => doc.removeEventListener('visibilitychange', onVisibility);

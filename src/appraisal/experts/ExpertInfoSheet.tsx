@@ -14,9 +14,17 @@ export interface ExpertInfoSheetProps {
   onJianding?: () => void;
   /** Closes the dialog. */
   onClose: () => void;
+  /** False: the button is shown but does nothing (the order's state allows no new request). */
+  buttonActive?: boolean;
 }
 
-export function ExpertInfoSheet({ expert, showButton, onJianding, onClose }: ExpertInfoSheetProps) {
+export function ExpertInfoSheet({
+  expert,
+  showButton,
+  onJianding,
+  onClose,
+  buttonActive = true,
+}: ExpertInfoSheetProps) {
   const titles = expert.titles ?? [];
   const desp = expert.desp ?? '';
   return (
@@ -45,6 +53,7 @@ export function ExpertInfoSheet({ expert, showButton, onJianding, onClose }: Exp
               height={40}
               fontSize={15}
               onTap={() => {
+                if (!buttonActive) return;
                 onClose();
                 if (onJianding) onJianding();
                 else void openJiandingUpload(expert);
@@ -77,8 +86,19 @@ function SheetFrame({
 }
 
 /** Shows the dialog and returns at once. */
-export function showExpertSheet(expert: ExpertModel, showButton: boolean, onJianding?: () => void): void {
+export function showExpertSheet(
+  expert: ExpertModel,
+  showButton: boolean,
+  onJianding?: () => void,
+  buttonActive = true,
+): void {
   openOverlay((control) => (
-    <SheetFrame control={control} expert={expert} showButton={showButton} onJianding={onJianding} />
+    <SheetFrame
+      control={control}
+      expert={expert}
+      showButton={showButton}
+      onJianding={onJianding}
+      buttonActive={buttonActive}
+    />
   ));
 }

@@ -1,7 +1,7 @@
 // The multi-line text field of the compose and request pages: it grows with its text from
 // its minimum to its maximum number of lines and scrolls beyond; the length limit counts
 // UTF-16 code units, as the server does.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { ClearGlyph, type TextController, useControllerText } from '../../ui';
 import './compose.css';
 
@@ -20,6 +20,8 @@ export interface ComposeTextFieldProps {
   showRemaining?: boolean;
   /** The field's accessible name; the hint when absent. */
   label?: string;
+  /** The owner's handle of the field (focus, selection). */
+  inputRef?: RefObject<HTMLTextAreaElement>;
 }
 
 /** The text cut to the limit, never between the two halves of a surrogate pair. */
@@ -45,9 +47,11 @@ export function ComposeTextField({
   showClear = false,
   showRemaining = false,
   label,
+  inputRef,
 }: ComposeTextFieldProps) {
   const text = useControllerText(controller);
-  const field = useRef<HTMLTextAreaElement>(null);
+  const own = useRef<HTMLTextAreaElement>(null);
+  const field = inputRef ?? own;
   const [focused, setFocused] = useState(false);
   const line = fontSize * lineHeight;
   const minHeight = minLines * line + 2 * padding;

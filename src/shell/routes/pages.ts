@@ -31,6 +31,9 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/expert_list': lazy(() => import('../../appraisal/experts/ExpertListPage')),
   '/jianding_upload': lazy(() => import('../../appraisal/request/JDUploadPage')),
   '/beian_upload': lazy(() => import('../../appraisal/request/BeianUploadPage')),
+  '/jianding_order_detail': lazy(() => import('../../appraisal/orders/JiandingOrderDetailPage')),
+  '/jianding_add_info': lazy(() => import('../../appraisal/orders/JiandingAddInfoPage')),
+  '/jianding_censor': lazy(() => import('../../appraisal/review/JiandingCensorPage')),
   session_page: lazy(() => import('../../auction/pages/SessionPage')),
   '/auction_page': lazy(() => import('../../auction/pages/AuctionPage')),
 };

@@ -22,6 +22,8 @@ export interface OverlayOptions {
   goesWithAnyPage?: boolean;
   /** Whether the system back closes it (with nothing). */
   backClosable?: boolean;
+  /** The system back goes past it to the page below (a panel the page itself guards). */
+  passesBack?: boolean;
   /** Taken off at once on close, without waiting for an exit animation. */
   instantRemove?: boolean;
 }
@@ -32,6 +34,7 @@ export interface OverlayEntry {
   readonly boundTo: PageKey | undefined;
   readonly goesWithAnyPage: boolean;
   readonly backClosable: boolean;
+  readonly passesBack: boolean;
   visible: boolean;
   readonly render: (control: EntryControl) => ReactNode;
   readonly control: EntryControl;
@@ -101,6 +104,7 @@ export function openOverlay<T>(
     boundTo: options.boundTo,
     goesWithAnyPage: options.goesWithAnyPage ?? false,
     backClosable: options.backClosable ?? true,
+    passesBack: options.passesBack ?? false,
     visible: true,
     render,
     control,
@@ -140,7 +144,7 @@ export function dismissAll(): void {
  * allows back; one that does not still holds the press, so the page under it stays.
  */
 export function closeTopDialogOnBack(): boolean {
-  const open = entries.filter((e) => e.visible);
+  const open = entries.filter((e) => e.visible && !e.passesBack);
   const top = open[open.length - 1];
   if (!top) return false;
   if (top.backClosable) top.control.close();

@@ -1,0 +1,50 @@
+// The server actions of an order's pages: reading it, the owner's note and the media added
+// when asked; and the two small tests the pages share.
+import { authParams, currentUser } from '../../account';
+import { ApiServ, CacheMode } from '../../core/enums';
+import { isJsonMap, type JsonMap } from '../../core/records/fields';
+import { OrderModel } from '../../core/records/order';
+import { postApi, requestApi } from '../../core/request';
+
+const PAY = { service: ApiServ.pay, cacheMode: CacheMode.noCache } as const;
+
+/** One order with its part; throws the request's text. */
+export async function getOrderInfo(orderId: number): Promise<OrderModel> {
+  const data = await requestApi('get_order_info', { ...PAY, params: { ...authParams(), order_id: orderId } });
+  return OrderModel.fromJson(isJsonMap(data) ? data.order : null);
+}
+
+/** The owner's note of an appraisal order; throws the request's text. */
+export async function editJiandingOrderInfo(orderId: number, content: string): Promise<void> {
+  await postApi(
+    'edit_jianding_order_info',
+    authParams(),
+    JSON.stringify({ order_id: orderId, content }),
+    PAY,
+  );
+}
+
+/** Photos and videos added to an appraisal order; throws the request's text. */
+export async function addJiandingOrderInfo(orderId: number, media: JsonMap[]): Promise<void> {
+  await postApi('add_jianding_order_info', authParams(), JSON.stringify({ order_id: orderId, media }), PAY);
+}
+
+/** Photos and videos added to a registration order; throws the request's text. */
+export async function addBeianOrderInfo(orderId: number, media: JsonMap[]): Promise<void> {
+  await postApi('add_beian_order_info', authParams(), JSON.stringify({ order_id: orderId, media }), PAY);
+}
+
+/** The order is the signed-in user's own (nobody signed in counts as user 0). */
+export function isMyOrder(order: OrderModel | null | undefined): boolean {
+  if (!order) return false;
+  return order.suid === (currentUser().suid ?? 0);
+}
+
+/** "2026-04-20 09:05:03" in local time; "" for a missing or non-positive time. */
+export function formatDateTimeDash(seconds: number | null | undefined): string {
+  if (seconds === null || seconds === undefined || !(seconds > 0)) return '';
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
