@@ -137,6 +137,8 @@ function censorJianding(standIn: StandIn, me: SampleUser, body: Record<string, u
       { min: 0, max: 9, tooFew: '', tooMany: '最多选择9张参考图片' },
       nextMediaId(order),
     );
+    // The server makes a picture's thumbnail; the stand-in shows the picture itself.
+    for (const m of reference) m.thumb ??= m.url;
     Object.assign(info, {
       suggest: suggest === '' ? null : suggest,
       audios,

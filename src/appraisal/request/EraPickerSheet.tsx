@@ -2,6 +2,7 @@
 // A group without finer eras is picked at once.
 import { useState } from 'react';
 import { CloseGlyph, useDialogClose } from '../../ui';
+import './request.css';
 
 export interface EraPickerSheetProps {
   /** Group name to its era names, in the server's order. */

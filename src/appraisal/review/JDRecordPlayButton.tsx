@@ -62,9 +62,11 @@ export function JDRecordPlayButton({
   onDelete,
 }: JDRecordPlayButtonProps) {
   const player = useVoicePlayer();
-  const [expanded, setExpanded] = useState(false);
-  // The text recognised here, with the voice it belongs to: a view given another voice
-  // never shows the previous one's text.
+  // The text shown and the text recognised here are the voice's they were got for: a view
+  // given another voice never shows the previous one's text.
+  const [openFor, setOpenFor] = useState<string | null>(null);
+  const expanded = openFor === source;
+  const setExpanded = (open: boolean) => setOpenFor(open ? source : null);
   const [kept, setKept] = useState<{ source: string; text: string } | null>(null);
   const keptText = kept?.source === source ? kept.text : null;
   const recognizing = useRef(false);
