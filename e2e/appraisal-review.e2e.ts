@@ -40,7 +40,10 @@ class Phone {
   }
 
   async shot(name: string): Promise<void> {
-    if (SHOTS) await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
+    if (!SHOTS) return;
+    // Past the page's slide-in and a dialog's fade.
+    await this.page.waitForTimeout(500);
+    await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 
   detail() {
@@ -159,6 +162,7 @@ describe('the appraisal road', () => {
       .poll(() => appraiser.censor().getByRole('textbox', { name: '藏品年代' }).inputValue())
       .toBe('清·康熙');
     await expect.poll(() => appraiser.censor().getByText(`${text.length}/3000`).count()).toBe(1);
+    await appraiser.pick(await makePictures(appraiser.page, 1));
     await appraiser.shot('censor-filled');
     await appraiser.act('提交鉴定结论');
     await appraiser.confirmAct('确认提交鉴定结论吗?');
@@ -172,6 +176,7 @@ describe('the appraisal road', () => {
       'act',
       'suggest',
       'audios',
+      'suggest_media',
       'collect_name',
       'collect_era',
       'collect_level',
@@ -195,6 +200,7 @@ describe('the appraisal road', () => {
     await collector.status().getByText('鉴定完成').waitFor();
     await collector.detail().getByText('注：图片鉴定有局限，结论仅供参考。').waitFor();
     await collector.detail().locator('[data-label="藏品年代"]').getByText('清·康熙').waitFor();
+    await collector.detail().getByRole('button', { name: '参考图片1' }).waitFor();
     const heard = collector.detail().getByRole('button', { name: /^播放语音[45]"$/ });
     await heard.tap();
     await collector
@@ -320,6 +326,39 @@ describe('the appraisal road', () => {
     await collector.shot('detail-refunded');
     const pays = (await j.control('wxpay')) as { status: string; points: number }[];
     expect(pays.map((p) => [p.status, p.points])).toEqual([['refunded', 500]]);
+    expect(j.errors).toEqual([]);
+  });
+});
+
+describe('leaving the review', () => {
+  it('while recording asks first; a tap on an act says "正在录音中..." and sends nothing', async () => {
+    const appraiser = new Phone(j.page, j.context);
+    await appraiser.start(10022);
+    await appraiser.openOrder(5002);
+    await appraiser.detail().getByRole('button', { name: '开始鉴定' }).tap();
+    await appraiser.censor().getByRole('radio', { name: '真品' }).waitFor();
+    // Past the double-tap guard of the button that opened the page.
+    await appraiser.page.waitForTimeout(600);
+    await appraiser.censor().getByRole('button', { name: '录音', exact: true }).tap();
+    await appraiser.page.getByTestId('record-sheet').waitFor();
+    await appraiser.shot('censor-recording');
+    await appraiser.act('补充照片');
+    await appraiser.toast('正在录音中...').waitFor();
+
+    // The system back asks too; staying keeps the recording.
+    await appraiser.page.goBack();
+    const ask = appraiser.page.getByRole('dialog', { name: '提示' });
+    await ask.getByText('正在录音，确定要退出页面吗？').waitFor();
+    await ask.getByRole('button', { name: '取消' }).tap();
+    await ask.waitFor({ state: 'detached' });
+    expect(await appraiser.page.getByTestId('record-sheet').isVisible()).toBe(true);
+
+    await appraiser.censor().getByRole('button', { name: '返回' }).tap();
+    await ask.getByText('正在录音，确定要退出页面吗？').waitFor();
+    await ask.getByRole('button', { name: '确认' }).tap();
+    await appraiser.censor().waitFor({ state: 'detached' });
+    await appraiser.page.getByTestId('record-sheet').waitFor({ state: 'detached' });
+    expect(await requests('censor_jianding_order')).toEqual([]);
     expect(j.errors).toEqual([]);
   });
 });

@@ -17,7 +17,10 @@ interface Logged {
 
 const requests = async (type: string) => (await j.control(`requests?type=${type}`)) as Logged[];
 const shot = async (name: string) => {
-  if (SHOTS) await j.page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Past the page's slide-in and a dialog's fade.
+  await j.page.waitForTimeout(500);
+  await j.page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 const toast = (text: string) => j.page.locator('.adm-toast-main').getByText(text, { exact: true });
 const detail = () => j.page.locator('section[data-route="/jianding_order_detail"]');
