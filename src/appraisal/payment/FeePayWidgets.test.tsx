@@ -1,0 +1,105 @@
+// The fee controls in the view: which fee each state asks for, the button's title and amount,
+// the points row with and without a step to spend, and what a tap sends.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetCurrentUser, setCurrentUser } from '../../account/session';
+import type { OrderModel } from '../../core/records/order';
+import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
+import { BeianOrderDetailButton, JDOrderDetailPayWidget } from './FeePayWidgets';
+
+const made = vi.hoisted(() => ({ calls: [] as unknown[][] }));
+vi.mock('./payApi', () => ({
+  makeJiandingPayOrder: async (...args: unknown[]) => {
+    made.calls.push(['jianding', ...args]);
+    return { order_id: 9001 };
+  },
+  makeBeianPayOrder: async (...args: unknown[]) => {
+    made.calls.push(['beian', ...args]);
+    return { order_id: 9002 };
+  },
+  fetchJiandingPayStatus: async () => ({ paid: false, successTip: null }),
+  fetchBeianPayStatus: async () => ({ paid: false, successTip: null }),
+}));
+vi.mock('../../core/channels', async (original) => ({
+  ...(await original<typeof import('../../core/channels')>()),
+  isWxInstalled: async () => true,
+  wxPay: async () => true,
+}));
+
+const beian = (status: string): OrderModel => ({
+  id: 6003,
+  suid: 10086,
+  type: 'beian',
+  beianInfo: { status, jiandingfei: 20000, beianfei: 180000, max_points: 300, gap_points: 10 },
+});
+const jianding = (status: string, terms: { max_points?: number; gap_points?: number } = {}): OrderModel => ({
+  id: 5001,
+  suid: 10086,
+  type: 'jianding',
+  jiandingInfo: { status, expert: { suid: 10021, price: 19990 }, ...terms },
+});
+const button = () => screen.queryByRole('button', { name: /^支付/ });
+
+beforeEach(() => {
+  made.calls = [];
+  resetFastClickForTest();
+});
+afterEach(() => {
+  cleanup();
+  resetCurrentUser();
+});
+const signedIn = (points: number) =>
+  setCurrentUser({ suid: 10086, utoken: 't', from: 'phonenumber', points });
+
+describe('the fee controls', () => {
+  it.each([
+    ['wait-jiandingfei', '支付初审费用 200元', 'jiandingfei'],
+    ['wait-beianfei', '支付备案费用 1800元', 'beianfei'],
+    ['wait-jianding', null, null],
+    ['success', null, null],
+  ])('a registration order in "%s" shows %s', async (status, text, type) => {
+    signedIn(0);
+    render(<BeianOrderDetailButton order={beian(status)} onUnconfirmed={() => {}} />);
+    expect(button()?.textContent ?? null).toBe(text);
+    if (!text) return;
+    await act(async () => {
+      fireEvent.click(button()!);
+    });
+    expect(made.calls).toEqual([['beian', 6003, type, 0]]);
+  });
+
+  it('keeps the fen of an appraisal fee and shows nothing once paid', () => {
+    signedIn(0);
+    const view = render(
+      <JDOrderDetailPayWidget order={jianding('wait-jiandingfei')} onUnconfirmed={() => {}} />,
+    );
+    expect(button()?.textContent).toBe('支付鉴定费用 199.9元');
+    view.rerender(<JDOrderDetailPayWidget order={jianding('wait-jianding')} onUnconfirmed={() => {}} />);
+    expect(button()).toBeNull();
+  });
+
+  it('offers all whole steps of the points and sends them', async () => {
+    signedIn(35);
+    render(
+      <JDOrderDetailPayWidget
+        order={jianding('wait-jiandingfei', { max_points: 100 })}
+        onUnconfirmed={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('points-text').textContent).toBe('使用积分:30 (抵扣:￥3)');
+    expect(button()?.textContent).toBe('支付鉴定费用 196.9元');
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowLeft' });
+    expect(button()?.textContent).toBe('支付鉴定费用 197.9元');
+    await act(async () => {
+      fireEvent.click(button()!);
+    });
+    expect(made.calls).toEqual([['jianding', 5001, 20]]);
+  });
+
+  it('shows the whole balance and the step when no step can be spent', () => {
+    signedIn(500);
+    render(<JDOrderDetailPayWidget order={jianding('wait-jiandingfei')} onUnconfirmed={() => {}} />);
+    expect(screen.getByTestId('points-text').textContent).toBe('当前积分:500(不足10,暂无法抵扣)');
+    expect(screen.queryByRole('slider')).toBeNull();
+  });
+});
