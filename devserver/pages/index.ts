@@ -1,15 +1,25 @@
-// The stand-in's web host: policy pages, sample pages for the in-app web view and the update
+// The stand-in's web host: policy pages and the rights statement, sample pages for the in-app web view and the update
 // package. Control: GET /__standin/downloads (requests seen, whether a transfer is held);
 // POST {"plan": DownloadPlan} for the next package request, {"release": true} for a held one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, type StandIn } from '../standin.ts';
 import { COURSE_INTRO, TEAM_INTRO } from './catalogue.ts';
 import { DOWNLOAD_PREFIX, type DownloadPlan, downloadState, serveDownload } from './download.ts';
-import { ARTICLE, BRIDGE, guidePage, PRIVATE_POLICY, PROBE, SERVICE_POLICY, WELCOME } from './html.ts';
+import {
+  ARTICLE,
+  BRIDGE,
+  guidePage,
+  PRIVATE_POLICY,
+  PROBE,
+  RIGHTS,
+  SERVICE_POLICY,
+  WELCOME,
+} from './html.ts';
 
 export const PAGES: Readonly<Record<string, string>> = {
   '/zanvex/service_policy.html': SERVICE_POLICY,
   '/zanvex/private_policy.html': PRIVATE_POLICY,
+  '/zanvex/rights.html': RIGHTS,
   '/pages/article.html': ARTICLE,
   '/pages/bridge.html': BRIDGE,
   '/course_intro.html': COURSE_INTRO,

@@ -21,6 +21,13 @@ export const pages: Partial<Record<RouteName, Page>> = {
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
   '/history': lazy(() => import('../../account/history/HistoryPage')),
   '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
+  about_page: lazy(() => import('../../account/settings/AboutPage')),
+  feedback_page: lazy(() => import('../../account/settings/FeedbackPage')),
+  profile_page: lazy(() => import('../../account/profile/ProfilePage')),
+  profile_edit_name_page: lazy(() => import('../../account/profile/ProfileEditNamePage')),
+  profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
+  profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
+  profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
 };
 
 export function pageFor(name: RouteName): Page {
