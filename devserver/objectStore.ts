@@ -195,6 +195,11 @@ export function storedObject(standIn: StandIn, key: string): StoredObject | unde
   return objectState(standIn).objects.get(key);
 }
 
+/** Leaves an object as a finished upload would (tests of actions that take uploaded addresses). */
+export function putStoredObject(standIn: StandIn, key: string, bytes: Buffer, type: string): void {
+  objectState(standIn).objects.set(key, { bytes, type, at: Date.now() });
+}
+
 /** The object key behind an address of the image delivery network, or null for any other address. */
 export function cdnObjectKey(url: unknown): string | null {
   if (typeof url !== 'string') return null;
