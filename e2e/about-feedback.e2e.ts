@@ -1,7 +1,7 @@
 // The about page from the mine tab with its policy pages in the in-app web view and the record
 // register outside the app; the feedback page sending a suggestion signed in and signed out.
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, signInAs } from './support/app';
+import { openMainPage, phoneInsets, pushRoute, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -13,14 +13,6 @@ interface Logged {
 }
 
 const requests = async (type: string) => (await j.control(`requests?type=${type}`)) as Logged[];
-
-async function pushRoute(name: string): Promise<void> {
-  await j.page.evaluate((n) => {
-    const nav = (window as never as { __qkTest: { navigator: { pushNamed(n: string): unknown } } }).__qkTest
-      .navigator;
-    void nav.pushNamed(n);
-  }, name);
-}
 
 /** The web page has loaded and come to rest after its slide-in. */
 async function loaded(): Promise<void> {
@@ -80,7 +72,7 @@ describe('the about page', () => {
 
 describe('the feedback page', () => {
   async function openFeedback(): Promise<void> {
-    await pushRoute('feedback_page');
+    await pushRoute(j, 'feedback_page');
     await j.page.getByRole('heading', { name: '意见反馈' }).waitFor();
   }
   const field = () => j.page.getByRole('textbox', { name: '反馈内容' });

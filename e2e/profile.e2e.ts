@@ -2,7 +2,7 @@
 // come back after a reload, a new avatar through the album picker and object storage, and
 // the refusals that send nothing.
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
+import { openMainPage, phoneInsets, pushRoute, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makePictures } from './support/mediaFixtures';
 
@@ -18,14 +18,6 @@ interface Logged {
 const requests = async (type: string) => (await j.control(`requests?type=${type}`)) as Logged[];
 const ops = async () => (await requests('set_uinfo')).map((r) => r.params?.op);
 
-async function pushRoute(name: string): Promise<void> {
-  await j.page.evaluate((n) => {
-    const nav = (window as never as { __qkTest: { navigator: { pushNamed(n: string): unknown } } }).__qkTest
-      .navigator;
-    void nav.pushNamed(n);
-  }, name);
-}
-
 async function openProfile(): Promise<void> {
   await signInAs(j, 10086);
   await openMainPage(j);
@@ -33,7 +25,7 @@ async function openProfile(): Promise<void> {
   // The restore at start fills in the record from the server.
   await j.page.getByRole('tab', { name: '我的' }).tap();
   await j.page.getByText('云藏号: 10086').waitFor();
-  await pushRoute('profile_page');
+  await pushRoute(j, 'profile_page');
   await j.page.locator('[data-route="profile_page"]').getByText('名字/昵称').waitFor();
 }
 
@@ -124,7 +116,7 @@ describe('editing the profile', () => {
     await j.page.reload();
     await j.page.getByRole('tab', { name: '我的' }).tap();
     await j.page.getByText('青花老李').waitFor();
-    await pushRoute('profile_page');
+    await pushRoute(j, 'profile_page');
     await expect.poll(() => rowValue('简介')).toBe('专收康雍乾三朝青花，欢迎交流');
     expect(await rowValue('性别')).toBe('女');
     expect(await rowValue('生日')).toBe(chosen);

@@ -1,36 +1,20 @@
 // "编辑姓名": one line of at most 20 characters with a clear button; the trimmed name is
 // checked before it is sent, and saved even when it is the current one.
-import { useMemo, useRef, useState } from 'react';
-import { useRoute } from '../../shell/navigator/NavigatorView';
-import { ClearGlyph, showToast } from '../../ui';
+import { ClearGlyph } from '../../ui';
 import type { PageProps } from '../../ui/page';
-import { UserProvider } from '../sessionProvider';
 import { ProfileEditFrame } from './ProfileEditFrame';
 import { setUserName } from './profileApi';
 import { checkName, NAME_MAX } from './profileRules';
-import { oneAtATime, saveProfileEdit } from './profileSave';
+import { useTextSave } from './useTextSave';
 
 export default function ProfileEditNamePage(_: PageProps) {
-  const { route, navigator } = useRoute();
-  const [text, setText] = useState(() => UserProvider.instance.user.name ?? '');
-  const field = useRef<HTMLInputElement>(null);
-  const once = useMemo(oneAtATime, []);
-
-  const confirm = () =>
-    once(async () => {
-      const checked = checkName(text);
-      if (!checked.ok) {
-        showToast(checked.error);
-        field.current?.focus();
-        return;
-      }
-      await saveProfileEdit({
-        op: { name: checked.value },
-        apply: () => setUserName(checked.value),
-        errLog: 'modify user name err ',
-        close: () => navigator.popRoute(route),
-      });
-    });
+  const { text, setText, field, confirm } = useTextSave<HTMLInputElement>({
+    initial: (user) => user.name ?? '',
+    check: checkName,
+    op: (name) => ({ name }),
+    apply: setUserName,
+    errLog: 'modify user name err ',
+  });
 
   return (
     <ProfileEditFrame title="编辑姓名" onConfirm={confirm}>
