@@ -1,5 +1,6 @@
 // Builds the stand-in with every feature's actions and sample data.
 import { registerAccount } from './actions/account.ts';
+import { registerAppraisal } from './actions/appraisal.ts';
 import { registerAuction } from './actions/auction.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
@@ -9,6 +10,7 @@ import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerProfile } from './actions/profile.ts';
 import { registerSettings } from './actions/settings.ts';
+import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerPages } from './pages/index.ts';
@@ -27,10 +29,12 @@ export function createStandIn(): StandIn {
   registerFavourites(standIn);
   registerSettings(standIn);
   registerProfile(standIn);
+  registerAppraisal(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);
   registerPages(standIn);
+  registerVideoCompress(standIn);
   return standIn;
 }
 

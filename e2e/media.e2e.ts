@@ -121,7 +121,10 @@ describe('media of an upload form', () => {
     await j.control('object-faults', { body: { kind: 'throttle', bytesPerSecond: 128 * 1024 } });
     const requests = async () => (await j.control('object-requests')) as ObjectRequest[];
     await j.page.getByRole('button', { name: '上传', exact: true }).tap();
-    await expect.poll(async () => (await requests()).some((r) => r.status === 200)).toBe(true);
+    // The video is probed first, which loads FFmpeg on the first run.
+    await expect
+      .poll(async () => (await requests()).some((r) => r.status === 200), { timeout: 20_000 })
+      .toBe(true);
     await j.page.getByText(/^正在上传[1-9]\d?%\.\.\.$/).waitFor();
     await j.page.getByRole('button', { name: '取消上传' }).tap();
     await j.page.getByRole('button', { name: '确认' }).tap();

@@ -1,5 +1,6 @@
-// Sample pages of the app's web host: the policies and the rights statement, an article with pictures and a page
-// whose scripts talk to the app over the script bridge. All pictures are served locally.
+// Sample pages of the app's web host: the policies and the rights statement, an article with
+// pictures and a page whose scripts talk to the app over the script bridge. All pictures are
+// served locally.
 
 export const head = (title: string) => `<!doctype html>
 <html lang="zh-CN">
@@ -40,6 +41,18 @@ export const RIGHTS = policy('青岚瓷典权利声明', [
   '本应用中的图文资料部分来源于网络与用户上传，版权归原作者所有，仅供收藏爱好者交流学习。',
   '如您认为本应用中的内容侵犯了您的合法权益，请通过“关于”页面中的联系方式与我们联系，并附上权属证明。',
   '我们在核实后将及时删除相关内容，并保留追究恶意投诉者责任的权利。',
+]);
+
+export const JIANDING_POLICY = policy('青岚瓷典鉴定服务协议', [
+  '鉴定服务为图片鉴定：专家依据您上传的图片与描述给出意见，不接触实物，结论仅供参考。',
+  '请上传同一件藏品的4至9张清晰图片或视频，包括整体、底足、款识与局部细节。',
+  '订单生成后请在页面内支付鉴定费用；专家开始鉴定后，费用不予退还。',
+]);
+
+export const BEIAN_POLICY = policy('青岚瓷典备案服务协议', [
+  '备案分初步审核与备案两步：初审依据图片与描述进行，通过后支付备案费用并完成收录。',
+  '如果初审不通过，初审费用不予退还；备案完成后藏品将收录于青岚瓷典并获得备案编号。',
+  '您须保证所提交的藏品信息真实，平台有权对不实信息取消备案。',
 ]);
 
 export const ARTICLE = `${head('清代官窑青花的鉴别要点')}

@@ -7,8 +7,10 @@ import { COURSE_INTRO, TEAM_INTRO } from './catalogue.ts';
 import { DOWNLOAD_PREFIX, type DownloadPlan, downloadState, serveDownload } from './download.ts';
 import {
   ARTICLE,
+  BEIAN_POLICY,
   BRIDGE,
   guidePage,
+  JIANDING_POLICY,
   PRIVATE_POLICY,
   PROBE,
   RIGHTS,
@@ -20,6 +22,8 @@ export const PAGES: Readonly<Record<string, string>> = {
   '/zanvex/service_policy.html': SERVICE_POLICY,
   '/zanvex/private_policy.html': PRIVATE_POLICY,
   '/zanvex/rights.html': RIGHTS,
+  '/zanvex/jianding_policy.html': JIANDING_POLICY,
+  '/zanvex/beian_policy.html': BEIAN_POLICY,
   '/pages/article.html': ARTICLE,
   '/pages/bridge.html': BRIDGE,
   '/course_intro.html': COURSE_INTRO,

@@ -1,6 +1,17 @@
 // Publishing and media: the services other features use. The grid and its tiles are in
 // ./media (screen code), the drafts page is a route.
 export * from './bosKey';
+export {
+  type CompressibleVideo,
+  deleteDirectory,
+  parseVideoInfo,
+  readVideoInfo,
+  reportVideoCompress,
+  type VideoCompressCallbacks,
+  VideoCompressor,
+  type VideoCompressStatus,
+  type VideoInfo,
+} from './compress';
 export * from './drafts';
 export {
   imagePickerChannel,
@@ -26,4 +37,8 @@ export {
   useUploadMediaVersion,
 } from './media/uploadMediaList';
 export * from './share';
+export * from './supplement';
 export * from './upload';
+export * from './video';
+export * from './viewer';
+export * from './voice';

@@ -10,6 +10,7 @@ import {
 } from '../account';
 import { favorProvider } from '../account/favourites/favorNotifier';
 import { installLotHistory, lotHistoryProvider } from '../account/history';
+import { installAppraisalHooks } from '../appraisal/hooks';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
   getMfwkPtypeInfo,
@@ -20,6 +21,7 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { setKitHooks, showToast } from '../ui';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
@@ -65,6 +67,7 @@ export function wireApp(): void {
     cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
   installLotHistory();
   // Drafts belong to the signed-in user of the phone.
@@ -76,4 +79,5 @@ export function wireApp(): void {
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
+  installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
 }

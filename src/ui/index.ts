@@ -52,7 +52,12 @@ export { ScrollAreaContext, VirtualRows } from './list/VirtualRows';
 export type { PageProps } from './page';
 export { AppSearchBar, type AppSearchBarProps, SearchBarController } from './search/AppSearchBar';
 export { AppTabBar, AppTabItem, platformBoldWeight } from './tabs/AppTabBar';
-export { ExpandableInfoPanel } from './tabs/ExpandableInfoPanel';
+export {
+  ExpandableInfoPanel,
+  type InfoPlacement,
+  placeInfoPanel,
+  safeAreaTop,
+} from './tabs/ExpandableInfoPanel';
 export { KeepAliveWrapper, TabPageView } from './tabs/KeepAlive';
 export { allShareTargets, ShareSheet } from './tabs/ShareSheet';
 export { TabController, useTabIndex } from './tabs/tabController';
@@ -77,4 +82,5 @@ export {
 } from './views/NetworkImage';
 export { EmptyActionView, PageStatusView } from './views/PageStatusView';
 export { formatWanCount, tryParseInt } from './views/text';
+export { VerticalMoreTile, type VerticalMoreTileProps } from './views/VerticalMoreTile';
 export * from './widgets';

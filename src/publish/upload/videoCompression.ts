@@ -1,5 +1,6 @@
-// Video compression before an upload. For now every video is sent as picked: nothing is
-// planned, `started` is never called and the list is left as it is.
+// Video compression before an upload: the videos of the list that need it are re-encoded with
+// FFmpeg (../compress), one after another.
+import { compressVideosForUpload as compressVideos } from '../compress';
 import type { PickedMediaModel } from '../media/pickedMedia';
 
 export interface VideoCompressEvents {
@@ -20,4 +21,5 @@ export type CompressVideosForUpload = (
   signal: AbortSignal,
 ) => Promise<void>;
 
-export const compressVideosForUpload: CompressVideosForUpload = async () => {};
+export const compressVideosForUpload: CompressVideosForUpload = (media, events, signal) =>
+  compressVideos(media, events, signal);

@@ -15,4 +15,6 @@ export const harnesses: Record<string, Loader> = {
   favourites: () => import('../../account/favourites/testing/FavorFoldersHarness'),
   share: () => import('../../publish/share/testing/ShareHarness'),
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
+  'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
+  media: () => import('../../publish/testing/MediaHarness'),
 };
