@@ -42,6 +42,8 @@ describe('following from the lists', () => {
 
     await j.page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => count(j.page, '关注').textContent()).toBe('关注5');
+    // The tap on 粉丝 and this one fall in the mine tab's double-tap window of half a second.
+    await j.page.waitForTimeout(500);
     await count(j.page, '关注').tap();
     await j.page.getByRole('heading', { name: '我的关注' }).waitFor();
     const names = j.page.locator('.qk-user-row-name');
