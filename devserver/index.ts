@@ -8,6 +8,7 @@ import { registerFavourites } from './actions/favourites.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerProfile } from './actions/profile.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
@@ -27,6 +28,7 @@ export function createStandIn(): StandIn {
   registerFollow(standIn);
   registerFavourites(standIn);
   registerSettings(standIn);
+  registerProfile(standIn);
   registerAppraisal(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
