@@ -110,7 +110,7 @@ describe('the feedback page', () => {
     await j.control('faults', { body: { type: 'feedback', kind: 'status', status: 502, times: 1 } });
     await field().fill('首页加载有点慢');
     await j.page.getByRole('button', { name: '发送建议' }).tap();
-    await j.page.getByText('网络错误，请稍后重试。bad response: status code 502').waitFor();
+    await j.page.getByText('网络错误，请稍后重试。服务器错误（502）').waitFor();
     expect(await field().inputValue()).toBe('首页加载有点慢');
 
     await j.page.waitForTimeout(500);
