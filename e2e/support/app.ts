@@ -67,3 +67,6 @@ export async function pushRoute(j: Journey, name: string, args?: unknown): Promi
     [name, args] as const,
   );
 }
+
+/** The app takes no second tap within 500 ms of the last one, as a phone user's double tap. */
+export const pastTapGuard = (j: Journey): Promise<void> => j.page.waitForTimeout(550);
