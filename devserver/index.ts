@@ -7,6 +7,7 @@ import { registerFavourites } from './actions/favourites.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
@@ -25,6 +26,7 @@ export function createStandIn(): StandIn {
   registerFollow(standIn);
   registerFavourites(standIn);
   registerSettings(standIn);
+  registerSearch(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);

@@ -7,7 +7,9 @@ import {
   restoreLoginSession,
   setPushAliasForUser,
 } from '../account';
+import { installSearchCommandHooks } from '../account/commands';
 import { favorProvider } from '../account/favourites/favorNotifier';
+import { installSearchHooks } from '../auction';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
   getMfwkPtypeInfo,
@@ -23,6 +25,7 @@ import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } 
 import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
 import { onNativeLifecycle } from './main/mainPage';
+import { TestProvider } from './main/testProvider';
 import { appNavigator } from './navigator/navigator';
 import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
@@ -57,6 +60,11 @@ export function wireApp(): void {
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
+  installSearchCommandHooks({
+    testMode: () => TestProvider.testMode,
+    setTestMode: (on) => TestProvider.setTestMode(on),
+  });
+  installSearchHooks({ openWebPage: (url, title) => void pushWebPage({ url, title }) });
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,

@@ -17,6 +17,9 @@ export const pages: Partial<Record<RouteName, Page>> = {
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
   '/mfwk_zixun': lazy(() => import('../../catalogue/zixun/MfwkZixunPage')),
   '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
+  search_page: lazy(() => import('../../auction/search/SearchPage')),
+  '/search_session_page': lazy(() => import('../../auction/search/session/SearchSessionPage')),
+  '/museum_detail_page': lazy(() => import('../../auction/museum/MuseumDetailPage')),
   '/settings': lazy(() => import('../../account/settings/SettingsPage')),
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
 };

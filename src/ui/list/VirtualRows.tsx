@@ -129,8 +129,11 @@ const RowSlot = memo(function RowSlot({
   return <>{renderRow(index)}</>;
 });
 
-/** Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame. */
-function useRowObserver(heights: Map<string, number>, changed: () => void) {
+/**
+ * Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame.
+ * The element carries its key as data-row-key.
+ */
+export function useRowObserver(heights: Map<string, number>, changed: () => void) {
   const resize = useRef<ResizeObserver | null>(null);
   const pending = useRef(0);
   const mounted = useRef(new Map<string, HTMLElement>());
