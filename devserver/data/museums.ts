@@ -111,9 +111,9 @@ export function sampleMuseumItems(): SampleMuseumItem[] {
   const items: SampleMuseumItem[] = [];
   let n = 0;
   // Each museum holds most of the pieces, so that one keyword finds them in several.
-  for (const [m, museum] of MUSEUMS.entries()) {
-    PIECES.forEach(([era, title, glaze, form, desp], k) => {
-      if ((k + m) % 3 === 0) return;
+  PIECES.forEach(([era, title, glaze, form, desp], k) => {
+    for (const [m, museum] of MUSEUMS.entries()) {
+      if ((k + m) % 3 === 0) continue;
       n += 1;
       const id = MUSEUM_ITEM_BASE_ID + n;
       const look = `${glaze}-${form}`;
@@ -131,7 +131,7 @@ export function sampleMuseumItems(): SampleMuseumItem[] {
         desp: id % 13 === 0 ? '' : desp,
         images,
       });
-    });
-  }
+    }
+  });
   return items;
 }

@@ -66,7 +66,7 @@ export default function MuseumDetailPage({ args }: PageProps) {
   const share = WxMiniConfig.museumShare(configNow().wxmin) ? (
     <button
       type="button"
-      className="qk-app-bar-icon"
+      className="qk-museum-share"
       aria-label="分享"
       onClick={() => !isFastClick() && void shareMuseumItem(item)}
     >
