@@ -9,6 +9,7 @@ import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
+import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerPages } from './pages/index.ts';
@@ -31,6 +32,7 @@ export function createStandIn(): StandIn {
   registerObjectStore(standIn);
   registerSpeech(standIn);
   registerPages(standIn);
+  registerVideoCompress(standIn);
   return standIn;
 }
 

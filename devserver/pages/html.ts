@@ -83,3 +83,47 @@ export const BRIDGE = `${head('青岚瓷典 在线服务')}
 </script>
 </body>
 </html>`;
+
+// A page that talks to the app while it is still being parsed: the channels must already be
+// there when its first script runs.
+export const WELCOME = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>青岚瓷典 欢迎</title>
+<script>
+  var ready = !!(window.JSBridgeNotifier && window.JSBridgeNotifier.postMessage);
+  if (ready) {
+    window.JSBridgeNotifier.postMessage(
+      JSON.stringify({ type: 'umengEvent', key: 'EVENT_WEB_OPEN', value: 'welcome' }));
+  }
+</script>
+</head>
+<body style="font: 16px/1.6 system-ui, sans-serif; padding: 12px 16px">
+<h1>欢迎来到青岚瓷典</h1>
+<p id="status"></p>
+<script>document.getElementById('status').textContent = ready ? '已连接' : '桥接不可用';</script>
+</body>
+</html>`;
+
+// Three pages that link on to each other, for walking a web page's history.
+export const guidePage = (n: number) => `${head(`藏品保养指南 第${n}页`)}
+<body>
+<h1>藏品保养指南 第${n}页</h1>
+<p id="page">第${n}页</p>
+${n < 3 ? `<a id="next" href="guide-${n + 1}.html">下一页</a>` : '<p>全文完</p>'}
+</body>
+</html>`;
+
+// What a page learns of the window around it: whether it can reach the app's document.
+export const PROBE = `${head('访问测试')}
+<body>
+<p id="result"></p>
+<script>
+  var reached = false;
+  try { reached = !!window.parent.document.title; } catch (e) { reached = false; }
+  document.getElementById('result').textContent = reached ? '可访问应用' : '无法访问应用';
+</script>
+</body>
+</html>`;

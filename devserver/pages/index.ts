@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, type StandIn } from '../standin.ts';
 import { COURSE_INTRO, TEAM_INTRO } from './catalogue.ts';
 import { DOWNLOAD_PREFIX, type DownloadPlan, downloadState, serveDownload } from './download.ts';
-import { ARTICLE, BRIDGE, PRIVATE_POLICY, SERVICE_POLICY } from './html.ts';
+import { ARTICLE, BRIDGE, guidePage, PRIVATE_POLICY, PROBE, SERVICE_POLICY, WELCOME } from './html.ts';
 
 export const PAGES: Readonly<Record<string, string>> = {
   '/zanvex/service_policy.html': SERVICE_POLICY,
@@ -14,6 +14,11 @@ export const PAGES: Readonly<Record<string, string>> = {
   '/pages/bridge.html': BRIDGE,
   '/course_intro.html': COURSE_INTRO,
   '/team_intro.html': TEAM_INTRO,
+  '/pages/welcome.html': WELCOME,
+  '/pages/guide-1.html': guidePage(1),
+  '/pages/guide-2.html': guidePage(2),
+  '/pages/guide-3.html': guidePage(3),
+  '/pages/probe.html': PROBE,
 };
 
 function servePage(html: string) {

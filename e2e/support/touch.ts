@@ -1,4 +1,4 @@
-// A finger on the touch screen, through the DevTools protocol.
+// Touch gestures that Playwright has no call for, sent as the device's own touch events.
 import type { CDPSession, Page } from 'playwright-core';
 
 export interface Point {
@@ -27,4 +27,37 @@ export async function fingerHold(page: Page, cdp: CDPSession, at: Point, ms: num
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The centre of the element the locator finds. */
+export async function centreOf(page: Page, selector: Parameters<Page['locator']>[0]): Promise<Point> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`no box for ${String(selector)}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger rests on `from` for `holdMs`, then slides to `to` and lifts. */
+export async function longPressDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  holdMs = 450,
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }] : [],
+    });
+  await touch('touchStart', from);
+  await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps;
+    await touch('touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(50);
+  await touch('touchEnd');
+  await cdp.detach();
 }

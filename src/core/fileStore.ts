@@ -133,15 +133,25 @@ export const fileStore = {
     await files().delete(normalizePath(path));
   },
 
-  /** Deletes a folder with everything in it; a missing folder is no error. */
-  async removeTree(dir: string): Promise<void> {
+  /**
+   * Deletes a folder with everything in it, except the files `keep` names; a folder that
+   * still holds a kept file stays. Gives the number of files deleted.
+   */
+  async removeTree(dir: string, keep: (path: string) => boolean = () => false): Promise<number> {
     const p = normalizePath(dir);
-    if (p === '/') throw new Error('cannot remove the root folder');
+    if (p === '/') throw new Error('will not delete the root folder');
     const table = files();
+    let deleted = 0;
     await db!.transaction('rw', table, async () => {
-      await table.where('path').startsWith(`${p}/`).delete();
-      await table.delete(p);
+      const rows = await table.where('path').startsWith(`${p}/`).toArray();
+      const kept = rows.filter((r) => r.kind === 'file' && keep(r.path)).map((r) => r.path);
+      const holdsKept = (d: string) => kept.some((k) => k.startsWith(`${d}/`));
+      const gone = rows.filter((r) => (r.kind === 'file' ? !kept.includes(r.path) : !holdsKept(r.path)));
+      deleted = gone.filter((r) => r.kind === 'file').length;
+      await table.bulkDelete(gone.map((r) => r.path));
+      if (kept.length === 0 && (await table.get(p))?.kind === 'dir') await table.delete(p);
     });
+    return deleted;
   },
 
   /** Moves a file over another in one transaction: readers see the old file or the new one. */

@@ -23,6 +23,8 @@ export interface PlatformServices {
   closeApp(): void;
   /** Puts a text on the system clipboard; false when the platform refused. */
   copyText?(text: string): Promise<boolean>;
+  /** Whether the native side can install a downloaded package; absent: it cannot. */
+  canInstallPackages?(): boolean;
 }
 
 const unset: PlatformServices = {

@@ -17,7 +17,8 @@ import {
 } from '../core/channels';
 import { captureLogs } from '../testing/logs';
 import { createEmulator } from './emulator';
-import { installImageViewerHost, readViewerStart, type ViewerStart } from './imageViewer';
+import { installImageViewerHost } from './imageViewer';
+import { readViewerStart, type ViewerStart } from './imageViewerStart';
 import { callAppWhenReady, installQkHost } from './qk';
 import { analyticsEvents, clearAnalyticsEvents, installUmengHost } from './umeng';
 

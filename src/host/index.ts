@@ -6,6 +6,7 @@ import { installBosUploadHost } from './bosUpload';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
 import { browserGallerySaver } from './gallery';
+import { installImagePickerHost } from './imagePicker';
 import { installImageViewerHost } from './imageViewer';
 import { installNativeLifecycle } from './lifecycle';
 import { browserPlatform } from './platform';
@@ -19,6 +20,7 @@ export function installWebHost(): void {
   installUmengHost();
   installQkHost();
   installImageViewerHost();
+  installImagePickerHost();
   installBosUploadHost();
   setGallerySaver(browserGallerySaver);
   setConnectivitySource(() => browserConnectivity());

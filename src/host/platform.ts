@@ -32,6 +32,13 @@ function makerOf(model: string): string {
   return MAKERS.find(([re]) => re.test(model))?.[1] ?? 'unknown';
 }
 
+// A browser installs no packages; a test that plays a native side that does says so.
+let packagesInstallable = false;
+
+export function setPackagesInstallable(on: boolean): void {
+  packagesInstallable = on;
+}
+
 export function browserPlatform(appName: string, version: string): PlatformServices {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   return {
@@ -43,6 +50,7 @@ export function browserPlatform(appName: string, version: string): PlatformServi
     openUrl: async (url) => openOutside(url),
     closeApp,
     copyText,
+    canInstallPackages: () => packagesInstallable,
   };
 }
 

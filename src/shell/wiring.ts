@@ -4,11 +4,13 @@ import {
   installAccountServices,
   installLoginHooks,
   isLoggedIn,
+  registerUserDataCleanup,
   restoreLoginSession,
   setPushAliasForUser,
 } from '../account';
 import { installSearchCommandHooks } from '../account/commands';
 import { favorProvider } from '../account/favourites/favorNotifier';
+import { installLotHistory, lotHistoryProvider } from '../account/history';
 import { installSearchHooks } from '../auction';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
@@ -30,6 +32,9 @@ import { appNavigator } from './navigator/navigator';
 import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
 import { pushWebPage } from './web';
+
+/** Publishing loads after the first screen. */
+const publishing = () => import('../publish');
 
 export function wireApp(): void {
   setKitHooks({ popPage: () => void appNavigator.pop() });
@@ -57,6 +62,10 @@ export function wireApp(): void {
     hasNewVersion,
     showUpdateDialog: async () => showUpdateDialog(),
     appRatingPrompt,
+    promptFailedUploads: async () => (await publishing()).promptFailedUploads(),
+  });
+  installStartupHooks({
+    cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
@@ -65,10 +74,14 @@ export function wireApp(): void {
     setTestMode: (on) => TestProvider.setTestMode(on),
   });
   installSearchHooks({ openWebPage: (url, title) => void pushWebPage({ url, title }) });
+  installLotHistory();
+  // Drafts belong to the signed-in user of the phone.
+  registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,
     // The favourite actions come with the kit's overlays: load them when first tapped.
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
+    addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
 }

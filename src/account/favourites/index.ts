@@ -1,6 +1,7 @@
 // Favourite lots and their folder tree on the server: the model the lot page and the
 // favourites page share, the folder requests and the folder name pages.
 
+export { FavorEditBar, type FavorEditBarProps, selectionMark } from './FavorEditBar';
 export { FolderNameDialog, type FolderNameDialogProps } from './FolderNameDialog';
 export {
   deleteFavorItems,

@@ -24,22 +24,9 @@ export function downloadedAudioPath(source: string): string {
   return `${appValues.cacheDir}/down_audio/${md5Hex(source)}.aac`;
 }
 
-/** A GET of the whole body, with the shared client's time-out for the answer to begin. */
+/** A GET of the whole body, under the shared client's time-outs from start to end. */
 async function download(url: string): Promise<Uint8Array> {
-  const ctrl = new AbortController();
-  const limit = HttpUtils.connectTimeoutMs;
-  const timer = limit !== null ? setTimeout(() => ctrl.abort(), limit) : null;
-  let res: Response;
-  try {
-    res = await fetch(url, { signal: ctrl.signal });
-  } finally {
-    if (timer !== null) clearTimeout(timer);
-  }
-  if (res.status < 200 || res.status > 299) {
-    res.body?.cancel().catch(() => {});
-    throw new Error(`bad response: status code ${res.status}`);
-  }
-  return new Uint8Array(await res.arrayBuffer());
+  return (await HttpUtils.transfer(url, { method: 'GET' })).bytes;
 }
 
 export async function startRecognize(source: string): Promise<AsrResult | null> {

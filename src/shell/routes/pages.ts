@@ -22,6 +22,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/museum_detail_page': lazy(() => import('../../auction/museum/MuseumDetailPage')),
   '/settings': lazy(() => import('../../account/settings/SettingsPage')),
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
+  '/history': lazy(() => import('../../account/history/HistoryPage')),
+  '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
 };
 
 export function pageFor(name: RouteName): Page {

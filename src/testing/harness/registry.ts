@@ -7,6 +7,7 @@ type Loader = () => Promise<{ default: ComponentType }>;
 export const harnesses: Record<string, Loader> = {
   'paged-list': () => import('../../ui/testing/PagedListHarness'),
   upload: () => import('../../host/testing/UploadHarness'),
+  'media-form': () => import('../../publish/testing/MediaFormHarness'),
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
   shell: () => import('../../shell/home/testing/ShellHarness'),
@@ -15,4 +16,5 @@ export const harnesses: Record<string, Loader> = {
   share: () => import('../../publish/share/testing/ShareHarness'),
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   'search-grid': () => import('../../auction/testing/SearchGridHarness'),
+  'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
 };

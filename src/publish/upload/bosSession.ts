@@ -1,10 +1,11 @@
-// What every media upload through the object-storage channel keeps, as far as the byte count
-// and the cancel question need it. The upload engine's sessions implement it.
-import { fileLength } from '../core/bosUtils';
-import { debugLog } from '../core/log';
-import { closeProgressDialog, type PageKey, type ProgressDialogModel, showConfirmDialog } from '../ui';
+// What every media upload through the object-storage channel keeps: the byte count of the
+// files still to go, the percentage of each transfer and the one shown, and the cancel
+// question. The engine's sessions implement it.
+import { fileLength } from '../../core/bosUtils';
+import { debugLog } from '../../core/log';
+import { closeProgressDialog, type PageKey, type ProgressDialogModel, showConfirmDialog } from '../../ui';
 
-export interface BosUploadSession {
+export interface UploadSessionState {
   /** Percent by upload tag, one entry per file started in this run. */
   readonly tagProgressMap: Map<string, number>;
   /** Byte length by local path, one entry per file that still has to go up. */
@@ -35,21 +36,21 @@ export interface UploadLengthItem {
   bosThumbUrl?: string | null;
 }
 
-const missing = (url: string | null | undefined) => url === undefined || url === null || url === '';
+export const missingUrl = (url: string | null | undefined) => url === undefined || url === null || url === '';
 
 /** Recomputes the session's total and bytes by path from the files not yet uploaded. */
 export async function computeUploadLength(
-  session: BosUploadSession,
+  session: UploadSessionState,
   items: readonly UploadLengthItem[],
 ): Promise<void> {
   session.totalUploadLength = 0;
   for (const item of items) {
-    if (item.isVideo && missing(item.bosThumbUrl)) {
+    if (item.isVideo && missingUrl(item.bosThumbUrl)) {
       const size = await fileLength(item.thumb);
       session.totalUploadLength += size;
       session.fileLengthMap.set(item.thumb, size);
     }
-    if (missing(item.bosPathUrl)) {
+    if (missingUrl(item.bosPathUrl)) {
       const path = item.compressPath ? item.compressPath : item.path;
       const size = await fileLength(path);
       session.totalUploadLength += size;
@@ -64,7 +65,7 @@ export type ConfirmDialog = (
   options: { tip: string; boundTo?: PageKey },
 ) => Promise<boolean | undefined>;
 
-function actionWordOf(session: BosUploadSession): string {
+export function actionWordOf(session: Pick<UploadSessionState, 'kind' | 'actionWord'>): string {
   if (session.kind === 'comment') return '发送';
   if (session.kind === 'post') return '发布';
   return session.actionWord;
@@ -72,7 +73,7 @@ function actionWordOf(session: BosUploadSession): string {
 
 /** Asks "确认要取消…吗？" and cancels the session on a yes, unless it is already sending. */
 export async function confirmCancelUpload(
-  session: BosUploadSession,
+  session: UploadSessionState,
   confirm: ConfirmDialog = showConfirmDialog,
   closeDialog: (model: ProgressDialogModel) => Promise<void> = closeProgressDialog,
 ): Promise<void> {
@@ -81,6 +82,8 @@ export async function confirmCancelUpload(
     boundTo: session.context,
   });
   if (yes !== true || session.sending) return;
+  // Cancelling drops the session's dialog: keep it to close it.
+  const shown = session.progressDialog;
   await session.cancelUploadSession();
-  if (session.progressDialog) await closeDialog(session.progressDialog);
+  if (shown) await closeDialog(shown);
 }

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fileStore, resetFileStore } from '../core/fileStore';
-import { captureLogs } from '../testing/logs';
-import { ProgressDialogModel } from '../ui';
+import { fileStore, resetFileStore } from '../../core/fileStore';
+import { captureLogs } from '../../testing/logs';
+import { ProgressDialogModel } from '../../ui';
 import {
-  type BosUploadSession,
   type ConfirmDialog,
   computeUploadLength,
   confirmCancelUpload,
+  type UploadSessionState,
 } from './bosSession';
 
 const logs = captureLogs();
 
 const dialog = new ProgressDialogModel('正在上传(0%)...');
 
-function session(patch: Partial<BosUploadSession> = {}): BosUploadSession & { events: string[] } {
+function session(patch: Partial<UploadSessionState> = {}): UploadSessionState & { events: string[] } {
   const events: string[] = [];
   return {
     tagProgressMap: new Map(),
