@@ -74,8 +74,14 @@ describe('carousels', () => {
       type: 'touchStart',
       touchPoints: [{ x: c.x - 40, y: c.y }],
     });
-    await page.waitForTimeout(16);
-    const before = (await turns()).length;
+    // A turn under way reports its end a little later on a busy machine: count once it is quiet.
+    let before = (await turns()).length;
+    for (;;) {
+      await page.waitForTimeout(120);
+      const now = (await turns()).length;
+      if (now === before) break;
+      before = now;
+    }
     const from = Number(await strip.getAttribute('data-item'));
     for (const dx of [-20, 0, 20, 40]) {
       await cdp.send('Input.dispatchTouchEvent', {

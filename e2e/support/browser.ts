@@ -31,8 +31,14 @@ export interface Journey {
   control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
 }
 
-/** Every journey runs on a phone with screen insets unless it asks for none. */
-export function setupJourney(options: { insets?: boolean } = {}): Journey {
+export interface JourneyOptions {
+  /** Every journey runs on a phone with screen insets unless it asks for none. */
+  insets?: boolean;
+  /** More Chromium switches for this journey's browser (for example a fake microphone). */
+  chromiumArgs?: readonly string[];
+}
+
+export function setupJourney(options: JourneyOptions = {}): Journey {
   let baseUrl = '';
   let server: PreviewServer | undefined;
   let browser: Browser;
@@ -63,6 +69,7 @@ export function setupJourney(options: { insets?: boolean } = {}): Journey {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.chromiumArgs ?? []),
       ],
     });
   });

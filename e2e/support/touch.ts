@@ -61,3 +61,29 @@ export async function longPressDrag(
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/** Two fingers about a centre, from one distance apart to another. */
+export async function pinch(
+  page: Page,
+  cdp: CDPSession,
+  centre: Point,
+  fromGap: number,
+  toGap: number,
+  steps = 10,
+) {
+  const fingers = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  await page.waitForTimeout(16);
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(fromGap + ((toGap - fromGap) * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

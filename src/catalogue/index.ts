@@ -1,5 +1,7 @@
 // The porcelain catalogue: what other features and the shell use. Pages load lazily from
 // their own files (the route table and the main tab list name them).
+
+export { MfwkCatePathView } from './cate/MfwkCatePathView';
 export {
   getMfwkAllCate,
   getMfwkCateInfo,
@@ -26,10 +28,19 @@ export {
   openMfwkCatePage,
   openMfwkDetailPage,
   openMfwkInstFromShare,
+  openMfwkInstImages,
+  openMfwkPtypeList,
   openMfwkPtypePage,
+  openMfwkSearchList,
   openMfwkSearchPage,
   openMfwkZixunPage,
 } from './openers';
+export {
+  type MfwkSearchEmbedding,
+  MfwkSearchList,
+  type MfwkSearchListProps,
+} from './search/MfwkSearchList';
+export { SearchInstWidget, type SearchInstWidgetProps } from './search/SearchInstWidget';
 export { MfwkInstCard, MfwkPtypeCard, MfwkSearchInstItem } from './tiles/cards';
 export {
   MfwkInstRow,

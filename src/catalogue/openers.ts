@@ -67,6 +67,21 @@ export function openMfwkCatePage(navigator: Navigator, cateId = -999): void {
   push(navigator, '/mfwk_cate', [cateId]);
 }
 
+/** The types filed under a category, titled with the category's name. */
+export function openMfwkPtypeList(navigator: Navigator, cateId: number | null, name: string | null): void {
+  push(navigator, '/mfwk_ptype_list', [cateId, name]);
+}
+
+/** The result page of a catalogue search; from the lot search it links back to the tab. */
+export function openMfwkSearchList(navigator: Navigator, keyword: string, fromLotSearch = false): void {
+  push(navigator, '/mfwk_search_list', [keyword, null, fromLotSearch]);
+}
+
+/** Staff: the order of a piece's pictures. */
+export function openMfwkInstImages(navigator: Navigator, inst: MfwkInstModel): void {
+  push(navigator, '/mfwk_inst_images', [inst]);
+}
+
 export function openMfwkZixunPage(navigator: Navigator): void {
   push(navigator, '/mfwk_zixun');
 }

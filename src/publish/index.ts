@@ -37,4 +37,8 @@ export {
   useUploadMediaVersion,
 } from './media/uploadMediaList';
 export * from './share';
+export * from './supplement';
 export * from './upload';
+export * from './video';
+export * from './viewer';
+export * from './voice';

@@ -53,7 +53,12 @@ export { MasonryGrid, type MasonryGridProps } from './masonry/MasonryGrid';
 export type { PageProps } from './page';
 export { AppSearchBar, type AppSearchBarProps, SearchBarController } from './search/AppSearchBar';
 export { AppTabBar, AppTabItem, platformBoldWeight } from './tabs/AppTabBar';
-export { ExpandableInfoPanel } from './tabs/ExpandableInfoPanel';
+export {
+  ExpandableInfoPanel,
+  type InfoPlacement,
+  placeInfoPanel,
+  safeAreaTop,
+} from './tabs/ExpandableInfoPanel';
 export { KeepAliveWrapper, TabPageView } from './tabs/KeepAlive';
 export { allShareTargets, ShareSheet } from './tabs/ShareSheet';
 export { TabController, useTabIndex } from './tabs/tabController';
@@ -78,4 +83,5 @@ export {
 } from './views/NetworkImage';
 export { EmptyActionView, PageStatusView } from './views/PageStatusView';
 export { formatWanCount, tryParseInt } from './views/text';
+export { VerticalMoreTile, type VerticalMoreTileProps } from './views/VerticalMoreTile';
 export * from './widgets';

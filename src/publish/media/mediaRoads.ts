@@ -18,9 +18,10 @@ export type MediaViewerOpener = (
   options: { selectable: boolean },
 ) => Promise<void>;
 
-let viewer: MediaViewerOpener = async (media, index) => {
-  const { previewLocalMedia } = await import('./localPreview');
-  await previewLocalMedia(media, index);
+// The full-screen viewer, loaded with the first tap on a tile.
+let viewer: MediaViewerOpener = async (media, index, { selectable }) => {
+  const { openMediaViewer } = await import('../viewer/MediaViewerPage');
+  await openMediaViewer(media, { initialIndex: index, selectable });
 };
 
 /** The media viewer installs itself here. */

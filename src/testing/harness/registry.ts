@@ -17,4 +17,5 @@ export const harnesses: Record<string, Loader> = {
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   'search-grid': () => import('../../auction/testing/SearchGridHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
+  media: () => import('../../publish/testing/MediaHarness'),
 };

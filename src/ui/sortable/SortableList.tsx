@@ -45,6 +45,8 @@ export interface SortableListProps<T> {
   itemStyle?: CSSProperties;
   /** How long a finger rests before the drag starts. */
   pressDelayMs?: number;
+  /** How long the items take to move aside; the library's own pace when not given. */
+  moveDurationMs?: number;
   /** Spoken name of an item for screen readers. */
   itemLabel?(item: T, index: number): string;
   ariaLabel?: string;
@@ -57,15 +59,18 @@ const onlyAcross: Modifier = ({ transform }) => ({ ...transform, y: 0 });
 function SortableEntry({
   id,
   style,
+  moveDurationMs,
   children,
 }: {
   id: UniqueIdentifier;
   style?: CSSProperties;
+  moveDurationMs?: number;
   children: (dragging: boolean) => ReactNode;
 }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id,
     attributes: { roleDescription: '可拖动排序' },
+    transition: moveDurationMs === undefined ? undefined : { duration: moveDurationMs, easing: 'ease' },
   });
   const { 'aria-pressed': _pressed, role: _role, ...aria } = attributes;
   return (
@@ -92,6 +97,7 @@ export function SortableList<T>({
   style,
   itemStyle,
   pressDelayMs = PRESS_DELAY_MS,
+  moveDurationMs,
   itemLabel,
   ariaLabel,
 }: SortableListProps<T>) {
@@ -154,7 +160,7 @@ export function SortableList<T>({
           }}
         >
           {items.map((item, i) => (
-            <SortableEntry key={ids[i]} id={ids[i]!} style={itemStyle}>
+            <SortableEntry key={ids[i]} id={ids[i]!} style={itemStyle} moveDurationMs={moveDurationMs}>
               {(dragging) => renderItem(item, i, { dragging })}
             </SortableEntry>
           ))}
