@@ -42,7 +42,7 @@ describe('keyword search', () => {
     await lots.first().waitFor();
     const titles = await lots.allTextContents();
     expect(titles.length).toBeGreaterThan(2);
-    for (const t of titles) expect(t).toMatch(/康熙[^]*青花/);
+    for (const t of titles) expect(t).toMatch(/康熙[\s\S]*青花/);
     expect((await lastRequest('search', 1)).keyword).toBe('康熙 青花');
     expect(await lastRequest('mfwk_search', 1)).toMatchObject({
       keyword: '康熙 青花',
@@ -50,6 +50,9 @@ describe('keyword search', () => {
       from: 'search_lot',
     });
     await results().getByRole('heading', { name: '青岚瓷典' }).waitFor();
+    const hits = results().getByRole('region', { name: '青岚瓷典实例' }).locator('[data-click-key^="inst-"]');
+    await hits.first().waitFor();
+    for (const t of await hits.allTextContents()) expect(t).toMatch(/康熙[\s\S]*青花|青花[\s\S]*康熙/);
 
     const first = lots.first();
     const name = (await first.locator('.qk-lot-cell-title').textContent())!.replace(/^1 /, '');

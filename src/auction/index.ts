@@ -16,7 +16,6 @@ export { installLotPageHooks, type LotPageHooks } from './lot/lotPageHooks';
 export { openMuseumDetailPage } from './museum/openMuseum';
 export { openAuctionPage, openLotDetailPage, openSessionPage } from './openers';
 export { installSearchHooks, type SearchHooks } from './search/searchHooks';
-export { VerticalMoreTile } from './search/session/SearchSessionWidget';
 export * from './share';
 export { addLotToRoyal, confirmRemoveLotForbid } from './staffActions';
 export {

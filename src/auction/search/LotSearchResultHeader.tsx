@@ -1,5 +1,6 @@
 // Above the lots of a keyword search: the catalogue pieces, auction houses and sessions that
 // the first page found, each under its title, and then the title "拍品".
+import { openMfwkSearchList } from '../../catalogue';
 import { configNow } from '../../core/config';
 import { debugLog } from '../../core/log';
 import type { MfwkSearchInstModel, SessionModel } from '../../core/records';
@@ -17,15 +18,6 @@ export function openSessionSearchPage(keyword: string, companies: CompanyModel[]
     void appNavigator.pushNamed('/search_session_page', [keyword, companies]);
   } catch (e) {
     debugLog('push err /search_session_page ', e);
-  }
-}
-
-function openMfwkSearchList(keyword: string): void {
-  if (!appNavigator.mounted) return;
-  try {
-    void appNavigator.pushNamed('/mfwk_search_list', [keyword, null, true]);
-  } catch (e) {
-    debugLog('push err /mfwk_search_list ', e);
   }
 }
 
@@ -90,7 +82,10 @@ export function LotSearchResultHeader({
     <div className="qk-lot-search-header">
       {mfwkHits.length > 0 && (
         <section>
-          <SearchSectionTitle title="青岚瓷典" onMore={() => openMfwkSearchList(keyword)} />
+          <SearchSectionTitle
+            title="青岚瓷典"
+            onMore={() => openMfwkSearchList(appNavigator, keyword, true)}
+          />
           <CatalogueHits hits={mfwkHits} onMore={onCatalogueMore} />
           <div className="qk-search-divider" />
         </section>

@@ -2,7 +2,6 @@
 import expendMore from './assets/expend_more.svg';
 import mfwkTabNew from './assets/mfwk_tab_new.svg';
 import moreArrow from './assets/more_arrow.svg';
-import sessionMore from './assets/session_more.svg';
 import sortAsc from './assets/sort_asc.svg';
 import sortDesc from './assets/sort_desc.svg';
 
@@ -10,7 +9,6 @@ export const SEARCH_ASSETS = {
   expendMore,
   mfwkTabNew,
   moreArrow,
-  sessionMore,
   sortAsc,
   sortDesc,
 } as const;

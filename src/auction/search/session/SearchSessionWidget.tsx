@@ -3,10 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../core/log';
 import type { SessionModel } from '../../../core/records';
-import { NetworkImageWidget } from '../../../ui';
+import { NetworkImageWidget, VerticalMoreTile } from '../../../ui';
 import { openSessionPage } from '../../openers';
 import { companyNameOf, formatDateYmdCn } from '../../texts';
-import { SEARCH_ASSETS } from '../searchAssets';
 import '../search.css';
 
 export const SESSION_CARD_WIDTH = 223;
@@ -34,37 +33,6 @@ export function SearchSessionCard({ session, width }: { session: SessionModel; w
         </span>
         {session.status === 0 && <span className="qk-search-session-preview">预展中</span>}
       </span>
-    </button>
-  );
-}
-
-/** The closing tile of a strip: its text one character under another, an arrow below. */
-export function VerticalMoreTile({
-  text,
-  width,
-  height,
-  margin,
-  onTap,
-}: {
-  text: string;
-  width: number;
-  height: number;
-  margin?: string | number;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="qk-vertical-more"
-      style={{ width, height, margin }}
-      onClick={onTap}
-      aria-label={text}
-    >
-      {[...text].map((ch, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions
-        <span key={i}>{ch}</span>
-      ))}
-      <img src={SEARCH_ASSETS.sessionMore} alt="" width={16} height={16} />
     </button>
   );
 }
