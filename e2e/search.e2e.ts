@@ -36,6 +36,10 @@ async function lastRequest(type: string, count: number): Promise<Record<string, 
 describe('keyword search', () => {
   it('searches "康熙 青花" for a blank box, shows its lots beside the catalogue, and opens a lot', async () => {
     await openSearch();
+    // The search row sits below the status bar.
+    const back = await j.page.locator('section[data-route="search_page"] .qk-search-back').boundingBox();
+    expect(back!.y).toBeGreaterThanOrEqual(47);
+    expect(back!.y).toBeLessThan(60);
     await box().press('Enter');
     await expect(box().inputValue()).resolves.toBe('康熙 青花');
     const lots = results().locator('[data-lot-id]');
@@ -184,6 +188,8 @@ describe('keyword search', () => {
       has: j.page.getByRole('heading', { name: '专场' }),
     });
     await sessions.getByTestId('search-sessions').waitFor();
+    // Taps that open pages are taken at most once in 500 ms, app-wide.
+    await j.page.waitForTimeout(500);
     await sessions.getByRole('button', { name: '更多', exact: true }).tap();
     const page = j.page.locator('[data-route="/search_session_page"]');
     await page.getByRole('heading', { name: '更多专场' }).waitFor();

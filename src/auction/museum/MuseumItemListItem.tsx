@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { buildImageUrl, type MuseumItemModel, museumItemPicture } from '../../core/records';
 import { museumNameOf } from '../../publish';
-import { NetworkImageWidget } from '../../ui';
+import { isFastClick, NetworkImageWidget } from '../../ui';
 import { openMuseumDetailPage } from './openMuseum';
 import './museum.css';
 
@@ -16,6 +16,7 @@ export const MuseumItemListItem = memo(function MuseumItemListItem({
   item: MuseumItemModel;
 }) {
   const onTap = () => {
+    if (isFastClick()) return;
     openMuseumDetailPage(item);
     // The search box's keyboard closes.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

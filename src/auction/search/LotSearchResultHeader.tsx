@@ -5,7 +5,7 @@ import { configNow } from '../../core/config';
 import { debugLog } from '../../core/log';
 import type { MfwkSearchInstModel, SessionModel } from '../../core/records';
 import { appNavigator } from '../../shell/navigator/navigator';
-import { NetworkImageWidget } from '../../ui';
+import { isFastClick, NetworkImageWidget } from '../../ui';
 import type { CompanyModel } from './searchApi';
 import { SEARCH_ASSETS } from './searchAssets';
 import { CatalogueHits } from './searchNeighbours';
@@ -13,7 +13,7 @@ import { SearchSessionWidget } from './session/SearchSessionWidget';
 import './search.css';
 
 export function openSessionSearchPage(keyword: string, companies: CompanyModel[] | null): void {
-  if (!appNavigator.mounted) return;
+  if (!appNavigator.mounted || isFastClick()) return;
   try {
     void appNavigator.pushNamed('/search_session_page', [keyword, companies]);
   } catch (e) {
@@ -84,7 +84,7 @@ export function LotSearchResultHeader({
         <section>
           <SearchSectionTitle
             title="青岚瓷典"
-            onMore={() => openMfwkSearchList(appNavigator, keyword, true)}
+            onMore={() => !isFastClick() && openMfwkSearchList(appNavigator, keyword, true)}
           />
           <CatalogueHits hits={mfwkHits} onMore={onCatalogueMore} />
           <div className="qk-search-divider" />

@@ -13,6 +13,7 @@ import { ResultModel } from '../../core/request';
 import { appStore } from '../../core/store';
 import { appNavigator } from '../../shell/navigator/navigator';
 import { dismissAll } from '../../ui';
+import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import { LotForbidRemovedEvent } from '../events';
 import { mountOnRootNavigator, routeNames, topRouteArgs } from '../testing/rootNavigator';
 import { lotSearchFilter } from './filter/lotSearchFilter';
@@ -67,6 +68,7 @@ const page = (
 });
 
 beforeEach(() => {
+  resetFastClickForTest();
   resetCurrentUser();
   UserProvider.instance.setUser({});
   toasts.shown = [];

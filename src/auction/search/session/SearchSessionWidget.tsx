@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../core/log';
 import type { SessionModel } from '../../../core/records';
-import { NetworkImageWidget, VerticalMoreTile } from '../../../ui';
+import { isFastClick, NetworkImageWidget, VerticalMoreTile } from '../../../ui';
 import { openSessionPage } from '../../openers';
 import { companyNameOf, formatDateYmdCn } from '../../texts';
 import '../search.css';
@@ -20,7 +20,7 @@ export function SearchSessionCard({ session, width }: { session: SessionModel; w
       type="button"
       className="qk-search-session-card"
       style={{ width }}
-      onClick={() => openSessionPage(session)}
+      onClick={() => !isFastClick() && openSessionPage(session)}
       data-session-id={session.id}
     >
       <NetworkImageWidget url={session.image ?? ''} width="100%" height={SESSION_CARD_IMAGE_HEIGHT} />
