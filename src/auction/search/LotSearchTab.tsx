@@ -1,18 +1,19 @@
 // The "拍品" result tab: lots matching the keyword and the lot filter in the staggered grid,
 // below the catalogue pieces, houses and sessions that the first page found.
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { mfwkSearch } from '../../catalogue';
 import { configNow } from '../../core/config';
 import { PageStatus, SearchTab } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import type { LotModel, MfwkSearchInstModel } from '../../core/records';
-import { MasonryGrid, PagedListRefresh, PagedListStatus, type PageResult, PageStatusView } from '../../ui';
+import { type PageResult, PageStatusView } from '../../ui';
 import { LotListItem } from '../cells/LotListItem';
 import { LotForbidRemovedEvent } from '../events';
 import { LotFilterBar } from './filter/LotFilterBar';
 import { lotSearchFilter } from './filter/lotSearchFilter';
 import { type LotSearchHeaderData, LotSearchResultHeader } from './LotSearchResultHeader';
+import { ResultGrid } from './ResultGrid';
 import { useResultTab } from './resultTab';
 import { INVALID_LOT_KEYWORD, lotSearchExtras, readLotPage, searchData, searchLots } from './searchApi';
 import { SwitchSearchTabEvent } from './searchState';
@@ -49,6 +50,9 @@ const NO_HEADER: LotSearchHeaderData = { companies: [], sessions: [], mfwkHits: 
 // The text block of a result cell under its square picture.
 const CELL_TEXT_HEIGHT = 100;
 const estimateCell = (_: number, columnWidth: number) => columnWidth + CELL_TEXT_HEIGHT;
+const lotCell = (lot: LotModel, index: number) => (
+  <LotListItem index={index} lot={lot} fromSearch allowStaffActions />
+);
 
 export function LotSearchTab({
   keyword,
@@ -84,16 +88,6 @@ export function LotSearchTab({
     [page],
   );
 
-  const version = page.getVersion();
-  const items = page.items;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: version marks a change of the items
-  const itemKey = useCallback((i: number) => `${items[i]?.id ?? 'x'}-${i}`, [items, version]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: version marks a change of the items
-  const renderItem = useCallback(
-    (i: number) => <LotListItem index={i} lot={items[i]!} fromSearch allowStaffActions />,
-    [items, version],
-  );
-
   const h = header.current;
   const top = (
     <>
@@ -121,21 +115,14 @@ export function LotSearchTab({
   }
   return (
     <div className="qk-result-tab">
-      <PagedListStatus page={page} failedText={tab.invalidKeywordMessage ?? undefined}>
-        <PagedListRefresh page={page} label="拍品">
-          {top}
-          <div className="qk-result-grid">
-            <MasonryGrid
-              count={items.length}
-              itemKey={itemKey}
-              renderItem={renderItem}
-              estimateHeight={estimateCell}
-              windowed={windowed}
-              label="拍品列表"
-            />
-          </div>
-        </PagedListRefresh>
-      </PagedListStatus>
+      <ResultGrid
+        tab={tab}
+        label="拍品"
+        cell={lotCell}
+        estimateHeight={estimateCell}
+        top={top}
+        windowed={windowed}
+      />
     </div>
   );
 }

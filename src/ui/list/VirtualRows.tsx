@@ -69,25 +69,7 @@ export function VirtualRows({
     if (w.start !== shown.current.start || w.end !== shown.current.end) redraw();
   }, [area, overscan]);
 
-  useLayoutEffect(() => {
-    if (!area) return;
-    readView();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        readView();
-      });
-    };
-    area.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      area.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-    };
-  }, [area, readView]);
+  useAreaView(area, readView);
 
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
@@ -112,6 +94,32 @@ export function VirtualRows({
       {rows}
     </div>
   );
+}
+
+/**
+ * Calls readView at once and then at most once a frame while the area scrolls or the window
+ * resizes; nothing without an area.
+ */
+export function useAreaView(area: HTMLElement | null, readView: () => void, enabled = true): void {
+  useLayoutEffect(() => {
+    if (!area || !enabled) return;
+    readView();
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        readView();
+      });
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      area.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [area, readView, enabled]);
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ScrollAreaContext, useRowObserver } from '../list/VirtualRows';
+import { ScrollAreaContext, useAreaView, useRowObserver } from '../list/VirtualRows';
 import { layoutMasonry, masonryWindow, windowSignature } from './masonryLayout';
 import './masonry.css';
 
@@ -109,25 +109,7 @@ export function MasonryGrid({
     return () => observer.disconnect();
   }, []);
 
-  useLayoutEffect(() => {
-    if (!area || !windowed) return;
-    readView();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        readView();
-      });
-    };
-    area.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      area.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-    };
-  }, [area, readView, windowed]);
+  useAreaView(area, readView, windowed);
 
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
