@@ -1,5 +1,6 @@
 // Builds the stand-in with every feature's actions and sample data.
 import { registerAccount } from './actions/account.ts';
+import { registerAppraisal } from './actions/appraisal.ts';
 import { registerAuction } from './actions/auction.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
@@ -28,6 +29,7 @@ export function createStandIn(): StandIn {
   registerFavourites(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
+  registerAppraisal(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);

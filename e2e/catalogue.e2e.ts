@@ -14,7 +14,8 @@ mkdirSync(SHOTS, { recursive: true });
 const names = sampleCatalogue(0).ptypes.map((p) => p.name);
 const tabBar = () => j.page.getByRole('tab', { name: '青岚瓷典' });
 const grid = () => j.page.getByRole('region', { name: '青岚瓷典' });
-const tile = (id: number) => j.page.locator(`[data-click-key="ptype-${id}"]`).first();
+// The catalogue tab's own tiles: the home tab shows varieties too.
+const tile = (id: number) => j.page.locator(`.mfwk-tab [data-click-key="ptype-${id}"]`).first();
 const pagesAsked = async () =>
   ((await j.control('requests?type=mfwk_main_list')) as { params: { pg: number } }[]).map((r) => r.params.pg);
 const analytics = () => j.page.evaluate(() => window.nativeHost!.analytics());
@@ -29,6 +30,9 @@ describe('the catalogue tab', () => {
     await phoneInsets(j);
     await openMainPage(j);
     await tabBar().getByAltText('新').waitFor();
+    // The home tab shows varieties under its upcoming sessions: its pages are not the tab's.
+    await j.page.locator('[data-session-id]').first().waitFor();
+    await j.control('requests', { method: 'DELETE' });
     await openTab();
     expect(await tabBar().getByAltText('新').count()).toBe(0);
     await j.page.getByRole('region', { name: '全部品种' }).getByText(`1 ${names[0]}`).waitFor();
@@ -48,7 +52,7 @@ describe('the catalogue tab', () => {
       .getByText(`${third} ${names[third - 1]}`)
       .waitFor();
     expect(await pagesAsked()).toEqual([0, 1, 2]);
-    expect(await j.page.locator('.mfwk-tile').count()).toBeLessThan(third);
+    expect(await j.page.locator('.mfwk-tab .mfwk-tile').count()).toBeLessThan(third);
     expect(await tile(1).count()).toBe(0);
     await j.page.screenshot({ path: `${SHOTS}/grid-scrolled.png` });
 

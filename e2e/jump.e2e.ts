@@ -70,7 +70,10 @@ describe('jump actions', () => {
     await searchPage.getByRole('textbox', { name: '康熙 青花' }).waitFor();
     await searchPage.getByRole('button', { name: '返回' }).tap();
     await j.page.getByRole('button', { name: '专家鉴定' }).tap();
-    await pendingPage(j, '/expert_list').waitFor();
+    await j.page
+      .locator('section[data-route="/expert_list"]')
+      .getByRole('heading', { name: '大咖鉴宝团' })
+      .waitFor();
     const analytics = await j.page.evaluate(() => window.nativeHost!.analytics());
     expect(analytics).toContainEqual({
       key: 'EVENT_JIANDING_CLICK',
@@ -88,7 +91,10 @@ describe('jump actions', () => {
     await j.page.getByRole('heading', { name: '拍品详情' }).waitFor();
     await j.page.getByText('加载失败，点击重试').waitFor();
     await nativeCall('onSchemeMessage', { action: '1005', params: '' });
-    await pendingPage(j, '/beian_upload').waitFor();
+    await j.page
+      .locator('section[data-route="/beian_upload"]')
+      .getByRole('heading', { name: '鉴定备案' })
+      .waitFor();
     expect(await routeNames()).toEqual(['/main', '/lot_detail_page', '/beian_upload']);
 
     // 1003 goes back to the main page.

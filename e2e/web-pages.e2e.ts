@@ -1,6 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openMainPage, pendingPage } from './support/app';
+import { openMainPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -62,10 +62,13 @@ describe("pages of the app's web host", () => {
     expect(await j.page.locator(FRAME).getAttribute('sandbox')).toBeNull();
 
     await frame.getByRole('button', { name: '我要备案' }).tap();
-    await pendingPage(j, '/beian_upload').waitFor();
+    await j.page
+      .locator('section[data-route="/beian_upload"]')
+      .getByRole('heading', { name: '鉴定备案' })
+      .waitFor();
     expect(await routeNames()).toEqual(['/main', null, '/beian_upload']);
     await j.page.getByRole('button', { name: '返回' }).last().tap();
-    await pendingPage(j, '/beian_upload').waitFor({ state: 'detached' });
+    await j.page.locator('section[data-route="/beian_upload"]').waitFor({ state: 'detached' });
 
     await frame.getByRole('button', { name: '联系备案客服' }).tap();
     const prompt = j.page.getByRole('dialog', { name: '提示' });

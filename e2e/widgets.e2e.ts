@@ -83,14 +83,21 @@ describe('carousels', () => {
       before = now;
     }
     const from = Number(await strip.getAttribute('data-item'));
-    for (const dx of [-20, 0, 20, 40]) {
+    // The moves carry their own times, 16 ms apart, so a busy machine cannot slow the flick.
+    const t0 = Date.now() / 1000;
+    const moves = [-20, 0, 20, 40];
+    for (const [i, dx] of moves.entries()) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: [{ x: c.x + dx, y: c.y }],
+        timestamp: t0 + i * 0.016,
       });
-      await page.waitForTimeout(16);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: t0 + moves.length * 0.016,
+    });
     const back = (from + 2) % 3;
     await page.waitForFunction(
       ([n, want]) => {

@@ -1,14 +1,15 @@
-// Auctions on the stand-in: an auction's sessions, a session and its lots, full lot
-// records, and the staff's imperial-kiln list and block marks. Lists send lots without
-// their pictures, as the app server does; "get_lot_detail" sends them whole.
-import { listLot, sessionJson } from '../data/auctions.ts';
+// Auctions on the stand-in: the home lists of sessions, an auction's sessions, a session and
+// its lots, full lot records, and the staff's imperial-kiln list and block marks. Lists send
+// lots without their pictures, as the app server does; "get_lot_detail" sends them whole.
+import { isListed, LIST_UPCOMING, listLot, sessionJson } from '../data/auctions.ts';
 import { sample } from '../data/index.ts';
-import type { SampleLot, SampleUser } from '../data/types.ts';
-import { type ActionContext, Failure, type StandIn } from '../standin.ts';
+import type { SampleLot, SampleSession, SampleUser } from '../data/types.ts';
+import { type ActionContext, Failure, readBody, type StandIn } from '../standin.ts';
 import { requireUser, sessionUser } from './account.ts';
 
 export const SESSION_PAGE_SIZE = 10;
 export const LOT_PAGE_SIZE = 10;
+export const HOME_PAGE_SIZE = 10;
 
 const BAD_PARAMS = '请求参数错误';
 const NO_RIGHT = '没有权限';
@@ -60,11 +61,66 @@ const SORTS = {
   sort_by_price: (a: SampleLot, b: SampleLot) => Number(b.sort_price) - Number(a.sort_price),
 } as const;
 
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** A home list in its order: sessions to come soonest first, the others latest first. */
+function homeList(sessions: readonly SampleSession[], listId: number): SampleSession[] {
+  const now = nowSeconds();
+  const order = listId === LIST_UPCOMING ? 1 : -1;
+  return sessions
+    .filter((x) => x.lists.includes(listId) && isListed(x, now))
+    .sort((a, b) => order * (a.time - b.time) || a.id - b.id);
+}
+
+/** "cmpy": house codes joined by ","; empty or absent means every house. */
+function housesOf(params: Record<string, unknown>): Set<string> | null {
+  const cmpy = params.cmpy;
+  if (cmpy === undefined || cmpy === null || cmpy === '') return null;
+  if (typeof cmpy !== 'string') throw new Failure(1001, BAD_PARAMS);
+  return new Set(cmpy.split(',').filter((c) => c !== ''));
+}
+
 export function registerAuction(standIn: StandIn): void {
+  // The home tab's lists. Later pages go on after the last session the app holds; a filter
+  // by houses ("cmpy") and by the end of a month ("endtime") narrows every list.
+  standIn.action('session_list', (ctx) => {
+    sessionUser(ctx);
+    const listId = intParam(ctx.params, 'listid');
+    const lastId = intParam(ctx.params, 'lastid', 0);
+    const endTime = intParam(ctx.params, 'endtime', 0);
+    const houses = housesOf(ctx.params);
+    const data = sample(ctx.standIn);
+    const ordered = homeList(data.sessions, listId);
+    const after = lastId > 0 ? ordered.findIndex((x) => x.id === lastId) : -1;
+    if (lastId > 0 && after < 0) throw new Failure(1001, BAD_PARAMS);
+    const rest = ordered
+      .slice(after + 1)
+      .filter((x) => (houses === null || houses.has(x.company)) && (endTime <= 0 || x.time <= endTime));
+    return {
+      data: rest.slice(0, HOME_PAGE_SIZE).map((session) => sessionJson(data.auctions, session)),
+      hasmore: rest.length > HOME_PAGE_SIZE,
+    };
+  });
+
+  // Publishes a session the houses hold back: {"publish": id} or {"publish": "next"}.
+  standIn.controlEndpoint('sessions', async (_url, req, _res, json) => {
+    if (req.method !== 'POST') return json(405, { error: 'POST only' });
+    const body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as { publish?: unknown };
+    const now = nowSeconds();
+    const pending = sample(standIn)
+      .sessions.filter((x) => !isListed(x, now))
+      .sort((a, b) => a.listedAt - b.listedAt);
+    const session = body.publish === 'next' ? pending[0] : pending.find((x) => x.id === Number(body.publish));
+    if (!session) return json(404, { error: 'no such session held back' });
+    session.listedAt = now;
+    return json(200, { id: session.id, name: session.name });
+  });
+
   standIn.action('get_auction_sessions', ({ params, standIn: s }) => {
     const data = sample(s);
     const aucid = intParam(params, 'aucid');
-    const all = data.sessions.filter((x) => x.aucid === aucid);
+    const now = nowSeconds();
+    const all = data.sessions.filter((x) => x.aucid === aucid && isListed(x, now));
     const lastid = isWhole(params.lastid) ? params.lastid : 0;
     const from = lastid > 0 ? all.findIndex((x) => x.id === lastid) + 1 : pageOf(params) * SESSION_PAGE_SIZE;
     const page = all.slice(from, from + SESSION_PAGE_SIZE);

@@ -4,152 +4,14 @@
 // lots. Pictures are paths under the picture base ("/img/") that name the glaze and form,
 // so that the painted sample looks like the piece; house codes are the configuration's.
 import { PIECES, type Piece } from './auctionPieces.ts';
+import { AUCTIONS, SESSIONS, type SessionSeed } from './auctionSeeds.ts';
 import type { SampleAuction, SampleLot, SampleSession } from './types.ts';
 
 const DAY = 86400;
 
-interface AuctionSeed extends SampleAuction {
-  company: string;
-  currency: 'HKD' | 'RMB';
-}
-
-const AUCTIONS: readonly AuctionSeed[] = [
-  {
-    id: 9,
-    name: '苏富比香港秋季拍卖会',
-    time_info: '11月28日-12月4日',
-    location: '香港会议展览中心',
-    company: 'sothebys',
-    currency: 'HKD',
-  },
-  {
-    id: 10,
-    name: '佳士得香港春季拍卖',
-    time_info: '5月25日-5月29日',
-    location: '香港会议展览中心',
-    company: 'christies',
-    currency: 'HKD',
-  },
-  {
-    id: 11,
-    name: '中国嘉德秋季拍卖会',
-    time_info: '11月15日-11月19日',
-    location: '北京国家会议中心',
-    company: 'guardian',
-    currency: 'RMB',
-  },
-  {
-    id: 12,
-    name: '保利香港拍卖',
-    time_info: '4月1日-4月3日',
-    location: '香港万丽海景酒店',
-    company: 'poly_hk',
-    currency: 'HKD',
-  },
-  {
-    id: 13,
-    name: '北京保利春季拍卖会',
-    time_info: '6月2日-6月5日',
-    location: '北京四季酒店',
-    company: 'poly_bj',
-    currency: 'RMB',
-  },
-  {
-    id: 14,
-    name: '中贸圣佳秋季艺术品拍卖会',
-    time_info: '12月8日-12月10日',
-    location: '北京嘉里大酒店',
-    company: 'zmsj',
-    currency: 'RMB',
-  },
-  {
-    id: 15,
-    name: '邦瀚斯香港春季拍卖',
-    time_info: '5月20日-5月22日',
-    location: '香港太古广场一座',
-    company: 'bonhams',
-    currency: 'HKD',
-  },
-];
-
 export function sampleAuctions(): SampleAuction[] {
   return AUCTIONS.map(({ id, name, time_info, location }) => ({ id, name, time_info, location }));
 }
-
-interface SessionSeed {
-  id: number;
-  name: string;
-  aucid: number;
-  /** Days from now; sessions to come preview (status 0). */
-  days: number;
-  /** Hour of the day the session starts. */
-  hour: number;
-  /** Indexes into the piece list, in lot-number order. */
-  pieces: readonly number[];
-  /** The session's lots carry no result (the house did not publish one). */
-  unknownResults?: boolean;
-  /** The house names no sale on its lots. */
-  noAuctionName?: boolean;
-}
-
-const SESSIONS: readonly SessionSeed[] = [
-  {
-    id: 41,
-    name: '宫廷御瓷专场',
-    aucid: 9,
-    days: -20,
-    hour: 10,
-    pieces: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
-  },
-  {
-    id: 42,
-    name: '中国瓷器及工艺精品',
-    aucid: 9,
-    days: -19,
-    hour: 14,
-    pieces: [12, 13, 14, 15, 16, 17, 18, 19],
-  },
-  {
-    id: 43,
-    name: '重要中国瓷器及艺术品',
-    aucid: 10,
-    days: -200,
-    hour: 10,
-    pieces: [20, 21, 22, 23, 24, 25, 26, 27, 28, 29],
-  },
-  { id: 44, name: '宋元名窑', aucid: 10, days: -199, hour: 14, pieces: [30, 31, 32, 33, 34, 35, 36] },
-  {
-    id: 45,
-    name: '大观——明清瓷器精品',
-    aucid: 11,
-    days: 12,
-    hour: 10,
-    pieces: [37, 38, 39, 40, 41, 42, 43, 44, 45, 46, 47],
-  },
-  { id: 46, name: '清代御窑瓷器', aucid: 11, days: 13, hour: 19, pieces: [48, 49, 50, 51, 52, 53] },
-  { id: 47, name: '天青——宋瓷专场', aucid: 12, days: -30, hour: 11, pieces: [54, 55, 56, 57, 58] },
-  { id: 48, name: '青花与釉里红', aucid: 12, days: -29, hour: 15, pieces: [59, 60, 61, 62, 63, 64, 65] },
-  { id: 49, name: '禁御——宫廷艺术珍品', aucid: 13, days: -60, hour: 19, pieces: [66, 67, 68, 69, 70, 71] },
-  {
-    id: 50,
-    name: '古董珍玩日场',
-    aucid: 13,
-    days: -59,
-    hour: 10,
-    pieces: [72, 73, 74, 75, 76, 77],
-    unknownResults: true,
-  },
-  {
-    id: 51,
-    name: '观古——瓷器工艺品',
-    aucid: 14,
-    days: 25,
-    hour: 13,
-    pieces: [78, 79, 80, 81, 82, 83],
-    noAuctionName: true,
-  },
-  { id: 52, name: '中国瓷器工艺精品', aucid: 15, days: -90, hour: 10, pieces: [84, 85, 86, 87, 88, 89] },
-];
 
 const auctionOf = (id: number) => AUCTIONS.find((a) => a.id === id)!;
 
@@ -161,6 +23,18 @@ function sessionTime(now: number, days: number, hour: number): number {
 
 function look(piece: Piece): string {
   return `${piece.glaze}-${piece.form}`;
+}
+
+/** The home lists a session belongs to: to come or held, and the season's big sales. */
+export const LIST_UPCOMING = 1000;
+export const LIST_SEASON = 1001;
+export const LIST_RESULTS = 1002;
+const SEASON_DAYS = 120;
+
+function listsOf(seed: SessionSeed, major: boolean): number[] {
+  const lists = [seed.days > 0 ? LIST_UPCOMING : LIST_RESULTS];
+  if (major && Math.abs(seed.days) <= SEASON_DAYS) lists.push(LIST_SEASON);
+  return lists;
 }
 
 export function sampleSessions(now: number): SampleSession[] {
@@ -176,8 +50,15 @@ export function sampleSessions(now: number): SampleSession[] {
       company: auction.company,
       cmpyAucId: `${auction.company.toUpperCase()}-${auction.id}`,
       aucid: s.aucid,
+      lists: listsOf(s, auction.major === true),
+      listedAt: s.listedAfter === undefined ? now - DAY : now + s.listedAfter,
     };
   });
+}
+
+/** Whether the house has published the session by then (seconds). */
+export function isListed(session: SampleSession, now: number): boolean {
+  return session.listedAt <= now;
 }
 
 // Deterministic variety: the same lot always has the same result.
@@ -288,6 +169,6 @@ export function listLot(lot: SampleLot): Record<string, unknown> {
 
 /** A session as replies send it, its auction nested. */
 export function sessionJson(auctions: SampleAuction[], session: SampleSession): Record<string, unknown> {
-  const { aucid, ...rest } = session;
+  const { aucid, lists: _lists, listedAt: _listedAt, ...rest } = session;
   return { ...rest, auc: auctions.find((a) => a.id === aucid) ?? null };
 }

@@ -9,6 +9,7 @@ import { ExpertModel, OrderModel } from '../../src/core/records/order.ts';
 import { PostModel } from '../../src/core/records/post.ts';
 import { UserModel } from '../../src/core/records/user.ts';
 import { overrideSettings, settings } from '../../src/core/settings.ts';
+import { sessionJson } from './auctions.ts';
 import { commentJson, orderJson, ownUser, postJson, publicUser, sampleData, userBySuid } from './index.ts';
 import { BEIAN_STATES, JIANDING_STATES } from './orders.ts';
 
@@ -41,7 +42,7 @@ describe('sample data', () => {
     readsAll(MfwkCateModel, data.cates);
     readsAll(
       SessionModel,
-      data.sessions.map(({ aucid, ...s }) => ({ ...s, auc: data.auctions.find((a) => a.id === aucid) })),
+      data.sessions.map((s) => sessionJson(data.auctions, s)),
     );
     readsAll(SysMessage, data.notices);
   });

@@ -177,6 +177,10 @@ export interface SampleSession {
   company: string;
   cmpyAucId: string;
   aucid: number;
+  /** The home lists that show it (1000 to come, 1002 held, 1001 the season's big sales). */
+  lists: number[];
+  /** When the house published it (seconds); lists leave it out before. */
+  listedAt: number;
 }
 
 export type SampleLot = Record<string, unknown> & { id: number; qk_session_id: number; name: string };

@@ -5,11 +5,23 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, type StandIn } from '../standin.ts';
 import { COURSE_INTRO, TEAM_INTRO } from './catalogue.ts';
 import { DOWNLOAD_PREFIX, type DownloadPlan, downloadState, serveDownload } from './download.ts';
-import { ARTICLE, BRIDGE, guidePage, PRIVATE_POLICY, PROBE, SERVICE_POLICY, WELCOME } from './html.ts';
+import {
+  ARTICLE,
+  BEIAN_POLICY,
+  BRIDGE,
+  guidePage,
+  JIANDING_POLICY,
+  PRIVATE_POLICY,
+  PROBE,
+  SERVICE_POLICY,
+  WELCOME,
+} from './html.ts';
 
 export const PAGES: Readonly<Record<string, string>> = {
   '/zanvex/service_policy.html': SERVICE_POLICY,
   '/zanvex/private_policy.html': PRIVATE_POLICY,
+  '/zanvex/jianding_policy.html': JIANDING_POLICY,
+  '/zanvex/beian_policy.html': BEIAN_POLICY,
   '/pages/article.html': ARTICLE,
   '/pages/bridge.html': BRIDGE,
   '/course_intro.html': COURSE_INTRO,

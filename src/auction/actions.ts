@@ -17,7 +17,13 @@ function readList<R>(type: RecordType<R>, action: string, list: unknown): R[] {
   });
 }
 
-function readPage<R>(type: RecordType<R>, action: string, data: unknown, needsMore: boolean): PageResult<R> {
+/** One page of a list reply: "data" and "hasmore" (required when needsMore). */
+export function readPage<R>(
+  type: RecordType<R>,
+  action: string,
+  data: unknown,
+  needsMore: boolean,
+): PageResult<R> {
   if (!isJsonMap(data)) throw `${action} data is not an object`;
   const more = data.hasmore;
   if (typeof more !== 'boolean' && (needsMore || (more !== undefined && more !== null))) {
@@ -35,6 +41,12 @@ export async function fetchLotDetail(ids: readonly number[]): Promise<LotModel[]
 export async function fetchSessionInfo(sessionId: number): Promise<SessionModel> {
   const data = await requestApi('get_ses_info', { params: { ...authParams(), sesid: sessionId } });
   return SessionModel.fromJson(data);
+}
+
+/** The cursor of a later page of sessions: the last one's id (-1 without one); none on a refresh. */
+export function lastSessionId(items: readonly SessionModel[], refresh: boolean): number {
+  const last = items[items.length - 1];
+  return !refresh && last ? (last.id ?? -1) : -1;
 }
 
 /** One page of an auction's sessions; later pages go on from the last session's id. */

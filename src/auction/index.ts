@@ -11,6 +11,12 @@ export { GoAuctionButton, type GoAuctionButtonProps, type GoAuctionFrom } from '
 export { LotListItem, type LotListItemProps } from './cells/LotListItem';
 export { SessionListCell, type SessionListCellProps, sessionInfoText } from './cells/SessionListCell';
 export { LotForbidRemovedEvent } from './events';
+export { CompanyLetterBar, CompanyListPanel, type CompanyListPanelProps } from './filter/CompanyListPanel';
+export { AuctionListRefreshEvent, companyFilterProvider } from './filter/companyFilter';
+export { CompanyIndex } from './filter/companyIndex';
+export { endOfMonth, formatDateDash } from './filter/dates';
+export { fetchSessionList } from './home/homeActions';
+export { HomeListShownEvent } from './home/homeEvents';
 export { sessionFromLot } from './lot/lotDetailModel';
 export { installLotPageHooks, type LotPageHooks } from './lot/lotPageHooks';
 export { openMuseumDetailPage } from './museum/openMuseum';

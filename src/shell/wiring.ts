@@ -11,6 +11,7 @@ import {
 import { installSearchCommandHooks } from '../account/commands';
 import { favorProvider } from '../account/favourites/favorNotifier';
 import { installLotHistory, lotHistoryProvider } from '../account/history';
+import { installAppraisalHooks } from '../appraisal/hooks';
 import { installSearchHooks } from '../auction';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
@@ -69,6 +70,7 @@ export function wireApp(): void {
     cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
   installSearchCommandHooks({
     testMode: () => TestProvider.testMode,

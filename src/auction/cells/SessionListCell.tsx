@@ -11,6 +11,9 @@ import { companyNameOf, formatDateTimeCn, formatDateYmdSlash } from '../texts';
 import { GoAuctionButton } from './GoAuctionButton';
 import './cells.css';
 
+/** A cell in a list at the phone's width with its gap, before it is drawn and measured. */
+export const SESSION_ROW_ESTIMATE = 270;
+
 export interface SessionListCellProps {
   session: SessionModel;
   /** Shown in its own auction's page: the sale name is no link there. */

@@ -1,7 +1,6 @@
-// Test-build page "#harness/auction": auction lists as the home lists and the session page
-// will show them, until those pages exist. Session cells of two sales, the lot grid of a
-// session and, in the results' form, a previewing session's lots; every cell opens the
-// real pages on the root navigator.
+// Test-build page "#harness/auction": the auction cells on their own. Session cells of two
+// sales, the lot grid of a session and, in the results' form, a previewing session's lots;
+// every cell opens the real pages on the root navigator.
 import { useEffect, useState } from 'react';
 import { restoreLoginSession } from '../../account';
 import type { LotModel, SessionModel } from '../../core/records';

@@ -71,7 +71,8 @@ const video = (path: string, patch: Partial<CompressibleVideo> = {}): Compressib
   ...patch,
 });
 
-describe('the shipped FFmpeg core', () => {
+// Real runs of the wasm core take seconds each, more on a busy machine.
+describe('the shipped FFmpeg core', { timeout: 60_000 }, () => {
   it('carries the libx264 encoder and the zscale and tonemap filters', () => {
     const encoders = ff.run('-hide_banner', '-encoders').lines;
     expect(encoders.some((l) => /^\s*V\S*\s+libx264\s/.test(l))).toBe(true);

@@ -1,4 +1,11 @@
 // The media grid of the upload forms and its tiles (screen code; services are in ../index.ts).
+export {
+  blurOutsideFields,
+  ComposeTextField,
+  type ComposeTextFieldProps,
+  hideKeyboard,
+  limitText,
+} from './ComposeTextField';
 export { tileDecodeSize } from './decodeSize';
 export { FormMediaGrid, type FormMediaGridProps } from './FormMediaGrid';
 export {

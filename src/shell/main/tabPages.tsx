@@ -5,8 +5,12 @@ export type TabKey = 'home' | 'mfwk' | 'post' | 'my';
 
 const pending = lazy(() => import('./TabPendingPage'));
 
+const loadHomeTab = () => import('../../auction/home/HomeSessionTabs');
+// The tab the app opens on: its code loads while the start-up still waits for the configuration.
+const homeTab = import.meta.env?.MODE === 'test' ? null : loadHomeTab();
+
 export const tabPages: Record<TabKey, ComponentType> = {
-  home: lazy(() => import('../../auction/HomeSessionTabs')),
+  home: lazy(() => homeTab ?? loadHomeTab()),
   mfwk: lazy(() => import('../../catalogue/tab/MfwkTabPage')),
   post: pending,
   my: lazy(() => import('../../account/settings/MinePage')),

@@ -31,6 +31,11 @@ export const pages: Partial<Record<RouteName, Page>> = {
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
   '/history': lazy(() => import('../../account/history/HistoryPage')),
   '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
+  '/expert_list': lazy(() => import('../../appraisal/experts/ExpertListPage')),
+  '/jianding_upload': lazy(() => import('../../appraisal/request/JDUploadPage')),
+  '/beian_upload': lazy(() => import('../../appraisal/request/BeianUploadPage')),
+  session_page: lazy(() => import('../../auction/pages/SessionPage')),
+  '/auction_page': lazy(() => import('../../auction/pages/AuctionPage')),
 };
 
 export function pageFor(name: RouteName): Page {
