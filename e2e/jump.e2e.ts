@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMainPage, pendingPage } from './support/app';
+import { openMainPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();

@@ -207,6 +207,18 @@ describe('keyword search', () => {
     await page.getByRole('tab', { name: '拍卖结果' }).tap();
     await shownCells.first().waitFor();
     expect(await requests('search_session')).toHaveLength(2);
+
+    // Found houses: their sessions from the home lists, without the keyword.
+    await j.page.goBack();
+    await search('苏富比');
+    await results().getByRole('button', { name: '苏富比' }).first().waitFor();
+    await j.page.waitForTimeout(500);
+    await sessions.getByRole('button', { name: '更多', exact: true }).tap();
+    await shownCells.first().waitFor();
+    const listed = await lastRequest('session_list', 1);
+    expect(listed).toMatchObject({ listid: 1002, cmpy: 'sothebys' });
+    expect(listed).not.toHaveProperty('keyword');
+    for (const text of await shownCells.allTextContents()) expect(text).toContain('苏富比');
     expect(j.errors).toEqual([]);
   });
 });

@@ -116,14 +116,8 @@ function filteredLots(ctx: ActionContext, words: string[]): SampleLot[] {
       const time = Number(lot.time ?? 0);
       if (date && date[0] !== '' && time < dayStart(date[0])) return false;
       if (date && date[1] !== '' && time >= dayStart(date[1])) return false;
-      return matchesAll(
-        words,
-        lot.name,
-        lot.desp,
-        lot.cmpy_session_name,
-        lot.cmpy_auction_name,
-        names[company],
-      );
+      // A lot by its own texts and its house, not by the other pieces of its session.
+      return matchesAll(words, lot.name, lot.desp, names[company]);
     })
     .sort(sort);
 }

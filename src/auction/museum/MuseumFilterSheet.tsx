@@ -2,9 +2,9 @@
 // sheet in which the user picks museums; closing it applies unless "取消" was used.
 import { useState } from 'react';
 import { GridRowsView, showAppBottomSheet, useDialogClose } from '../../ui';
+import { AUCTION_ASSETS } from '../assets';
 import { FilterOptionChip } from '../search/filter/CompanyChoice';
 import { useNotifierValue } from '../search/notifier';
-import { SEARCH_ASSETS } from '../search/searchAssets';
 import { type MuseumSearchFilter, museumSearchFilter } from './museumFilter';
 import './museum.css';
 
@@ -104,7 +104,7 @@ export function MuseumFilterButton({ filter = museumSearchFilter() }: { filter?:
         onClick={() => void openMuseumFilterSheet(filter)}
       >
         <span className="qk-one-line">{label}</span>
-        <img src={SEARCH_ASSETS.expendMore} alt="" width={18} height={18} />
+        <img src={AUCTION_ASSETS.expendMore} alt="" width={18} height={18} />
       </button>
     </div>
   );

@@ -1,15 +1,7 @@
 // Month texts of the lot filter: the filter keeps day texts of the first day of a month
 // ("2024-05-01"), and the request ends a range on the first day of the month after it.
 import { debugLog } from '../../../core/log';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "2024-05-07", or "2024-05" without the day; an empty text for no date. */
-export function formatDateDash(date: Date | null | undefined, withDay = true): string {
-  if (!date || Number.isNaN(date.getTime())) return '';
-  const ym = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}`;
-  return withDay ? `${ym}-${two(date.getDate())}` : ym;
-}
+import { formatDateDash } from '../../filter/dates';
 
 /** The first day of the month of the date, as the filter stores it. */
 export function monthStartText(date: Date): string {

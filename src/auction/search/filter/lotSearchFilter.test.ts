@@ -3,7 +3,8 @@ import { LotSearchFilterAppliedEvent } from '../searchState';
 
 vi.mock('../../../ui/dialogs/toast', () => ({ showToast: vi.fn() }));
 
-import { buildCompanyIndex } from './companyIndex';
+import { ConfigModel } from '../../../core/config';
+import { CompanyIndex } from '../../filter/companyIndex';
 import { presetMonths, searchEndDate } from './filterDates';
 import {
   DATE_RANGE_WRONG,
@@ -46,7 +47,7 @@ function setup() {
   const fire = vi.fn();
   let shown = true;
   const filter = new LotSearchFilter(NAMES, {
-    index: buildCompanyIndex(NAMES, INFOS),
+    index: CompanyIndex.build(ConfigModel.fromJson({ company: NAMES, company_info: INFOS })),
     toast,
     fire,
     resultsShown: () => shown,

@@ -5,10 +5,10 @@ import { configNow } from '../../../core/config';
 import { appEventBus } from '../../../core/eventBus';
 import { debugLog } from '../../../core/log';
 import { showToast } from '../../../ui/dialogs/toast';
+import { CompanyIndex } from '../../filter/companyIndex';
 import { ChangeNotifier } from '../notifier';
 import type { LotSearchQuery } from '../searchApi';
 import { isSearchResultShown, LotSearchFilterAppliedEvent } from '../searchState';
-import { type CompanyIndex, companyIndex } from './companyIndex';
 import { monthLabel, searchEndDate } from './filterDates';
 
 export type LotFilterLabelKind = 'price' | 'date' | 'sort' | 'company';
@@ -66,7 +66,7 @@ export class LotSearchFilter extends ChangeNotifier {
   constructor(companyNames: Readonly<Record<string, string>>, deps: LotSearchFilterDeps = {}) {
     super();
     this.companyNames = companyNames;
-    this.index = () => deps.index ?? companyIndex();
+    this.index = () => deps.index ?? CompanyIndex.instance;
     this.toast = deps.toast ?? ((t) => showToast(t));
     this.fire = deps.fire ?? ((e) => appEventBus.fire(e));
     this.resultsShown = deps.resultsShown ?? isSearchResultShown;

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionModel } from '../../../core/records';
+import { fetchSessionList } from '../../home/homeActions';
 import { searchSessions } from '../searchApi';
-import { fetchSessionList } from './companySessions';
 import { sessionSearchLoader } from './SearchSessionPage';
 import { SearchSessionWidget } from './SearchSessionWidget';
 
@@ -11,7 +11,7 @@ vi.mock('../searchApi', async (original) => ({
   ...(await original<typeof import('../searchApi')>()),
   searchSessions: vi.fn(),
 }));
-vi.mock('./companySessions', () => ({ fetchSessionList: vi.fn() }));
+vi.mock('../../home/homeActions', () => ({ fetchSessionList: vi.fn() }));
 
 const session = (id: number, company = 'sothebys', status = 1): SessionModel => ({
   id,

@@ -18,8 +18,8 @@ import {
 } from '../../../ui';
 import type { PageProps } from '../../../ui/page';
 import { SessionListCell } from '../../cells/SessionListCell';
+import { fetchSessionList } from '../../home/homeActions';
 import { type CompanyModel, searchSessions } from '../searchApi';
-import { fetchSessionList } from './companySessions';
 import '../search.css';
 
 export interface SessionListTab {
