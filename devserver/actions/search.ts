@@ -3,7 +3,7 @@
 // ("search_session") and the hot words ("hotkey"). A text matches when every one of its words
 // occurs in the record's names or description; each search answers a keyword with nothing to
 // search for with its own code.
-import { sessionJson } from '../data/auctions.ts';
+import { isListed, sessionJson } from '../data/auctions.ts';
 import { postJson, sample } from '../data/index.ts';
 import { type SampleMuseumItem, sampleMuseumItems } from '../data/museums.ts';
 import type { SampleLot, SampleSession } from '../data/types.ts';
@@ -64,6 +64,14 @@ function paged<T>(all: readonly T[], pg: number, size: number): { page: T[]; has
   return { page: all.slice(pg * size, (pg + 1) * size), hasmore: (pg + 1) * size < all.length };
 }
 
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** The sessions the houses have published so far. */
+function listedSessions(ctx: ActionContext): SampleSession[] {
+  const now = nowSeconds();
+  return sample(ctx.standIn).sessions.filter((s) => isListed(s, now));
+}
+
 const houseNames = (): Record<string, string> => sampleConfig().company as Record<string, string>;
 
 /** "a,b" with whole numbers or nothing on either side. */
@@ -104,8 +112,10 @@ function filteredLots(ctx: ActionContext, words: string[]): SampleLot[] {
   const cmpy = params.cmpy;
   if (cmpy !== undefined && typeof cmpy !== 'string') throw new Failure(1001, BAD_PARAMS);
   const houses = cmpy ? new Set(cmpy.split(',')) : null;
+  const published = new Set(listedSessions(ctx).map((s) => s.id));
   return sample(ctx.standIn)
     .lots.filter((lot) => {
+      if (!published.has(lot.qk_session_id)) return false;
       // Lots staff hid from searches stay out of everyone else's results.
       if (!staff && Number(lot.hide ?? 0) >= 1) return false;
       const company = String(lot.company ?? '');
@@ -139,7 +149,7 @@ function searchLots(ctx: ActionContext) {
     reply.companys = Object.entries(names)
       .filter(([code, name]) => words.some((w) => name.toLowerCase().includes(w) || code === w))
       .map(([company, name]) => ({ company, name, logo: `/img/logo/${company}_120x120.png` }));
-    reply.sessions = data.sessions
+    reply.sessions = listedSessions(ctx)
       .filter((s) => matchesAll(words, ...sessionHay(ctx, s)))
       .sort((a, b) => b.time - a.time)
       .slice(0, SESSION_SEARCH_PAGE_SIZE)
@@ -216,7 +226,7 @@ export function registerSearch(standIn: StandIn): void {
     const words = keywordWords(ctx.params, 1020);
     const data = sample(ctx.standIn);
     const upcoming = listId === 1000;
-    const hits = data.sessions
+    const hits = listedSessions(ctx)
       .filter((s) => (s.status === 0) === upcoming && matchesAll(words, ...sessionHay(ctx, s)))
       .sort((a, b) => (upcoming ? a.time - b.time : b.time - a.time));
     const { page, hasmore } = paged(hits, pageOf(ctx.params), SESSION_SEARCH_PAGE_SIZE);

@@ -179,6 +179,14 @@ describe('the other searches', () => {
     expect(logged('search_session')[0]!.params).not.toHaveProperty('suid');
   });
 
+  it('finds a session only once its house has published it', async () => {
+    const held = sample(server.current.standIn).sessions.find((x) => x.name === '汉臻·青花专场')!;
+    const find = async () => (await searchSessions(1000, 0, '汉臻')).items.map((x) => x.id);
+    expect(await find()).not.toContain(held.id);
+    held.listedAt = Math.floor(Date.now() / 1000) - 1;
+    expect(await find()).toContain(held.id);
+  });
+
   it('reads the hot words in their order', async () => {
     const words = await fetchHotKeywords();
     expect(words.hasMore).toBe(false);
