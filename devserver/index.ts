@@ -8,6 +8,7 @@ import { registerFavourites } from './actions/favourites.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerProfile } from './actions/profile.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
@@ -29,6 +30,7 @@ export function createStandIn(): StandIn {
   registerFavourites(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
+  registerProfile(standIn);
   registerAppraisal(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);

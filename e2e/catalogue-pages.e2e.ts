@@ -27,7 +27,7 @@ const requests = async (type: string) =>
 
 async function openCatalogueTab(): Promise<void> {
   await j.page.getByRole('tab', { name: '青岚瓷典' }).tap();
-  await j.page.locator('[data-click-key="ptype-1"]').first().waitFor();
+  await j.page.locator('.mfwk-tab [data-click-key="ptype-1"]').first().waitFor();
 }
 
 async function cdp(): Promise<CDPSession> {
@@ -168,7 +168,7 @@ describe('the catalogue pages', () => {
     await signInAs(j, 10001);
     await openMainPage(j);
     await openCatalogueTab();
-    await j.page.locator('[data-click-key="ptype-1"]').first().tap();
+    await j.page.locator('.mfwk-tab [data-click-key="ptype-1"]').first().tap();
     const type = route('/mfwk_ptype');
     await type.getByText(INST.mfwk_beian_id).waitFor();
     await pause();
@@ -216,9 +216,9 @@ describe('the catalogue pages', () => {
     // After a reload both come from the server.
     await j.page.reload();
     await openCatalogueTab();
-    const tile = j.page.locator('[data-click-key="ptype-1"] img').first();
+    const tile = j.page.locator('.mfwk-tab [data-click-key="ptype-1"] img').first();
     expect(await tile.getAttribute('src')).toContain(INST.images[0]);
-    await j.page.locator('[data-click-key="ptype-1"]').first().tap();
+    await j.page.locator('.mfwk-tab [data-click-key="ptype-1"]').first().tap();
     const reloaded = route('/mfwk_ptype');
     await reloaded.getByText(INST.mfwk_beian_id).waitFor();
     await reloaded.locator('[data-click-key="inst-402"] img').first().waitFor();

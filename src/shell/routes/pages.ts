@@ -36,6 +36,13 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/beian_upload': lazy(() => import('../../appraisal/request/BeianUploadPage')),
   session_page: lazy(() => import('../../auction/pages/SessionPage')),
   '/auction_page': lazy(() => import('../../auction/pages/AuctionPage')),
+  about_page: lazy(() => import('../../account/settings/AboutPage')),
+  feedback_page: lazy(() => import('../../account/settings/FeedbackPage')),
+  profile_page: lazy(() => import('../../account/profile/ProfilePage')),
+  profile_edit_name_page: lazy(() => import('../../account/profile/ProfileEditNamePage')),
+  profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
+  profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
+  profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
 };
 
 export function pageFor(name: RouteName): Page {
