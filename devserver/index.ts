@@ -9,6 +9,7 @@ import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerProfile } from './actions/profile.ts';
+import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
@@ -28,6 +29,7 @@ export function createStandIn(): StandIn {
   registerFollow(standIn);
   registerFavourites(standIn);
   registerSettings(standIn);
+  registerSearch(standIn);
   registerProfile(standIn);
   registerAppraisal(standIn);
   registerKit(standIn);
