@@ -10,6 +10,8 @@ import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
+import { registerProfile } from './actions/profile.ts';
+import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
@@ -29,6 +31,8 @@ export function createStandIn(): StandIn {
   registerFollow(standIn);
   registerFavourites(standIn);
   registerSettings(standIn);
+  registerSearch(standIn);
+  registerProfile(standIn);
   registerAppraisal(standIn);
   registerOrders(standIn);
   registerPayment(standIn);

@@ -187,9 +187,38 @@ function readJson(req: IncomingMessage): Promise<unknown> {
   })();
 }
 
+function objectState(standIn: StandIn): State {
+  return standIn.store<State>('objectStore', () => ({ objects: new Map(), faults: [], log: [] }));
+}
+
+/** The stored object of a key, for actions that take an uploaded address. */
+export function storedObject(standIn: StandIn, key: string): StoredObject | undefined {
+  return objectState(standIn).objects.get(key);
+}
+
+/** Leaves an object as a finished upload would (tests of actions that take uploaded addresses). */
+export function putStoredObject(standIn: StandIn, key: string, bytes: Buffer, type: string): void {
+  objectState(standIn).objects.set(key, { bytes, type, at: Date.now() });
+}
+
+/** The object key behind an address of the image delivery network, or null for any other address. */
+export function cdnObjectKey(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+    const base = new URL(cfg.bosCdnBase, parsed.origin);
+    if (base.origin !== parsed.origin || !parsed.pathname.startsWith(base.pathname)) return null;
+    if (parsed.search !== '' || parsed.hash !== '') return null;
+    const key = decodeURIComponent(parsed.pathname.slice(base.pathname.length));
+    return keyAllowed(key) ? key : null;
+  } catch {
+    return null;
+  }
+}
+
 export function registerObjectStore(standIn: StandIn): void {
-  const state = (): State =>
-    standIn.store<State>('objectStore', () => ({ objects: new Map(), faults: [], log: [] }));
+  const state = (): State => objectState(standIn);
 
   standIn.route('/bos/', (req, res) => {
     const path = (req.url ?? '/').split('?')[0]!;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
+import { openMainPage, pastTapGuard, phoneInsets, sampleToken, signInAs } from './support/app';
 import { PHONE_UA, setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -27,9 +27,6 @@ async function startAs(suid: number): Promise<void> {
   await openMineTab();
 }
 
-// The app takes no second tap within 500 ms of the last one, as a phone user's double tap.
-const pastTapGuard = () => j.page.waitForTimeout(550);
-
 describe('following from the lists', () => {
   it('follows a fan: the button, the count and the followee list change, and the fan sees it', async () => {
     await startAs(10086);
@@ -45,7 +42,7 @@ describe('following from the lists', () => {
 
     await j.page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => count(j.page, '关注').textContent()).toBe('关注5');
-    await pastTapGuard();
+    await pastTapGuard(j);
     await count(j.page, '关注').tap();
     await j.page.getByRole('heading', { name: '我的关注' }).waitFor();
     const names = j.page.locator('.qk-user-row-name');
@@ -84,7 +81,7 @@ describe('following from the lists', () => {
 
   it('asks before an unfollow; cancelling sends nothing, confirming removes the row', async () => {
     await startAs(10086);
-    await pastTapGuard();
+    await pastTapGuard(j);
     await count(j.page, '关注').tap();
     const expert = row(j.page, '周瀚之');
     await expert.getByRole('button', { name: '已关注' }).tap();
@@ -106,7 +103,7 @@ describe('following from the lists', () => {
 
   it('a refused follow shows the server message and changes nothing', async () => {
     await startAs(10086);
-    await pastTapGuard();
+    await pastTapGuard(j);
     await count(j.page, '粉丝').tap();
     await j.control('faults', {
       body: { type: 'add_follow', kind: 'envelope', code: 2002, msg: '用户不存在' },

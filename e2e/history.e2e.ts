@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { giveConsent, openMainPage, phoneInsets, signInAs } from './support/app';
+import { giveConsent, openMainPage, pastTapGuard, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -205,6 +205,8 @@ describe('lot browsing history', () => {
     await openMainWithHistory([880005, 880006]);
     await j.control('faults', { body: { type: 'get_lot_detail', kind: 'status', status: 502, times: 1 } });
     await openHistoryFromMineTab();
+    await j.page.getByText('加载失败，点击重试').waitFor();
+    await pastTapGuard(j);
     await j.page.getByText('加载失败，点击重试').tap();
     await expect.poll(shownIds).toEqual([880005, 880006]);
     // A failed request takes nothing out of the history.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMainPage, pendingPage } from './support/app';
+import { openMainPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -66,8 +66,9 @@ describe('jump actions', () => {
     // The configured picture loaded and took the built-in one's place.
     await j.page.locator('img[data-picture="built-in"]').waitFor({ state: 'detached' });
     await j.page.getByRole('button', { name: '搜索' }).tap();
-    await pendingPage(j, 'search_page').waitFor();
-    await j.page.getByRole('button', { name: '返回' }).tap();
+    const searchPage = j.page.locator('section[data-route="search_page"]');
+    await searchPage.getByRole('textbox', { name: '康熙 青花' }).waitFor();
+    await searchPage.getByRole('button', { name: '返回' }).tap();
     await j.page.getByRole('button', { name: '专家鉴定' }).tap();
     await j.page
       .locator('section[data-route="/expert_list"]')

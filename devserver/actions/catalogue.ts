@@ -124,10 +124,12 @@ export function registerCatalogue(standIn: StandIn): void {
       sessionUser(ctx);
       const { keyword } = ctx.params;
       if (typeof keyword !== 'string') throw new Failure(1001, BAD_REQUEST);
-      const word = keyword.trim().toLowerCase();
-      if (word === '') throw new Failure(1020, '请输入名称或备案号');
-      const hits = sample(ctx.standIn).insts.filter(
-        (i) => i.name.toLowerCase().includes(word) || i.mfwk_beian_id.toLowerCase().includes(word),
+      const text = keyword.trim().toLowerCase();
+      if (text === '') throw new Failure(1020, '请输入名称或备案号');
+      // Every word of the text, in the name or the registration number.
+      const words = text.split(/\s+/);
+      const hits = sample(ctx.standIn).insts.filter((i) =>
+        words.every((w) => i.name.toLowerCase().includes(w) || i.mfwk_beian_id.toLowerCase().includes(w)),
       );
       return paged(hits.map(searchHit), pageOf(ctx.params), SEARCH_PAGE_SIZE);
     },

@@ -173,7 +173,7 @@ export function sampleConfig(): Record<string, unknown> {
     // Sessions to come that the houses take bids for in their mini-programs.
     ses_wxmini: { '45': 'pages/auction/session?id=45', '46': 'pages/auction/session?id=46' },
     home_mfwk_list: true,
-    search_lot_inst: false,
+    search_lot_inst: true,
     jianding: { icon: media('jianding_entry.jpg'), icon_h: 30, home_show: true, lot_show: true },
     post_tip: { enable: true, tip1: POST_TIP },
     go_auction: { session: true, lot: true },

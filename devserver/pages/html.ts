@@ -1,5 +1,6 @@
-// Sample pages of the app's web host: the two policies, an article with pictures and a page
-// whose scripts talk to the app over the script bridge. All pictures are served locally.
+// Sample pages of the app's web host: the policies and the rights statement, an article with
+// pictures and a page whose scripts talk to the app over the script bridge. All pictures are
+// served locally.
 
 export const head = (title: string) => `<!doctype html>
 <html lang="zh-CN">
@@ -34,6 +35,12 @@ export const PRIVATE_POLICY = policy('青岚瓷典隐私政策', [
   '我们仅在提供服务所必需的范围内收集您的手机号、设备信息与您主动上传的图片、视频。',
   '位置信息仅在您发布动态并选择显示位置时使用，您可以随时在系统设置中关闭。',
   '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
+]);
+
+export const RIGHTS = policy('青岚瓷典权利声明', [
+  '本应用中的图文资料部分来源于网络与用户上传，版权归原作者所有，仅供收藏爱好者交流学习。',
+  '如您认为本应用中的内容侵犯了您的合法权益，请通过“关于”页面中的联系方式与我们联系，并附上权属证明。',
+  '我们在核实后将及时删除相关内容，并保留追究恶意投诉者责任的权利。',
 ]);
 
 export const JIANDING_POLICY = policy('青岚瓷典鉴定服务协议', [

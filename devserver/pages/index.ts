@@ -1,4 +1,4 @@
-// The stand-in's web host: policy pages, sample pages for the in-app web view and the update
+// The stand-in's web host: policy pages and the rights statement, sample pages for the in-app web view and the update
 // package. Control: GET /__standin/downloads (requests seen, whether a transfer is held);
 // POST {"plan": DownloadPlan} for the next package request, {"release": true} for a held one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -14,6 +14,7 @@ import {
   POINTS_RULE,
   PRIVATE_POLICY,
   PROBE,
+  RIGHTS,
   SERVICE_POLICY,
   WELCOME,
 } from './html.ts';
@@ -21,6 +22,7 @@ import {
 export const PAGES: Readonly<Record<string, string>> = {
   '/zanvex/service_policy.html': SERVICE_POLICY,
   '/zanvex/private_policy.html': PRIVATE_POLICY,
+  '/zanvex/rights.html': RIGHTS,
   '/zanvex/jianding_policy.html': JIANDING_POLICY,
   '/zanvex/beian_policy.html': BEIAN_POLICY,
   '/zanvex/points_rule.html': POINTS_RULE,

@@ -54,3 +54,19 @@ export async function phoneInsets(j: Journey, insets = PHONE_INSETS): Promise<vo
 export function pendingPage(j: Journey, route: string) {
   return j.page.locator(`section[data-route="${route}"]`).getByRole('heading', { name: '即将开放' });
 }
+
+/** Opens a page by route name, as a tap that leads there would. */
+export async function pushRoute(j: Journey, name: string, args?: unknown): Promise<void> {
+  await j.page.evaluate(
+    ([n, a]) => {
+      const nav = (
+        window as never as { __qkTest: { navigator: { pushNamed(n: string, a?: unknown): unknown } } }
+      ).__qkTest.navigator;
+      void nav.pushNamed(n, a);
+    },
+    [name, args] as const,
+  );
+}
+
+/** The app takes no second tap within 500 ms of the last one, as a phone user's double tap. */
+export const pastTapGuard = (j: Journey): Promise<void> => j.page.waitForTimeout(550);

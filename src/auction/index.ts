@@ -19,7 +19,9 @@ export { fetchSessionList } from './home/homeActions';
 export { HomeListShownEvent } from './home/homeEvents';
 export { sessionFromLot } from './lot/lotDetailModel';
 export { installLotPageHooks, type LotPageHooks } from './lot/lotPageHooks';
+export { openMuseumDetailPage } from './museum/openMuseum';
 export { openAuctionPage, openLotDetailPage, openSessionPage } from './openers';
+export { installSearchHooks, type SearchHooks } from './search/searchHooks';
 export * from './share';
 export { addLotToRoyal, confirmRemoveLotForbid } from './staffActions';
 export {

@@ -1,10 +1,11 @@
 // The texts every auction screen shows for raw record values: amounts, dates, auction
 // houses and the lot's fact rows.
 import type { LotModel } from '../core/records';
-import { formatPrice } from '../publish';
+// The share texts' own module, not publishing's index: the lists must not pull in the poster.
+import { formatPrice } from '../publish/share/itemTexts';
 
 // Shared with the share cards and posters, which publishing draws.
-export { companyNameOf, formatDateYmdCn, formatPrice } from '../publish';
+export { companyNameOf, formatDateYmdCn, formatPrice } from '../publish/share/itemTexts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -15,6 +15,8 @@ export const appValues = {
   cacheDir: '/cache',
   /** Mini-program build that share cards open ("test", "preview", "release"); empty is "release". */
   miniProgramType: '',
+  /** The image search shows its recognition figures (a hidden command; not stored). */
+  shituTestMode: false,
 };
 
 export type AppValues = typeof appValues;

@@ -31,7 +31,7 @@ describe('a request without a body', () => {
   it('gives up on a server slower than both time-outs together', async () => {
     const started = Date.now();
     await expect(HttpUtils.send(`${server.current.url}slow/?ms=3000`, { method: 'GET' })).rejects.toThrow(
-      'receive timeout',
+      '响应超时',
     );
     expect(Date.now() - started).toBeLessThan(2500);
   });
@@ -134,9 +134,9 @@ describe('a request with a body', () => {
   });
 
   it.each([
-    ['no connection is made', () => {}, 10_000, 'connection timeout'],
-    ['the body stops moving', () => xhr().sent(), 10_000, 'send timeout'],
-    ['the server does not answer once the body is out', () => xhr().bodyOut(), 10_000, 'receive timeout'],
+    ['no connection is made', () => {}, 10_000, '连接超时'],
+    ['the body stops moving', () => xhr().sent(), 10_000, '发送超时'],
+    ['the server does not answer once the body is out', () => xhr().bodyOut(), 10_000, '响应超时'],
     [
       'the reply stalls after its headers',
       () => {
@@ -144,7 +144,7 @@ describe('a request with a body', () => {
         xhr().headers(200);
       },
       10_000,
-      'receive timeout',
+      '响应超时',
     ],
   ])('gives up when %s', async (_name, arrange, wait, text) => {
     const result = post();
@@ -160,7 +160,7 @@ describe('a request with a body', () => {
     const result = post();
     xhr().bodyOut();
     xhr().headers(502);
-    expect(await result).toEqual({ failed: 'bad response: status code 502' });
+    expect(await result).toEqual({ failed: '服务器错误（502）' });
   });
 
   it('gives a body for another origin time by its size, without listening to its progress', async () => {
@@ -180,12 +180,12 @@ describe('a request with a body', () => {
     await vi.advanceTimersByTimeAsync(20_000 + 10_000 - 1);
     expect([settled, ScriptedXhr.last]).toEqual([false, null]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await result).toEqual({ failed: 'receive timeout' });
+    expect(await result).toEqual({ failed: '响应超时' });
   });
 
   it('reports a broken connection', async () => {
     const result = post();
     xhr().onerror?.();
-    expect(await result).toEqual({ failed: 'connection error: no connection' });
+    expect(await result).toEqual({ failed: '无法连接服务器' });
   });
 });

@@ -8,6 +8,23 @@
 // body shows the browser no moment between connecting and waiting, so its reply headers get
 // both time-outs together (a body to another origin: both, and time for its size).
 
+import { debugLog } from './log';
+
+/**
+ * The client's failure texts. Users see them after the request function's "网络错误，请稍后重试。",
+ * so they are Chinese; what the browser said goes to the debug log only.
+ */
+export const clientErrors = {
+  connectTimeout: '连接超时',
+  sendTimeout: '发送超时',
+  receiveTimeout: '响应超时',
+  noConnection: '无法连接服务器',
+  brokenReply: '连接中断',
+  aborted: '请求已中断',
+  receiveFailed: '接收数据失败',
+  status: (code: number) => `服务器错误（${code}）`,
+} as const;
+
 export class HttpClientError extends Error {
   constructor(message: string) {
     super(message);
@@ -144,7 +161,7 @@ async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): 
   const ctrl = new AbortController();
   const timer = new PhaseTimer(() => ctrl.abort());
   const wait = HttpUtils.replyWaitMs();
-  timer.arm(wait === null ? null : wait + sendingMs, 'receive timeout');
+  timer.arm(wait === null ? null : wait + sendingMs, clientErrors.receiveTimeout);
   let res: Response;
   try {
     res = await fetch(url, {
@@ -154,13 +171,14 @@ async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): 
       signal: ctrl.signal,
     });
   } catch (e) {
-    throw new HttpClientError(timer.reason ?? `connection error: ${(e as Error).message ?? String(e)}`);
+    debugLog('http connection err ', e);
+    throw new HttpClientError(timer.reason ?? clientErrors.noConnection);
   } finally {
     timer.clear();
   }
   if (res.status < 200 || res.status > 299) {
     res.body?.cancel().catch(() => {});
-    throw new HttpClientError(`bad response: status code ${res.status}`);
+    throw new HttpClientError(clientErrors.status(res.status));
   }
   const receive = HttpUtils.receiveTimeoutMs;
   const chunks: Uint8Array[] = [];
@@ -168,7 +186,7 @@ async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): 
     const reader = res.body?.getReader();
     if (reader) {
       for (;;) {
-        timer.arm(receive, 'receive timeout');
+        timer.arm(receive, clientErrors.receiveTimeout);
         const { done, value } = await reader.read();
         timer.clear();
         if (done) break;
@@ -177,7 +195,8 @@ async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): 
     }
   } catch (e) {
     timer.clear();
-    throw new HttpClientError(timer.reason ?? `receive error: ${(e as Error).message ?? String(e)}`);
+    debugLog('http receive err ', e);
+    throw new HttpClientError(timer.reason ?? clientErrors.receiveFailed);
   }
   return { status: res.status, headers: res.headers, bytes: joinChunks(chunks) };
 }
@@ -204,30 +223,30 @@ function sendWithProgress(url: string, req: HttpRequest): Promise<HttpBytesReply
 
     // The body is moving: it may go on as long as it does not stall.
     xhr.upload.onprogress = () => {
-      if (!bodySent && !headersIn) timer.arm(receive, 'send timeout');
+      if (!bodySent && !headersIn) timer.arm(receive, clientErrors.sendTimeout);
     };
     // The body is out: the server's work and its reply.
     xhr.upload.onload = () => {
       bodySent = true;
-      if (!headersIn) timer.arm(receive, 'receive timeout');
+      if (!headersIn) timer.arm(receive, clientErrors.receiveTimeout);
     };
     xhr.onreadystatechange = () => {
       if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || headersIn) return;
       headersIn = true;
       if (xhr.status < 200 || xhr.status > 299) {
-        fail(`bad response: status code ${xhr.status}`);
+        fail(clientErrors.status(xhr.status));
         xhr.abort();
         return;
       }
-      timer.arm(receive, 'receive timeout');
+      timer.arm(receive, clientErrors.receiveTimeout);
     };
     xhr.onprogress = () => {
-      if (headersIn) timer.arm(receive, 'receive timeout');
+      if (headersIn) timer.arm(receive, clientErrors.receiveTimeout);
     };
     xhr.onload = () => {
       if (settled) return;
       if (xhr.status < 200 || xhr.status > 299) {
-        fail(`bad response: status code ${xhr.status}`);
+        fail(clientErrors.status(xhr.status));
         return;
       }
       settled = true;
@@ -239,11 +258,11 @@ function sendWithProgress(url: string, req: HttpRequest): Promise<HttpBytesReply
         bytes: buffer ? new Uint8Array(buffer) : new Uint8Array(0),
       });
     };
-    xhr.onerror = () => fail(`connection error: ${headersIn ? 'the reply broke off' : 'no connection'}`);
-    xhr.onabort = () => fail(timer.reason ?? 'connection error: aborted');
-    xhr.ontimeout = () => fail('receive timeout');
+    xhr.onerror = () => fail(headersIn ? clientErrors.brokenReply : clientErrors.noConnection);
+    xhr.onabort = () => fail(timer.reason ?? clientErrors.aborted);
+    xhr.ontimeout = () => fail(clientErrors.receiveTimeout);
 
-    timer.arm(connect, 'connection timeout');
+    timer.arm(connect, clientErrors.connectTimeout);
     xhr.send(req.body as XMLHttpRequestBodyInit);
   });
 }

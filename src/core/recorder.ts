@@ -6,15 +6,15 @@
 export const AudioCodec = {
   /** AAC-LC in ADTS frames: what the speech service and the server take. */
   aacADTS: 'aacADTS',
-  /** Opus in Ogg pages: where the platform has no AAC encoder. */
-  opusOGG: 'opusOGG',
+  /** 16-bit PCM in a WAV file: the bare capture, for a platform without an AAC encoder. */
+  pcm16WAV: 'pcm16WAV',
 } as const;
 export type AudioCodec = (typeof AudioCodec)[keyof typeof AudioCodec];
 
 /** The file ending of each sound form. */
 export const audioCodecExtension: Record<AudioCodec, string> = {
   aacADTS: '.aac',
-  opusOGG: '.ogg',
+  pcm16WAV: '.wav',
 };
 
 export interface RecordOptions {

@@ -142,7 +142,7 @@ describe('requestApi over loopback', () => {
     HttpUtils.receiveTimeoutMs = 150;
     server.current.standIn.addFault({ type: 'echo', kind: 'delay', ms: 600, times: 1 });
     const text = (await requestApi('echo').catch((e: unknown) => e)) as string;
-    expect(text).toBe(`${NETWORK_ERROR}receive timeout`);
+    expect(text).toBe(`${NETWORK_ERROR}响应超时`);
   });
 
   it('reports an unreachable server as a network error', async () => {
@@ -151,7 +151,7 @@ describe('requestApi over loopback', () => {
     overrideSettings({ apiHost: 'http://127.0.0.1:9/' });
     try {
       const text = (await requestApi('echo').catch((e: unknown) => e)) as string;
-      expect(text.startsWith(`${NETWORK_ERROR}connection error`)).toBe(true);
+      expect(text).toBe(`${NETWORK_ERROR}无法连接服务器`);
     } finally {
       overrideSettings({ apiHost: host });
     }

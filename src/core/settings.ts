@@ -59,6 +59,22 @@ export interface AppSettings {
   asrSecretKey: string;
   /** Debug log lines go to the console (development and test builds). */
   debugLog: boolean;
+  /** The hidden commands of the search box: lowercase words. */
+  searchCommands: SearchCommandWords;
+}
+
+export interface SearchCommandWords {
+  adminOn: string;
+  adminOff: string;
+  testMode: string;
+  /** Begins the command; the user number follows it. */
+  userPage: string;
+  deviceToken: string;
+  installChannel: string;
+  miniTest: string;
+  miniPreview: string;
+  miniRelease: string;
+  shituTest: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = Object.freeze({
@@ -92,7 +108,42 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   asrSecretId: 'AKIDqL4x7Rn2Vb9Kc3Tz8Wm5Hs1Jf6Yd0EpU',
   asrSecretKey: 'r7Tq2Xw9Lm4Kc8Vz1Bn6Hs3Jd5Fg0YaN',
   debugLog: false,
+  searchCommands: Object.freeze({
+    adminOn: 'qelstorbaxmfnap',
+    adminOff: 'kirtwelpaxonib',
+    testMode: 'pramvelkoz',
+    userPage: 'ghostlyfin',
+    deviceToken: 'brixnowalpeqs',
+    installChannel: 'fotrapequ',
+    miniTest: 'jolvarkes',
+    miniPreview: 'tamzobriquel',
+    miniRelease: 'pondycravits',
+    shituTest: 'morbakelv',
+  }),
 });
+
+const COMMAND_ENV: Readonly<Record<keyof SearchCommandWords, string>> = {
+  adminOn: 'VITE_CMD_ADMIN_ON',
+  adminOff: 'VITE_CMD_ADMIN_OFF',
+  testMode: 'VITE_CMD_TEST_MODE',
+  userPage: 'VITE_CMD_USER_PAGE',
+  deviceToken: 'VITE_CMD_DEVICE_TOKEN',
+  installChannel: 'VITE_CMD_INSTALL_CHANNEL',
+  miniTest: 'VITE_CMD_MINI_TEST',
+  miniPreview: 'VITE_CMD_MINI_PREVIEW',
+  miniRelease: 'VITE_CMD_MINI_RELEASE',
+  shituTest: 'VITE_CMD_SHITU_TEST',
+};
+
+/** Each word from its variable when that is lowercase letters only, else the built-in one. */
+function commandWords(source: Env): SearchCommandWords {
+  const words = { ...defaultSettings.searchCommands };
+  for (const key of Object.keys(COMMAND_ENV) as (keyof SearchCommandWords)[]) {
+    const v = source[COMMAND_ENV[key]];
+    if (typeof v === 'string' && /^[a-z]+$/.test(v)) words[key] = v;
+  }
+  return words;
+}
 
 export function settingsFromEnv(source: Env): AppSettings {
   const pick = (key: string, fallback: string) => {
@@ -130,6 +181,7 @@ export function settingsFromEnv(source: Env): AppSettings {
     asrSecretId: pick('VITE_ASR_SECRET_ID', defaultSettings.asrSecretId),
     asrSecretKey: pick('VITE_ASR_SECRET_KEY', defaultSettings.asrSecretKey),
     debugLog: text('VITE_DEBUG_LOG', env.DEV ? 'true' : 'false') === 'true',
+    searchCommands: commandWords(source),
   };
 }
 

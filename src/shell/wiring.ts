@@ -8,9 +8,11 @@ import {
   restoreLoginSession,
   setPushAliasForUser,
 } from '../account';
+import { installSearchCommandHooks } from '../account/commands';
 import { favorProvider } from '../account/favourites/favorNotifier';
 import { installLotHistory, lotHistoryProvider } from '../account/history';
 import { installAppraisalHooks } from '../appraisal/hooks';
+import { installSearchHooks } from '../auction';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
   getMfwkPtypeInfo,
@@ -27,6 +29,7 @@ import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } 
 import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
 import { onNativeLifecycle } from './main/mainPage';
+import { TestProvider } from './main/testProvider';
 import { appNavigator } from './navigator/navigator';
 import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
@@ -69,6 +72,11 @@ export function wireApp(): void {
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();
+  installSearchCommandHooks({
+    testMode: () => TestProvider.testMode,
+    setTestMode: (on) => TestProvider.setTestMode(on),
+  });
+  installSearchHooks({ openWebPage: (url, title) => void pushWebPage({ url, title }) });
   installLotHistory();
   // Drafts belong to the signed-in user of the phone.
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());

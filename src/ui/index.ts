@@ -49,6 +49,7 @@ export {
 } from './list/refreshIndicators';
 export { usePagedListPage } from './list/usePagedListPage';
 export { ScrollAreaContext, VirtualRows } from './list/VirtualRows';
+export { MasonryGrid, type MasonryGridProps } from './masonry/MasonryGrid';
 export type { PageProps } from './page';
 export { AppSearchBar, type AppSearchBarProps, SearchBarController } from './search/AppSearchBar';
 export { AppTabBar, AppTabItem, platformBoldWeight } from './tabs/AppTabBar';

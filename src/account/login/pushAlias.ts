@@ -41,3 +41,14 @@ export function removePushAliasForUser(): void {
   const alias = currentAlias();
   if (alias !== null) void removePushAlias(alias);
 }
+
+/** The push service's device token; null when it has none or the call failed (logged). */
+export async function getPushDeviceToken(): Promise<string | null> {
+  try {
+    const token = await pushChannel.invokeMethod('getDeviceToken');
+    return typeof token === 'string' ? token : null;
+  } catch (e) {
+    debugLog('getRegisteredId err ', e);
+    return null;
+  }
+}

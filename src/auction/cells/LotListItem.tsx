@@ -15,6 +15,9 @@ import './cells.css';
 
 export const LOT_PICTURE_SUFFIX = '@w_800,q_90';
 
+// The picture area's own ground stands in while the picture loads: one image less a cell.
+const LOADING_GROUND = <span className="qk-lot-cell-loading" />;
+
 export interface LotListItemProps {
   /** Position in its list, from 0. */
   index: number;
@@ -83,6 +86,7 @@ export const LotListItem = memo(function LotListItem({
           fit="contain"
           width="100%"
           height="100%"
+          placeholder={LOADING_GROUND}
         />
       </div>
       <div className="qk-lot-cell-text" style={{ height: inResults ? 100 : 82 }}>

@@ -8,7 +8,7 @@ import './filter.css';
 
 const COLLAPSED_COUNT = 12;
 
-function ExpandToggleButton({ expanded, onTap }: { expanded: boolean; onTap: () => void }) {
+export function ExpandToggleButton({ expanded, onTap }: { expanded: boolean; onTap: () => void }) {
   return (
     <button type="button" className="qk-company-expand" aria-expanded={expanded} onClick={onTap}>
       <span>{expanded ? '收起' : '查看更多'}</span>

@@ -20,14 +20,8 @@ export function setAsrClientFactory(factory: (() => FetchFn) | null): void {
   makeClient = factory ?? (() => (url, init) => fetch(url, init));
 }
 
-/** The speech service's name of a file's sound form: Opus recordings where AAC cannot be made. */
-export function voiceFormatOf(path: string): string {
-  return /\.(ogg|opus)$/i.test(path) ? 'ogg-opus' : 'aac';
-}
-
 export function downloadedAudioPath(source: string): string {
-  const ending = /\.(ogg|opus)(\?|$)/i.test(source) ? '.ogg' : '.aac';
-  return `${appValues.cacheDir}/down_audio/${md5Hex(source)}${ending}`;
+  return `${appValues.cacheDir}/down_audio/${md5Hex(source)}.aac`;
 }
 
 /** A GET of the whole body, under the shared client's time-outs from start to end. */
@@ -41,11 +35,7 @@ export async function startRecognize(source: string): Promise<AsrResult | null> 
   const file = downloadedAudioPath(source);
   try {
     await deleteFileIfExists(file);
-    await fileStore.writeBytes(
-      file,
-      await download(source),
-      file.endsWith('.ogg') ? 'audio/ogg' : 'audio/aac',
-    );
+    await fileStore.writeBytes(file, await download(source), 'audio/aac');
     if (await fileStore.exists(file)) return await _exeRecognize(file, 2, true);
   } catch (e) {
     debugLog('startRecognize err ', e);
@@ -64,7 +54,7 @@ export async function _exeRecognize(
     request.appId = settings.asrAppId;
     request.secretKey = settings.asrSecretKey;
     request.setSecretId(settings.asrSecretId);
-    request.setVoiceFormat(voiceFormatOf(path));
+    request.setVoiceFormat('aac');
     const bytes = await fileStore.readBytes(path);
     if (!bytes) throw new Error(`no such file: ${path}`);
     request.audioData = bytes;

@@ -195,7 +195,7 @@ describe('startRecognize with an address', () => {
     } finally {
       HttpUtils.clearTimeouts();
     }
-    expect(logs.some((l) => l.startsWith('startRecognize err ') && l.includes('receive timeout'))).toBe(true);
+    expect(logs.some((l) => l.startsWith('startRecognize err ') && l.includes('响应超时'))).toBe(true);
     expect(received()).toHaveLength(0);
   });
 

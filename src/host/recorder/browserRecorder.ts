@@ -86,7 +86,7 @@ export function browserAudioRecorder(): AudioRecorder {
       }
       current = {
         path: `${appValues.tempDir}/${o.toFile}`,
-        mime: o.codec === 'aacADTS' ? 'audio/aac' : 'audio/ogg',
+        mime: o.codec === 'aacADTS' ? 'audio/aac' : 'audio/wav',
         capture,
         encoder,
         samples: 0,

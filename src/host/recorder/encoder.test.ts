@@ -1,10 +1,12 @@
-// The recorder's files, read back byte by byte: AAC frames behind ADTS headers, Opus packets
-// in Ogg pages. The browser's encoder is played by a fake that hands out fixed frames.
+// The recorder's files, read back byte by byte: AAC frames behind ADTS headers, and the bare
+// capture as 16-bit PCM in WAV. The browser's encoder is played by a fake that hands out fixed
+// frames.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioCodec } from '../../core/recorder';
 import { adtsHeader, readAudioSpecificConfig } from './adts';
-import { createVoiceEncoder } from './encoder';
-import { oggCrc } from './ogg';
+import { createVoiceEncoder, isEncoderSupported } from './encoder';
+import { readAdts } from './testing/readAdts';
+import { toPcm16 } from './wav';
 
 interface FakeChunk {
   byteLength: number;
@@ -17,7 +19,7 @@ class FakeAudioData {
   close() {}
 }
 
-// 1024 samples a frame for AAC, 320 (20 ms at 16 kHz) for Opus, as the real encoders do.
+// 1024 samples a frame, as the real AAC encoders do.
 function installFakeEncoder(codecOf: (cfg: { codec: string }) => { frame: number; description: Uint8Array }) {
   class FakeAudioEncoder {
     state = 'unconfigured';
@@ -67,70 +69,6 @@ const settings = (codec: AudioCodec) => ({ codec, sampleRate: 16000, channels: 1
 const samples = (n: number) => new Float32Array(n);
 const bytesOf = async (b: Blob | null) => new Uint8Array(await b!.arrayBuffer());
 
-/** The ADTS frames of a file; throws at the first bad header. */
-function readAdts(file: Uint8Array) {
-  const frames: {
-    objectType: number;
-    rateIndex: number;
-    channels: number;
-    length: number;
-    crcAbsent: boolean;
-  }[] = [];
-  let at = 0;
-  while (at < file.length) {
-    const h = file.subarray(at, at + 7);
-    if (h[0] !== 0xff || (h[1]! & 0xf6) !== 0xf0) throw new Error(`no ADTS sync at ${at}`);
-    const length = ((h[3]! & 3) << 11) | (h[4]! << 3) | (h[5]! >> 5);
-    frames.push({
-      objectType: (h[2]! >> 6) + 1,
-      rateIndex: (h[2]! >> 2) & 0x0f,
-      channels: ((h[2]! & 1) << 2) | (h[3]! >> 6),
-      length,
-      crcAbsent: (h[1]! & 1) === 1,
-    });
-    at += length;
-  }
-  expect(at).toBe(file.length);
-  return frames;
-}
-
-/** The pages of an Ogg stream, each checked against its CRC. */
-function readOgg(file: Uint8Array) {
-  const pages: { flags: number; granule: bigint; seq: number; packets: Uint8Array[] }[] = [];
-  let at = 0;
-  while (at < file.length) {
-    const view = new DataView(file.buffer, file.byteOffset + at);
-    expect(new TextDecoder().decode(file.subarray(at, at + 4))).toBe('OggS');
-    const segments = file[at + 26]!;
-    const lacing = [...file.subarray(at + 27, at + 27 + segments)];
-    const bodyLength = lacing.reduce((a, b) => a + b, 0);
-    const pageLength = 27 + segments + bodyLength;
-    const page = file.slice(at, at + pageLength);
-    const crc = new DataView(page.buffer).getUint32(22, true);
-    page.fill(0, 22, 26);
-    expect(oggCrc(page)).toBe(crc);
-    const packets: Uint8Array[] = [];
-    let p = at + 27 + segments;
-    let size = 0;
-    for (const l of lacing) {
-      size += l;
-      if (l < 255) {
-        packets.push(file.subarray(p, p + size));
-        p += size;
-        size = 0;
-      }
-    }
-    pages.push({
-      flags: file[at + 5]!,
-      granule: view.getBigInt64(6, true),
-      seq: view.getUint32(18, true),
-      packets,
-    });
-    at += pageLength;
-  }
-  return pages;
-}
-
 describe('the AAC file', () => {
   it('puts a header of LC, 16 kHz (index 8), one channel and the frame length before every frame', async () => {
     // AudioSpecificConfig of AAC-LC, 16000 Hz, mono: 00010 1000 0001 000.
@@ -174,40 +112,36 @@ describe('the AAC file', () => {
   });
 });
 
-describe('the Opus file', () => {
-  const head = (preSkip: number) => {
-    const h = new Uint8Array(19);
-    h.set(new TextEncoder().encode('OpusHead'));
-    const v = new DataView(h.buffer);
-    h[8] = 1;
-    h[9] = 1;
-    v.setUint16(10, preSkip, true);
-    v.setUint32(12, 16000, true);
-    return h;
-  };
-
-  it('has the identification and comment pages, then audio pages whose last one ends at what was recorded', async () => {
-    installFakeEncoder(() => ({ frame: 320, description: head(312) }));
-    const enc = createVoiceEncoder(settings(AudioCodec.opusOGG));
-    // 3.01 s: 151 packets of 20 ms, the last one padded.
-    enc.encode(samples(48160));
-    const pages = readOgg(await bytesOf(await enc.finish()));
-    const [id, tags, ...audio] = pages;
-    expect(id!.flags).toBe(0x02);
-    const h = new DataView(id!.packets[0]!.buffer, id!.packets[0]!.byteOffset);
-    expect(new TextDecoder().decode(id!.packets[0]!.subarray(0, 8))).toBe('OpusHead');
-    expect(id!.packets[0]![9]).toBe(1);
-    expect(h.getUint32(12, true)).toBe(16000);
-    expect(new TextDecoder().decode(tags!.packets[0]!.subarray(0, 8))).toBe('OpusTags');
-    expect(pages.map((p) => p.seq)).toEqual(pages.map((_, i) => i));
-    expect(audio.flatMap((p) => p.packets)).toHaveLength(151);
-    expect(audio.at(-1)!.flags).toBe(0x04);
-    // Granules count 48 kHz samples from the pre-skip on; the padding of the last packet is cut.
-    expect(audio.at(-1)!.granule).toBe(BigInt(312 + 48160 * 3));
-    expect(audio[0]!.granule).toBe(BigInt(50 * 960));
+describe('the bare capture', () => {
+  it('is a canonical 16-bit PCM WAV of every sample, at the rate and channels asked', async () => {
+    const enc = createVoiceEncoder(settings(AudioCodec.pcm16WAV));
+    enc.encode(Float32Array.of(0, 0.5, -0.5));
+    enc.encode(Float32Array.of(1, -1, 2, -2));
+    const file = await bytesOf(await enc.finish());
+    const v = new DataView(file.buffer);
+    const text = (at: number) => new TextDecoder().decode(file.subarray(at, at + 4));
+    expect([text(0), text(8), text(12), text(36)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data']);
+    expect(v.getUint32(4, true)).toBe(file.length - 8);
+    expect({
+      format: v.getUint16(20, true),
+      channels: v.getUint16(22, true),
+      rate: v.getUint32(24, true),
+      byteRate: v.getUint32(28, true),
+      align: v.getUint16(32, true),
+      bits: v.getUint16(34, true),
+      dataBytes: v.getUint32(40, true),
+    }).toEqual({ format: 1, channels: 1, rate: 16000, byteRate: 32000, align: 2, bits: 16, dataBytes: 14 });
+    const samples = [...new Int16Array(file.buffer.slice(44))];
+    // Beyond full scale is clipped, not wrapped.
+    expect(samples).toEqual([0, 16384, -16384, 32767, -32768, 32767, -32768]);
   });
 
-  it('checks its pages with the CRC of Ogg (polynomial 04C11DB7, no reflection)', () => {
-    expect(oggCrc(new TextEncoder().encode('123456789'))).toBe(0x89a1897f);
+  it('is nothing when nothing was recorded, and is always at hand', async () => {
+    expect(await createVoiceEncoder(settings(AudioCodec.pcm16WAV)).finish()).toBeNull();
+    expect(await isEncoderSupported(settings(AudioCodec.pcm16WAV))).toBe(true);
+  });
+
+  it('rounds samples to the nearest step', () => {
+    expect([...toPcm16(Float32Array.of(0.25, -0.25, 1e-6))]).toEqual([8192, -8192, 0]);
   });
 });

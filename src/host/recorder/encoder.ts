@@ -1,8 +1,8 @@
-// The browser's own audio encoder (WebCodecs) for the two sound forms, with the framing each
-// file needs: ADTS headers for AAC, Ogg pages for Opus.
+// The recorder's encoders: AAC through the browser's own encoder (WebCodecs) in ADTS frames,
+// or the bare capture as 16-bit PCM in a WAV file where the browser has no AAC encoder.
 import { AudioCodec } from '../../core/recorder';
 import { type AacFormat, adtsFile, readAudioSpecificConfig } from './adts';
-import { type OpusPacket, oggOpusFile, opusHead } from './ogg';
+import { toPcm16, wavFile } from './wav';
 
 export interface EncoderSettings {
   codec: AudioCodec;
@@ -11,17 +11,21 @@ export interface EncoderSettings {
   bitRate: number;
 }
 
-function webCodecsConfig(s: EncoderSettings): AudioEncoderConfig {
-  const base = { sampleRate: s.sampleRate, numberOfChannels: s.channels, bitrate: s.bitRate };
-  return s.codec === AudioCodec.aacADTS
-    ? ({ ...base, codec: 'mp4a.40.2', aac: { format: 'aac' } } as AudioEncoderConfig)
-    : { ...base, codec: 'opus' };
+function aacConfig(s: EncoderSettings): AudioEncoderConfig {
+  return {
+    sampleRate: s.sampleRate,
+    numberOfChannels: s.channels,
+    bitrate: s.bitRate,
+    codec: 'mp4a.40.2',
+    aac: { format: 'aac' },
+  } as AudioEncoderConfig;
 }
 
 export async function isEncoderSupported(s: EncoderSettings): Promise<boolean> {
+  if (s.codec === AudioCodec.pcm16WAV) return true;
   if (typeof AudioEncoder === 'undefined' || typeof AudioData === 'undefined') return false;
   try {
-    return (await AudioEncoder.isConfigSupported(webCodecsConfig(s))).supported === true;
+    return (await AudioEncoder.isConfigSupported(aacConfig(s))).supported === true;
   } catch {
     return false;
   }
@@ -44,8 +48,29 @@ export interface VoiceEncoder {
 }
 
 export function createVoiceEncoder(s: EncoderSettings): VoiceEncoder {
+  return s.codec === AudioCodec.aacADTS ? aacEncoder(s) : wavEncoder(s);
+}
+
+function wavEncoder(s: EncoderSettings): VoiceEncoder {
+  let blocks: Int16Array[] = [];
+  return {
+    failure: null,
+    encode(pcm) {
+      blocks.push(toPcm16(pcm));
+    },
+    async finish() {
+      const file = blocks.length > 0 ? wavFile(blocks, s.sampleRate, 1) : null;
+      blocks = [];
+      return file;
+    },
+    abort() {
+      blocks = [];
+    },
+  };
+}
+
+function aacEncoder(s: EncoderSettings): VoiceEncoder {
   const frames: Uint8Array[] = [];
-  const packets: OpusPacket[] = [];
   let description: Uint8Array | null = null;
   let failure: Error | null = null;
   let samples = 0;
@@ -55,28 +80,19 @@ export function createVoiceEncoder(s: EncoderSettings): VoiceEncoder {
       chunk.copyTo(data);
       const d = meta?.decoderConfig?.description;
       if (d && !description) description = bytesOf(d);
-      if (s.codec === AudioCodec.aacADTS) frames.push(data);
-      else packets.push({ data, samples48k: Math.round(((chunk.duration ?? 20_000) * 48_000) / 1e6) });
+      frames.push(data);
     },
     error: (e) => {
       failure = e instanceof Error ? e : new Error(String(e));
     },
   });
-  encoder.configure(webCodecsConfig(s));
-
+  encoder.configure(aacConfig(s));
   const aacFormat = (): AacFormat =>
     (description && readAudioSpecificConfig(description)) ?? {
       objectType: 2,
       sampleRate: s.sampleRate,
       channels: s.channels,
     };
-
-  const head = (): Uint8Array => {
-    const d = description;
-    const isHead = d && d.length >= 19 && new TextDecoder().decode(d.subarray(0, 8)) === 'OpusHead';
-    return isHead ? d : opusHead(s.channels, s.sampleRate);
-  };
-
   return {
     get failure() {
       return failure;
@@ -102,10 +118,7 @@ export function createVoiceEncoder(s: EncoderSettings): VoiceEncoder {
       if (encoder.state === 'configured') await encoder.flush();
       if (encoder.state !== 'closed') encoder.close();
       if (failure) throw failure;
-      if (s.codec === AudioCodec.aacADTS) return frames.length > 0 ? adtsFile(frames, aacFormat()) : null;
-      return packets.length > 0
-        ? oggOpusFile(head(), packets, Math.round((samples * 48_000) / s.sampleRate))
-        : null;
+      return frames.length > 0 ? adtsFile(frames, aacFormat()) : null;
     },
     abort() {
       if (encoder.state !== 'closed') encoder.close();

@@ -12,6 +12,8 @@ export interface FfmpegRunRequest {
   readonly inputs: readonly string[];
   /** The file-store path among the arguments that the run writes; stored only when the run succeeds. */
   readonly output?: string | null;
+  /** The stored output's media type; an MP4 video unless told. */
+  readonly outputType?: string;
   /** Milliseconds of output produced so far. */
   readonly onStatistics?: (timeMs: number) => void;
   /** FFmpeg starts on it (runs wait for the one before them). */

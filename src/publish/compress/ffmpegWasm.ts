@@ -139,7 +139,8 @@ class WasmFfmpegRunner implements FfmpegRunner {
       const data = await ffmpeg.readFile(outPath);
       if (isCancelled()) return FFMPEG_CANCELLED;
       if (typeof data === 'string') return 1;
-      await fileStore.writeBlob(output, new Blob([data as BlobPart], { type: 'video/mp4' }));
+      const type = request.outputType ?? 'video/mp4';
+      await fileStore.writeBlob(output, new Blob([data as BlobPart], { type }));
       return 0;
     } finally {
       if (!isCancelled()) {

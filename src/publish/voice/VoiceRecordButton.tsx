@@ -50,6 +50,7 @@ export const VoiceRecordButton = forwardRef<VoiceRecordHandle, VoiceRecordButton
         className="qk-voice-record-button"
         aria-label={control.isRecording ? '正在录音' : '录音'}
         data-recording={control.isRecording || undefined}
+        aria-busy={control.isIniting || control.isStopping || undefined}
         onClick={() => void control.tap()}
       >
         {props.children ?? <InputVoiceIcon />}

@@ -1,5 +1,7 @@
 // The recording control's state: permission, preparing the recorder, recording with a
-// progress report every 100 ms, the five-minute limit and the three-second minimum.
+// progress report every 100 ms, the five-minute limit and the three-second minimum. Where the
+// platform has no AAC encoder the recorder keeps the bare capture and the clip is encoded to
+// AAC after the stop.
 import { deleteFileIfExists } from '../../core/bosUtils';
 import { requestAudioPermission } from '../../core/channels/media';
 import { debugLog } from '../../core/log';
@@ -13,7 +15,9 @@ import {
 } from '../../core/recorder';
 import { nowMillis } from '../../core/time';
 import { isFastClick, showToast } from '../../ui';
+import { ffmpegAacEncoder, type VoiceAacEncoder } from './aacEncode';
 import type { VoiceClip } from './voiceEvents';
+import { SAVE_TIMEOUT_MS, saveAsAac } from './voiceSave';
 
 export const MIN_DURATION_MS = 3000;
 export const MAX_DURATION_MS = 300_000;
@@ -38,6 +42,10 @@ export interface VoiceRecordCallbacks {
 export interface RecordControllerDeps {
   createRecorder(): AudioRecorder;
   requestPermission(): Promise<boolean>;
+  /** Makes AAC of a bare capture where the recorder cannot; FFmpeg's by default. */
+  aacEncoder?: VoiceAacEncoder;
+  /** How long saving a capture may take before it counts as failed. */
+  saveTimeoutMs?: number;
 }
 
 const defaultDeps: RecordControllerDeps = {
@@ -45,8 +53,11 @@ const defaultDeps: RecordControllerDeps = {
   requestPermission: requestAudioPermission,
 };
 
-/** AAC in ADTS frames where the platform encodes it; else the nearest form it has. */
-const CODECS: readonly AudioCodec[] = [Codecs.aacADTS, Codecs.opusOGG];
+/** What a recording writes, and whether it still needs encoding to AAC after the stop. */
+interface RecordPlan {
+  codec: AudioCodec;
+  encodeAfter: boolean;
+}
 
 export class VoiceRecordController {
   readonly recorder: AudioRecorder;
@@ -54,12 +65,16 @@ export class VoiceRecordController {
   readonly maxDurationMs = MAX_DURATION_MS;
   isIniting = false;
   isRecording = false;
+  /** From the stop until the clip is handed on (saving it can take a moment). */
+  isStopping = false;
   tooShort = false;
   elapsedMs = 0;
   remainingMs = 0;
   private progress: (() => void) | null = null;
   private opened = false;
   private disposed = false;
+  private plan: RecordPlan | null = null;
+  private readonly aacEncoder: VoiceAacEncoder;
 
   constructor(
     private readonly callbacks: () => VoiceRecordCallbacks,
@@ -67,38 +82,48 @@ export class VoiceRecordController {
     private readonly deps: RecordControllerDeps = defaultDeps,
   ) {
     this.recorder = deps.createRecorder();
+    this.aacEncoder = deps.aacEncoder ?? ffmpegAacEncoder();
+  }
+
+  /** AAC in ADTS frames from the recorder where it encodes them, else its bare capture encoded after. */
+  private async choosePlan(): Promise<RecordPlan | null> {
+    if (await this.recorder.isEncoderSupported(Codecs.aacADTS)) {
+      return { codec: Codecs.aacADTS, encodeAfter: false };
+    }
+    if (this.aacEncoder.available() && (await this.recorder.isEncoderSupported(Codecs.pcm16WAV))) {
+      return { codec: Codecs.pcm16WAV, encodeAfter: true };
+    }
+    return null;
   }
 
   async tap(): Promise<void> {
     debugLog('record onTapDown _isIniting = ', this.isIniting, ', _isRecording = ', this.isRecording);
-    if (isFastClick() || this.isIniting) return;
+    if (isFastClick() || this.isIniting || this.isStopping) return;
     if (this.isRecording) {
       showToast(RECORDING_ALREADY);
       return;
     }
     if (!(await this.deps.requestPermission()) || this.disposed) return;
-    let codec: AudioCodec | undefined;
+    let plan: RecordPlan | null = null;
     this.isIniting = true;
+    this.redraw();
     try {
       if (!this.opened) {
         await this.recorder.open();
         this.opened = true;
       }
       this.recorder.setSubscriptionDuration(100);
-      for (const c of CODECS) {
-        if (await this.recorder.isEncoderSupported(c)) {
-          codec = c;
-          break;
-        }
-      }
+      plan = await this.choosePlan();
     } finally {
       this.isIniting = false;
+      this.redraw();
     }
     if (this.disposed) return;
-    if (!codec) {
+    if (!plan) {
       showToast(NOT_SUPPORTED);
       return;
     }
+    const { codec } = plan;
     this.isRecording = true;
     this.tooShort = false;
     this.elapsedMs = 0;
@@ -121,6 +146,14 @@ export class VoiceRecordController {
       showToast(START_FAILED);
       return;
     }
+    if (this.disposed) {
+      // The owner left while the microphone was starting.
+      void this.recorder.close();
+      return;
+    }
+    this.plan = plan;
+    // The encoder loads while the user speaks, so the stop seldom waits for it.
+    if (plan.encodeAfter) void this.aacEncoder.prepare();
     this.progress?.();
     this.progress = this.recorder.onProgress((p) => this.onProgress(p));
     this.callbacks().onStart();
@@ -141,9 +174,12 @@ export class VoiceRecordController {
   async stopVoiceRecord(): Promise<void> {
     if (!this.isRecording) return;
     this.isRecording = false;
+    this.isStopping = true;
     this.redraw();
     this.progress?.();
     this.progress = null;
+    const plan = this.plan;
+    this.plan = null;
     if (this.elapsedMs < MIN_DURATION_MS) {
       this.tooShort = true;
       showToast(TOO_SHORT);
@@ -154,13 +190,29 @@ export class VoiceRecordController {
     } catch (e) {
       debugLog('record stop err ', e);
     }
-    const cb = this.callbacks();
     if (this.tooShort) {
-      // The dropped clip's file goes too.
+      // The dropped clip's file goes too, unencoded.
       if (path) void deleteFileIfExists(path);
-      cb.onCancel();
-    } else if (!path) cb.onError();
+      this.stopped();
+      this.callbacks().onCancel();
+      return;
+    }
+    if (path && plan?.encodeAfter) {
+      path = await saveAsAac(path, {
+        encoder: this.aacEncoder,
+        timeoutMs: this.deps.saveTimeoutMs ?? SAVE_TIMEOUT_MS,
+        isDisposed: () => this.disposed,
+      });
+    }
+    this.stopped();
+    const cb = this.callbacks();
+    if (!path) cb.onError();
     else cb.onDone({ path, durationMs: this.elapsedMs });
+  }
+
+  private stopped(): void {
+    this.isStopping = false;
+    if (!this.disposed) this.redraw();
   }
 
   dispose(): void {

@@ -1,9 +1,10 @@
-// The two policy pages on the app's web host.
+// The policy pages on the app's web host.
 import { webHostOrigin } from '../web/webTrust';
 
 const PATHS = {
   service: '/zanvex/service_policy.html',
   private: '/zanvex/private_policy.html',
+  rights: '/zanvex/rights.html',
 } as const;
 
 /** The policy page's address on the app's web host (https in production builds). */

@@ -24,6 +24,9 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/mfwk_search': lazy(() => import('../../catalogue/search/MfwkSearchPage')),
   '/mfwk_search_list': lazy(() => import('../../catalogue/search/MfwkSearchListPage')),
   '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
+  search_page: lazy(() => import('../../auction/search/SearchPage')),
+  '/search_session_page': lazy(() => import('../../auction/search/session/SearchSessionPage')),
+  '/museum_detail_page': lazy(() => import('../../auction/museum/MuseumDetailPage')),
   '/settings': lazy(() => import('../../account/settings/SettingsPage')),
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
   '/history': lazy(() => import('../../account/history/HistoryPage')),
@@ -36,6 +39,13 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/jianding_censor': lazy(() => import('../../appraisal/review/JiandingCensorPage')),
   session_page: lazy(() => import('../../auction/pages/SessionPage')),
   '/auction_page': lazy(() => import('../../auction/pages/AuctionPage')),
+  about_page: lazy(() => import('../../account/settings/AboutPage')),
+  feedback_page: lazy(() => import('../../account/settings/FeedbackPage')),
+  profile_page: lazy(() => import('../../account/profile/ProfilePage')),
+  profile_edit_name_page: lazy(() => import('../../account/profile/ProfileEditNamePage')),
+  profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
+  profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
+  profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
 };
 
 export function pageFor(name: RouteName): Page {

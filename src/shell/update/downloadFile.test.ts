@@ -118,7 +118,7 @@ describe('DownloadFile', () => {
   });
 
   it.each([
-    ['a server that ignores the range', { ignoreRange: true }, '下载失败: statusCode 200', true],
+    ['a server that ignores the range', { ignoreRange: true }, '下载失败: 服务器不支持断点续传', true],
     ['a 206 without content-range', { noContentRange: true }, '下载失败: 文件大小不一致', false],
   ])('fails for %s', async (_what, p: DownloadPlan, text, keepsPartial) => {
     plan(p);
@@ -132,7 +132,7 @@ describe('DownloadFile', () => {
   it('fails with the client error of a missing package', async () => {
     const run = download('no such package');
     await run.done;
-    expect(run.events).toEqual(['start', 'fail 下载失败: bad response: status code 404']);
+    expect(run.events).toEqual(['start', 'fail 下载失败: 服务器错误（404）']);
   });
 
   it('finishes a partial file that already holds every byte (416)', async () => {
@@ -153,7 +153,7 @@ describe('DownloadFile', () => {
     await writer.close();
     const first = download();
     await first.done;
-    expect(first.events).toEqual(['start', 'fail 下载失败: bad response: status code 416']);
+    expect(first.events).toEqual(['start', 'fail 下载失败: 服务器错误（416）']);
     const second = download();
     await second.done;
     expect(second.events).toEqual(['start', 'done']);

@@ -1,7 +1,7 @@
 // One resumable download: a GET with "range: bytes=<have>-" whose body is appended to the
 // partial file chunk by chunk; a finished file is renamed to its path. The partial file stays
 // after a cancel or a failure so that the next download of the address resumes it.
-import { HttpClientError, HttpUtils } from '../../core/http';
+import { clientErrors, HttpClientError, HttpUtils } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { packageFiles } from './packageFile';
 
@@ -40,10 +40,13 @@ function timeoutAfter(ms: number | null, ctrl: AbortController, why: string): ()
   return () => clearTimeout(timer);
 }
 
+// Users see the reason after "下载失败: ": a client text, never the browser's own words. A
+// stream that breaks without one of our time-outs lost its connection.
 function reasonOf(ctrl: AbortController, e: unknown): string {
   const r: unknown = ctrl.signal.reason;
   if (r instanceof HttpClientError) return r.message;
-  return e instanceof Error ? e.message : String(e);
+  if (e instanceof HttpClientError) return e.message;
+  return clientErrors.brokenReply;
 }
 
 export class DownloadFile {
@@ -74,7 +77,7 @@ export class DownloadFile {
       else await packageFiles.createPartial(tmp);
       debugLog('DownloadFile downedLength: ', downloaded);
       // Connecting and the server's answer: both of the client's time-outs.
-      const stopWaiting = timeoutAfter(HttpUtils.replyWaitMs(), ctrl, 'receive timeout');
+      const stopWaiting = timeoutAfter(HttpUtils.replyWaitMs(), ctrl, clientErrors.receiveTimeout);
       try {
         res = await fetch(url, {
           headers: { range: `bytes=${downloaded}-` },
@@ -83,7 +86,8 @@ export class DownloadFile {
           cache: 'no-store',
         });
       } catch (e) {
-        throw new HttpClientError(this.cancelled ? 'cancelled' : `connection error: ${reasonOf(ctrl, e)}`);
+        debugLog('DownloadFile connection err ', e);
+        throw new HttpClientError(this.cancelled ? clientErrors.aborted : reasonOf(ctrl, e));
       } finally {
         stopWaiting();
       }
@@ -104,19 +108,20 @@ export class DownloadFile {
         return;
       }
       await packageFiles.deletePartial(tmp);
-      fail(`${FAILED}bad response: status code 416`);
+      fail(FAILED + clientErrors.status(416));
       return;
     }
     if (res.type === 'opaqueredirect' || res.status < 200 || res.status > 299) {
       res.body?.cancel().catch(() => {});
-      const what = res.type === 'opaqueredirect' ? 'redirect' : `status code ${res.status}`;
+      const what = res.type === 'opaqueredirect' ? '下载地址被重定向' : clientErrors.status(res.status);
       debugLog('DownloadFile err ', what);
-      fail(`${FAILED}bad response: ${what}`);
+      fail(FAILED + what);
       return;
     }
     if (res.status !== 206) {
       res.body?.cancel().catch(() => {});
-      fail(`${FAILED}statusCode ${res.status}`);
+      debugLog('DownloadFile err statusCode ', res.status);
+      fail(`${FAILED}服务器不支持断点续传`);
       return;
     }
     // Bytes from another offset would corrupt the file.
@@ -135,7 +140,7 @@ export class DownloadFile {
     } catch (e) {
       res.body?.cancel().catch(() => {});
       debugLog('DownloadFile err ', e);
-      fail(FAILED + reasonOf(ctrl, e));
+      fail(`${FAILED}安装包无法保存`);
       return;
     }
     const closeTmp = async () => {
@@ -150,7 +155,7 @@ export class DownloadFile {
     const reader = res.body?.getReader();
     try {
       while (reader) {
-        const stopWaiting = timeoutAfter(HttpUtils.receiveTimeoutMs, ctrl, 'receive timeout');
+        const stopWaiting = timeoutAfter(HttpUtils.receiveTimeoutMs, ctrl, clientErrors.receiveTimeout);
         let chunk: ReadableStreamReadResult<Uint8Array>;
         try {
           chunk = await reader.read();

@@ -15,6 +15,7 @@ export const harnesses: Record<string, Loader> = {
   favourites: () => import('../../account/favourites/testing/FavorFoldersHarness'),
   share: () => import('../../publish/share/testing/ShareHarness'),
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
+  'search-grid': () => import('../../auction/testing/SearchGridHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
 };

@@ -69,25 +69,7 @@ export function VirtualRows({
     if (w.start !== shown.current.start || w.end !== shown.current.end) redraw();
   }, [area, overscan]);
 
-  useLayoutEffect(() => {
-    if (!area) return;
-    readView();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        readView();
-      });
-    };
-    area.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      area.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-    };
-  }, [area, readView]);
+  useAreaView(area, readView);
 
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
@@ -115,6 +97,32 @@ export function VirtualRows({
 }
 
 /**
+ * Calls readView at once and then at most once a frame while the area scrolls or the window
+ * resizes; nothing without an area.
+ */
+export function useAreaView(area: HTMLElement | null, readView: () => void, enabled = true): void {
+  useLayoutEffect(() => {
+    if (!area || !enabled) return;
+    readView();
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        readView();
+      });
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      area.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [area, readView, enabled]);
+}
+
+/**
  * One row's content: drawn again when the owner draws again or the rows change, not when the
  * window only moves over it.
  */
@@ -129,8 +137,11 @@ const RowSlot = memo(function RowSlot({
   return <>{renderRow(index)}</>;
 });
 
-/** Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame. */
-function useRowObserver(heights: Map<string, number>, changed: () => void) {
+/**
+ * Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame.
+ * The element carries its key as data-row-key.
+ */
+export function useRowObserver(heights: Map<string, number>, changed: () => void) {
   const resize = useRef<ResizeObserver | null>(null);
   const pending = useRef(0);
   const mounted = useRef(new Map<string, HTMLElement>());

@@ -71,7 +71,11 @@ export class FakeFfmpeg implements FfmpegRunner {
         if (cancelled) return;
         logged = lines;
         if (code === 0 && request.output) {
-          await fileStore.writeBytes(request.output, new Uint8Array(outputBytes), 'video/mp4');
+          await fileStore.writeBytes(
+            request.output,
+            new Uint8Array(outputBytes),
+            request.outputType ?? 'video/mp4',
+          );
         }
         end(code);
       },

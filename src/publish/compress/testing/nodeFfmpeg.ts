@@ -88,21 +88,26 @@ export function nodeFfmpegRunner(ff: NodeFfmpeg): FfmpegRunner {
       const returnCode = (async () => {
         request.onStart?.();
         const dir = `/node-run${++count}`;
+        const ext = (path: string) => /\.[A-Za-z0-9]{1,6}$/.exec(path)?.[0] ?? '';
         const names = new Map<string, string>();
+        const written: string[] = [];
         for (const [i, path] of request.inputs.entries()) {
           const bytes = await fileStore.readBytes(path);
           if (!bytes) return 1;
-          names.set(path, `${dir}-in${i}.mp4`);
-          ff.writeFile(`${dir}-in${i}.mp4`, bytes);
+          const name = `${dir}-in${i}${ext(path)}`;
+          names.set(path, name);
+          ff.writeFile(name, bytes);
+          written.push(name);
         }
-        if (request.output) names.set(request.output, `${dir}-out.mp4`);
+        const out = request.output ? `${dir}-out${ext(request.output)}` : null;
+        if (request.output && out) names.set(request.output, out);
         const run = ff.run(...request.args.map((a) => names.get(a) ?? a));
         lines.push(...run.lines);
         for (const t of run.times) request.onStatistics?.(Math.max(0, Math.floor(t / 1000)));
-        for (const [i] of request.inputs.entries()) ff.removeFile(`${dir}-in${i}.mp4`);
-        if (run.code === 0 && request.output) {
-          await fileStore.writeBytes(request.output, ff.readFile(`${dir}-out.mp4`), 'video/mp4');
-          ff.removeFile(`${dir}-out.mp4`);
+        for (const name of written) ff.removeFile(name);
+        if (run.code === 0 && request.output && out) {
+          await fileStore.writeBytes(request.output, ff.readFile(out), request.outputType ?? 'video/mp4');
+          ff.removeFile(out);
         }
         return run.code;
       })();

@@ -1,0 +1,32 @@
+// The keyword search's pieces that other features draw: the catalogue's hits above the lots
+// and its result tab, and the post tab, which shows a pending note until the feed exists.
+import { type MfwkSearchEmbedding, MfwkSearchList, SearchInstWidget } from '../../catalogue';
+import { SearchTab } from '../../core/enums';
+import { appEventBus } from '../../core/eventBus';
+import type { MfwkSearchInstModel } from '../../core/records';
+import { SearchKeywordEvent, setSearchTabLoading } from './searchState';
+import './search.css';
+
+export function CatalogueHits({ hits, onMore }: { hits: MfwkSearchInstModel[]; onMore: () => void }) {
+  return <SearchInstWidget hits={hits} onMore={onMore} />;
+}
+
+const CATALOGUE_TAB: MfwkSearchEmbedding = {
+  tab: SearchTab.beian,
+  onKeyword: (listener) => appEventBus.on(SearchKeywordEvent, (e) => listener(e.keyword, e.tab)),
+  setTabLoading: (loading) => setSearchTabLoading(SearchTab.beian, loading),
+};
+
+/** The catalogue's result tab: its search list, embedded, following new keywords. */
+export function CatalogueSearchTab({ keyword }: { keyword: string }) {
+  return <MfwkSearchList keyword={keyword} fromLotSearch={false} embedding={CATALOGUE_TAB} />;
+}
+
+/** A result tab whose list is not in this build yet. */
+export function PendingResultTab({ name }: { name: string }) {
+  return (
+    <div className="qk-search-pending" role="status">
+      {name}搜索暂未开放
+    </div>
+  );
+}

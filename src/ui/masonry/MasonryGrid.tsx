@@ -1,0 +1,156 @@
+// A staggered grid of columns whose cells keep their own heights, windowed like the kit's
+// list: only the cells near the view of the enclosing scroll area are mounted, so a grid of
+// thousands of cells keeps a few dozen in the page. Cells are measured once drawn.
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { ScrollAreaContext, useAreaView, useRowObserver } from '../list/VirtualRows';
+import { layoutMasonry, masonryWindow, windowSignature } from './masonryLayout';
+import './masonry.css';
+
+export interface MasonryGridProps {
+  count: number;
+  /** A key per cell that stays with its item. */
+  itemKey: (index: number) => string;
+  /** Keep it stable (useCallback): cells are drawn again only when it or the items change. */
+  renderItem: (index: number) => ReactNode;
+  columns?: number;
+  columnGap?: number;
+  rowGap?: number;
+  /** Height assumed for a cell until it is drawn; square cells by default. */
+  estimateHeight?: (index: number, columnWidth: number) => number;
+  /** Extra height mounted above and below the view. */
+  overscan?: number;
+  /** False mounts every cell. */
+  windowed?: boolean;
+  className?: string;
+  label?: string;
+}
+
+const squareCell = (_: number, columnWidth: number) => columnWidth;
+
+function initialWidth(): number {
+  return typeof window === 'undefined' ? 390 : window.innerWidth;
+}
+
+export function MasonryGrid({
+  count,
+  itemKey,
+  renderItem,
+  columns = 2,
+  columnGap = 5,
+  rowGap = 5,
+  estimateHeight = squareCell,
+  overscan = 800,
+  windowed = true,
+  className,
+  label,
+}: MasonryGridProps) {
+  const area = useContext(ScrollAreaContext);
+  const boxRef = useRef<HTMLElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
+  const [width, setWidth] = useState(initialWidth);
+  const view = useRef({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  const shown = useRef('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const cols = Math.max(1, Math.floor(columns));
+  const gaps = columnGap * (cols - 1);
+  const columnWidth = Math.max(1, (width - gaps) / cols);
+  const keys = useMemo(() => Array.from({ length: count }, (_, i) => itemKey(i)), [count, itemKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured is the heights' version
+  const layout = useMemo(
+    () =>
+      layoutMasonry(
+        keys.length,
+        (i) => heights.current.get(keys[i]!) ?? estimateHeight(i, columnWidth),
+        cols,
+        rowGap,
+      ),
+    [keys, measured, columnWidth, cols, rowGap, estimateHeight],
+  );
+  const latestLayout = useRef(layout);
+  latestLayout.current = layout;
+
+  const windowAt = useCallback(
+    (top: number, height: number) =>
+      masonryWindow(latestLayout.current, top - overscan, top + height + overscan),
+    [overscan],
+  );
+
+  // Where the scroll area's view lies, measured from the grid's top.
+  const readView = useCallback(() => {
+    const box = boxRef.current;
+    if (!area || !box) return;
+    const top = area.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    view.current = { top, height: area.clientHeight };
+    if (windowSignature(windowAt(top, area.clientHeight)) !== shown.current) redraw();
+  }, [area, windowAt]);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    if (box.clientWidth > 0) setWidth(box.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth > 0) setWidth(box.clientWidth);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  useAreaView(area, readView, windowed);
+
+  const refFor = useRowObserver(heights.current, bumpMeasured);
+
+  const cells = windowed
+    ? windowAt(view.current.top, view.current.height)
+    : Array.from({ length: keys.length }, (_, i) => i);
+  shown.current = windowSignature(cells);
+
+  const cellWidth = `calc((100% - ${gaps}px) / ${cols})`;
+  return (
+    <section
+      ref={boxRef}
+      className={`qk-masonry ${className ?? ''}`}
+      aria-label={label}
+      style={{ height: layout.height }}
+    >
+      {cells.map((i) => {
+        const key = keys[i]!;
+        const c = layout.columnOf[i]!;
+        const style: CSSProperties = {
+          top: layout.tops[i],
+          left: c === 0 ? 0 : `calc(${c} * (${cellWidth} + ${columnGap}px))`,
+          width: cellWidth,
+        };
+        return (
+          <div key={key} data-row-key={key} ref={refFor(key)} className="qk-masonry-cell" style={style}>
+            <CellSlot index={i} renderItem={renderItem} />
+          </div>
+        );
+      })}
+    </section>
+  );
+}
+
+/** One cell's content: drawn again when the builder changes, not when the cell only moves. */
+const CellSlot = memo(function CellSlot({
+  index,
+  renderItem,
+}: {
+  index: number;
+  renderItem: (i: number) => ReactNode;
+}) {
+  return <>{renderItem(index)}</>;
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { layoutMasonry, masonryWindow } from './masonryLayout';
+
+describe('masonry layout', () => {
+  it('puts each cell under the shortest column, the leftmost of equals, and keeps its height', () => {
+    const heights = [100, 50, 30, 80, 10];
+    const layout = layoutMasonry(heights.length, (i) => heights[i]!, 2, 5);
+    // 0 left; 1 right; 2 right (55 < 100); 3 right (90 < 100); 4 left (100 < 175).
+    expect(Array.from(layout.columnOf)).toEqual([0, 1, 1, 1, 0]);
+    expect(Array.from(layout.tops)).toEqual([0, 0, 55, 90, 105]);
+    expect(Array.from(layout.heights)).toEqual(heights);
+    expect(layout.columnCells).toEqual([
+      [0, 4],
+      [1, 2, 3],
+    ]);
+    expect(layout.height).toBe(170);
+  });
+
+  it.each([
+    { label: 'no cells', count: 0, columns: 2, height: 0 },
+    { label: 'one column', count: 3, columns: 1, height: 3 * 40 + 2 * 5 },
+    { label: 'more columns than cells', count: 2, columns: 3, height: 40 },
+  ])('$label', ({ count, columns, height }) => {
+    const layout = layoutMasonry(count, () => 40, columns, 5);
+    expect(layout.height).toBe(height);
+    expect(masonryWindow(layout, 0, 1000)).toEqual(Array.from({ length: count }, (_, i) => i));
+  });
+
+  it('mounts a window that does not grow with the grid, in index order', () => {
+    const layout = layoutMasonry(2000, (i) => 200 + (i % 3) * 40, 2, 5);
+    const cells = masonryWindow(layout, 100_000, 101_644);
+    expect(cells.length).toBeGreaterThan(10);
+    expect(cells.length).toBeLessThan(20);
+    expect(cells).toEqual([...cells].sort((a, b) => a - b));
+    for (const i of cells) {
+      expect(layout.tops[i]! + layout.heights[i]!).toBeGreaterThanOrEqual(100_000);
+      expect(layout.tops[i]!).toBeLessThanOrEqual(101_644);
+    }
+  });
+
+  it('finds no cells past the end and every cell meeting the edges', () => {
+    const layout = layoutMasonry(4, () => 100, 2, 0);
+    expect(masonryWindow(layout, 500, 900)).toEqual([]);
+    // Cells touching the window's edges count as in it.
+    expect(masonryWindow(layout, 100, 100)).toEqual([0, 1, 2, 3]);
+  });
+});

@@ -1,0 +1,75 @@
+// Where each cell of a staggered grid goes: every cell joins the column that is shortest so
+// far (the leftmost of equals), so cells keep their own heights and the columns stay even.
+// Heights are measured once drawn and estimated until then.
+
+export interface MasonryLayout {
+  readonly columns: number;
+  /** Top of each cell, from the grid's top. */
+  readonly tops: Float64Array;
+  readonly heights: Float64Array;
+  readonly columnOf: Uint16Array;
+  /** The cells of each column, top to bottom. */
+  readonly columnCells: readonly (readonly number[])[];
+  /** Height of the tallest column. */
+  readonly height: number;
+}
+
+export function layoutMasonry(
+  count: number,
+  heightOf: (index: number) => number,
+  columns: number,
+  rowGap: number,
+): MasonryLayout {
+  const cols = Math.max(1, Math.floor(columns));
+  const n = Math.max(0, count);
+  const tops = new Float64Array(n);
+  const heights = new Float64Array(n);
+  const columnOf = new Uint16Array(n);
+  const columnCells: number[][] = Array.from({ length: cols }, () => []);
+  const bottoms = new Float64Array(cols);
+  for (let i = 0; i < n; i++) {
+    let c = 0;
+    for (let k = 1; k < cols; k++) if (bottoms[k]! < bottoms[c]!) c = k;
+    const top = columnCells[c]!.length === 0 ? 0 : bottoms[c]! + rowGap;
+    const h = Math.max(0, heightOf(i));
+    tops[i] = top;
+    heights[i] = h;
+    columnOf[i] = c;
+    columnCells[c]!.push(i);
+    bottoms[c] = top + h;
+  }
+  let height = 0;
+  for (let k = 0; k < cols; k++) height = Math.max(height, bottoms[k]!);
+  return { columns: cols, tops, heights, columnOf, columnCells, height };
+}
+
+/** The first cell of the column whose bottom lies at or below y. */
+function firstReaching(layout: MasonryLayout, cells: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = cells.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const i = cells[mid]!;
+    if (layout.tops[i]! + layout.heights[i]! < y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The cells that meet [from, to], in index order. */
+export function masonryWindow(layout: MasonryLayout, from: number, to: number): number[] {
+  const out: number[] = [];
+  for (const cells of layout.columnCells) {
+    for (let k = firstReaching(layout, cells, from); k < cells.length; k++) {
+      const i = cells[k]!;
+      if (layout.tops[i]! > to) break;
+      out.push(i);
+    }
+  }
+  return out.sort((a, b) => a - b);
+}
+
+/** A short text that changes exactly when the window's cells change. */
+export function windowSignature(cells: readonly number[]): string {
+  return cells.join(',');
+}
