@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openMainPage, phoneInsets, signInAs } from './support/app';
 import { type Journey, setupJourney } from './support/browser';
-import { type MediaFixture, makePictures } from './support/mediaFixtures';
+import { makePictures, pickFromAlbum } from './support/mediaFixtures';
 
 const j = setupJourney({
   chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
@@ -76,12 +76,22 @@ class Phone {
     await this.detail().waitFor({ state: 'detached' });
   }
 
-  async pick(files: MediaFixture[]): Promise<void> {
-    await this.page.getByRole('button', { name: '添加图片或视频' }).last().tap();
-    await this.page.getByLabel('从相册选择').setInputFiles(files);
-    await this.page.getByRole('status').filter({ hasText: '正在读取' }).waitFor({ state: 'detached' });
-    await this.page.getByRole('button', { name: /^完成/ }).tap();
-    await this.page.getByRole('region', { name: /选择照片/ }).waitFor({ state: 'detached' });
+  async pick(count: number): Promise<void> {
+    await pickFromAlbum(this.page, await makePictures(this.page, count));
+  }
+
+  /** Pays the order's fee in the WeChat sheet and waits for it to wait for the appraiser. */
+  async payOrder(id: number): Promise<void> {
+    await this.openOrder(id);
+    await this.detail()
+      .getByRole('button', { name: /^支付鉴定费用/ })
+      .tap();
+    await this.page
+      .getByRole('dialog', { name: '模拟微信支付' })
+      .getByRole('button', { name: '确认支付' })
+      .tap();
+    await this.page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap();
+    await this.status().getByText('待鉴定').waitFor();
   }
 
   /** Records with Chromium's fake microphone for about that long. */
@@ -117,17 +127,7 @@ describe('the appraisal road', () => {
     const [collector, appraiser] = await phones();
     await collector.start(10086);
     // The collector pays order 5001 for 周瀚之.
-    await collector.openOrder(5001);
-    await collector
-      .detail()
-      .getByRole('button', { name: /^支付鉴定费用/ })
-      .tap();
-    await collector.page
-      .getByRole('dialog', { name: '模拟微信支付' })
-      .getByRole('button', { name: '确认支付' })
-      .tap();
-    await collector.page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap();
-    await collector.status().getByText('待鉴定').waitFor();
+    await collector.payOrder(5001);
     await collector.shot('detail-wait-jianding');
     // Only the order's appraiser starts the review.
     expect(await collector.detail().getByRole('button', { name: '开始鉴定' }).count()).toBe(0);
@@ -162,7 +162,7 @@ describe('the appraisal road', () => {
       .poll(() => appraiser.censor().getByRole('textbox', { name: '藏品年代' }).inputValue())
       .toBe('清·康熙');
     await expect.poll(() => appraiser.censor().getByText(`${text.length}/3000`).count()).toBe(1);
-    await appraiser.pick(await makePictures(appraiser.page, 1));
+    await appraiser.pick(1);
     await appraiser.shot('censor-filled');
     await appraiser.act('提交鉴定结论');
     await appraiser.confirmAct('确认提交鉴定结论吗?');
@@ -258,7 +258,7 @@ describe('the appraisal road', () => {
     await add.getByRole('button', { name: '上传', exact: true }).tap();
     await collector.toast('您还未选择图片或视频').waitFor();
     expect(await requests('add_jianding_order_info')).toEqual([]);
-    await collector.pick(await makePictures(collector.page, 2));
+    await collector.pick(2);
     await collector.shot('add-photos');
     await add.getByRole('button', { name: '上传', exact: true }).tap();
     await add.waitFor({ state: 'detached', timeout: 30_000 });
@@ -280,14 +280,8 @@ describe('the appraisal road', () => {
   it('refuses a paid order with a reason, and the collector gets fee and points back', async () => {
     const [collector, appraiser] = await phones();
     await collector.start(10086);
-    await collector.openOrder(5001);
-    await collector.detail().getByRole('button', { name: '支付鉴定费用 149元' }).tap();
-    await collector.page
-      .getByRole('dialog', { name: '模拟微信支付' })
-      .getByRole('button', { name: '确认支付' })
-      .tap();
-    await collector.page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap();
-    await collector.status().getByText('待鉴定').waitFor();
+    // 149 yuan and 500 of the collector's 1280 points.
+    await collector.payOrder(5001);
 
     await appraiser.start(10021);
     await appraiser.openOrder(5001);

@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openMainPage, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
-import { type MediaFixture, makePictures } from './support/mediaFixtures';
+import { makePictures, pickFromAlbum } from './support/mediaFixtures';
 
 const j = setupJourney();
 const SHOTS = process.env.SHOTS_DIR;
@@ -32,14 +32,6 @@ async function startAs(suid: number): Promise<void> {
   await signInAs(j, suid);
   await openMainPage(j);
   await phoneInsets(j);
-}
-
-async function pick(files: MediaFixture[]): Promise<void> {
-  await j.page.getByRole('button', { name: '添加图片或视频' }).tap();
-  await j.page.getByLabel('从相册选择').setInputFiles(files);
-  await j.page.getByRole('status').filter({ hasText: '正在读取' }).waitFor({ state: 'detached' });
-  await j.page.getByRole('button', { name: /^完成/ }).tap();
-  await j.page.getByRole('region', { name: /选择照片/ }).waitFor({ state: 'detached' });
 }
 
 /** An order of the sample opened from a shared link, as a push or a chat would open it. */
@@ -73,7 +65,7 @@ describe('paying an appraisal order', () => {
       .getByRole('button', { name: '立即鉴定' })
       .tap();
     await j.page.getByRole('heading', { name: '鉴定', exact: true }).waitFor();
-    await pick(await makePictures(j.page, 4));
+    await pickFromAlbum(j.page, await makePictures(j.page, 4));
     await j.page.getByRole('button', { name: '上传', exact: true }).tap();
     await statusRow().getByText('待支付鉴定费').waitFor({ timeout: 30_000 });
 

@@ -85,3 +85,12 @@ export async function makeClip(page: Page, name = '转盘.webm'): Promise<MediaF
   });
   return { name, mimeType: 'video/webm', buffer: Buffer.from(data, 'base64') };
 }
+
+/** Picks the files through the app's own picker: the add tile, the file input, "完成". */
+export async function pickFromAlbum(page: Page, files: MediaFixture[]): Promise<void> {
+  await page.getByRole('button', { name: '添加图片或视频' }).last().tap();
+  await page.getByLabel('从相册选择').setInputFiles(files);
+  await page.getByRole('status').filter({ hasText: '正在读取' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^完成/ }).tap();
+  await page.getByRole('region', { name: /选择照片/ }).waitFor({ state: 'detached' });
+}
