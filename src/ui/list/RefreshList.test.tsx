@@ -137,4 +137,49 @@ describe('PagedListView', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('拍品 2')).toBeTruthy();
   });
+
+  it.each([
+    ['windowed', true],
+    ['every row drawn', false],
+  ])(
+    '%s: a new page draws its own rows only; a change of what a row shows draws that row again',
+    async (_n, windowed) => {
+      drawn.clear();
+      const page = new PagedListPage<{ id: number }>(async (pg) => ({
+        hasMore: pg < 2,
+        items: rowsOf(pg, 3),
+      }));
+      const view = render(<MarkedRows page={page} windowed={windowed} marked={-1} />);
+      await act(async () => {
+        page.start();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(drawn.get(0)).toBe(1);
+      await act(() => page.onLoad());
+      expect(screen.getByText('拍品 1002')).toBeTruthy();
+      expect([drawn.get(0), drawn.get(1000)]).toEqual([1, 1]);
+      view.rerender(<MarkedRows page={page} windowed={windowed} marked={1} />);
+      expect(screen.getByText('已选 1')).toBeTruthy();
+      expect([drawn.get(0), drawn.get(1), drawn.get(1000)]).toEqual([1, 2, 1]);
+    },
+  );
 });
+
+/** How often each row was drawn. */
+const drawn = new Map<number, number>();
+
+function MarkedRow({ id, marked }: { id: number; marked: boolean }) {
+  drawn.set(id, (drawn.get(id) ?? 0) + 1);
+  return <div className="row">{marked ? `已选 ${id}` : `拍品 ${id}`}</div>;
+}
+
+function MarkedRows(props: { page: PagedListPage<{ id: number }>; windowed: boolean; marked: number }) {
+  return (
+    <PagedListView
+      page={props.page}
+      windowed={props.windowed}
+      rowKey={(r) => r.id}
+      renderRow={(r) => <MarkedRow id={r.id} marked={r.id === props.marked} />}
+    />
+  );
+}

@@ -1,6 +1,6 @@
 // Network images: the placeholder while loading, an error view on failure, no fades. The
 // browser's HTTP cache keeps what was downloaded.
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../assets';
 import './views.css';
 
@@ -38,6 +38,15 @@ export interface NetworkImageProps {
   style?: CSSProperties;
 }
 
+/**
+ * Resolves once the loaded picture is decoded, off the main thread: the frame that shows it
+ * then draws it at once instead of decoding it first. A picture that cannot be decoded shows as
+ * it is.
+ */
+function revealDecoded(img: HTMLImageElement): Promise<void> {
+  return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
+}
+
 export function NetworkImageWidget(props: NetworkImageProps) {
   // A new address starts over from the placeholder.
   return <NetworkImageInner key={props.url ?? ''} {...props} />;
@@ -56,6 +65,13 @@ function NetworkImageInner({
   style,
 }: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
   const box: CSSProperties = { width, height, ...style };
   if (phase === 'failed') {
     return (
@@ -69,7 +85,7 @@ function NetworkImageInner({
       src={url ?? ''}
       alt={alt}
       decoding="async"
-      onLoad={() => setPhase('loaded')}
+      onLoad={(e) => void revealDecoded(e.currentTarget).then(() => live.current && setPhase('loaded'))}
       onError={() => setPhase('failed')}
       style={{ width: '100%', height: '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
     />

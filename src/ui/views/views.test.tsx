@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStatus } from '../../core/enums';
@@ -48,9 +48,15 @@ describe('NetworkImageWidget', () => {
     expect(placeholder()?.style.width).toBe('100px');
   });
 
-  it('shows the image and drops the placeholder once loaded; uses the error view on failure', () => {
+  it('shows the image and drops the placeholder once loaded and decoded; uses the error view on failure', async () => {
     const { container, rerender } = render(<NetworkImageWidget url="/a.jpg" errorView={<i>坏图</i>} />);
-    fireEvent.load(container.querySelector('img:not(.qk-placeholder)')!);
+    const img = container.querySelector<HTMLImageElement>('img:not(.qk-placeholder)')!;
+    let decoded: () => void = () => {};
+    img.decode = () => new Promise<void>((r) => (decoded = r));
+    fireEvent.load(img);
+    await act(() => Promise.resolve());
+    expect(container.querySelector('.qk-placeholder')).not.toBeNull();
+    await act(async () => decoded());
     expect(container.querySelector('.qk-placeholder')).toBeNull();
     rerender(<NetworkImageWidget url="/b.jpg" errorView={<i>坏图</i>} />);
     fireEvent.error(container.querySelector('img:not(.qk-placeholder)')!);
