@@ -2,8 +2,8 @@
 // (touch flicks of 600 px at 3,000 px/s) until all 2,000 rows have arrived and the end is
 // reached, in Chromium at a phone viewport with the CPU slowed 4x: the kit's windowed list, and
 // beside it for scale a plain list that mounts every row (through its first 600 rows). The two
-// alternate, several runs each. Prints the longest frame and the frames over 50 ms while
-// scrolling; never fails on a time.
+// alternate, several runs each. Prints the longest frame and the long animation frames (over
+// 50 ms, as the browser counts them) while scrolling; never fails on a time.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
@@ -41,9 +41,12 @@ const LIST_STATE = `(() => {
   };
 })()`;
 
-// Every frame's length, and whether a page was on its way when it ended.
+// Every frame's length from one animation frame to the next, and the browser's own long
+// animation frames (over 50 ms of work between two frames), each with whether a page of rows was
+// on its way when it ended.
 const RECORD_FRAMES = `(() => {
   window.__frames = [];
+  window.__long = [];
   window.__stop = false;
   window.__loading = 0;
   const fetchOrig = window.fetch;
@@ -55,16 +58,25 @@ const RECORD_FRAMES = `(() => {
     if (isPage) p.finally(() => requestAnimationFrame(() => requestAnimationFrame(() => window.__loading--)));
     return p;
   };
+  window.__observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push([e.duration, window.__loading > 0 ? 1 : 0]);
+  });
+  window.__observer.observe({ type: 'long-animation-frame' });
   let last = performance.now();
   const tick = (t) => {
-    window.__frames.push([t - last, window.__loading > 0 ? 1 : 0]);
+    window.__frames.push(t - last);
     last = t;
     if (!window.__stop) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })()`;
 
-const STOP_FRAMES = '(() => { window.__stop = true; return window.__frames.slice(1); })()';
+const STOP_FRAMES = `(() => {
+  window.__stop = true;
+  for (const e of window.__observer.takeRecords()) window.__long.push([e.duration, window.__loading > 0 ? 1 : 0]);
+  window.__observer.disconnect();
+  return [window.__frames.slice(1), window.__long];
+})()`;
 
 async function listState(page: Page) {
   return page.evaluate(LIST_STATE) as Promise<{
@@ -115,16 +127,15 @@ async function run(browser: Browser, url: string, plain: boolean): Promise<Run> 
     const started = Date.now();
     await scrollToEnd(page, cdp, plain ? PLAIN_ROWS : ROWS);
     const seconds = (Date.now() - started) / 1000;
-    const frames: [number, number][] = await page.evaluate(STOP_FRAMES);
+    const [frames, long]: [number[], [number, number][]] = await page.evaluate(STOP_FRAMES);
     const state = await listState(page);
     if (state.rows < (plain ? PLAIN_ROWS : ROWS)) throw new Error(`only ${state.rows} rows arrived`);
-    const slow = frames.filter(([ms]) => ms > 50);
     return {
       seconds,
       frames: frames.length,
-      slow: slow.length,
-      longest: Math.max(...frames.map(([ms]) => ms)),
-      slowOnArrival: slow.filter(([, arriving]) => arriving).length,
+      slow: long.length,
+      longest: Math.max(0, ...long.map(([ms]) => ms), ...frames),
+      slowOnArrival: long.filter(([, arriving]) => arriving).length,
       mounted: state.mounted,
       rows: state.rows,
     };

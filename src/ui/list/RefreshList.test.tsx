@@ -91,6 +91,40 @@ describe('RefreshList', () => {
   });
 });
 
+describe('RefreshList loading on scroll', () => {
+  it.each([
+    { more: true, left: 1500, loads: true },
+    { more: true, left: 2000, loads: false },
+    { more: false, left: 1500, loads: false },
+    { more: false, left: 40, loads: true },
+  ])(
+    'with more pages $more and $left px left below the view, loads: $loads',
+    async ({ more, left, loads }) => {
+      vi.useFakeTimers();
+      const rc = new RefreshController();
+      rc.mayLoadMore = () => more;
+      const onLoad = vi.fn(async () => {});
+      render(
+        <RefreshList controller={rc} onLoad={onLoad} label="列表">
+          <p>行</p>
+        </RefreshList>,
+      );
+      const area = screen.getByRole('region', { name: '列表' });
+      const view = 800;
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: view });
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 10_000 });
+      Object.defineProperty(area, 'scrollTop', { configurable: true, value: 10_000 - view - left });
+      act(() => {
+        area.dispatchEvent(new Event('scroll'));
+      });
+      // The load runs in a task of its own, after the scroll.
+      expect(onLoad).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(onLoad).toHaveBeenCalledTimes(loads ? 1 : 0);
+    },
+  );
+});
+
 describe('PagedListView', () => {
   const rowsOf = (pg: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: pg * 1000 + i }));
 

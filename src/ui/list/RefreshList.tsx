@@ -131,8 +131,10 @@ export function RefreshList({
       lastTop = top;
       if (!down || !latest.current.onLoad || queued !== null) return;
       // The next page is asked for while two screens of rows are still ahead, so it is there
-      // before the finger gets to the end and its rows are drawn as they scroll into view.
-      const ahead = Math.max(latest.current.footer.triggerOffset, 2 * el.clientHeight);
+      // before the finger gets to the end and its rows are drawn as they scroll into view. With
+      // no more pages only the end itself goes on to the page (which says there are no more).
+      const trigger = latest.current.footer.triggerOffset;
+      const ahead = controller.mayLoadMore() ? Math.max(trigger, 2 * el.clientHeight) : trigger;
       if (el.scrollHeight - top - el.clientHeight <= ahead && controller.canLoad()) {
         queued = setTimeout(() => {
           queued = null;
