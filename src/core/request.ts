@@ -4,9 +4,10 @@ import { appValues } from './appValues';
 import { encodeUriComponent } from './cipher';
 import { ApiServ, CacheMode, EMethod } from './enums';
 import { HttpUtils } from './http';
-import { type CacheEntry, HttpCacheStore } from './httpCache';
+import type { CacheEntry } from './httpCache';
 import { debugLog } from './log';
 import { buildEncryptedQuery, encodeJsonStrict, encryptRequestText, type Params } from './query';
+import { replyCache } from './replyCache';
 import { sessionHooks } from './session';
 import { settings } from './settings';
 
@@ -101,7 +102,7 @@ export async function requestApi(action: string, options: RequestOptions = {}): 
   const encrypt = options.encrypt ?? true;
   const whole = options.whole ?? false;
   const cate = options.cacheCate;
-  const cache = HttpCacheStore.instance;
+  const cache = replyCache;
 
   let stored: CacheEntry | null = null;
   let cacheKey = '';

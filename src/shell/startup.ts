@@ -10,10 +10,10 @@ import { ConfigManager, loadConfig } from '../core/config';
 import { DeviceInfo, getInstallChannel, initializeDeviceInfo } from '../core/device';
 import { fileStore } from '../core/fileStore';
 import { HttpUtils } from '../core/http';
-import { openCacheStore } from '../core/httpCache';
 import { debugLog, setConsoleLog } from '../core/log';
 import { platformServices } from '../core/platform';
 import { openPrefs, prefGet, prefSetBool, prefSetInt, prefSetString } from '../core/prefs';
+import { loadReplyCache, openReplyCache } from '../core/replyCache';
 import { settings } from '../core/settings';
 import { nowMillis } from '../core/time';
 import { defaultRefreshFooter, defaultRefreshHeader, setRefreshDefaults } from '../ui/list/refreshIndicators';
@@ -90,6 +90,8 @@ export async function initAfterPolicy(): Promise<void> {
   if (startupValues.afterPolicyStarted) return;
   startupValues.afterPolicyStarted = true;
   const start = nowMillis();
+  // The reply cache's code loads while the steps before its opening run.
+  loadReplyCache().catch(() => {});
   await resolveAppFolders();
   appValues.testMode = prefGet('test_mode', 'bool') ?? false;
   DeviceInfo.installChannel = await getInstallChannel();
@@ -101,13 +103,16 @@ export async function initAfterPolicy(): Promise<void> {
   await guarded('initPushCallbacks', startupHooks.initPushCallbacks);
   await guarded('initChatKit', startupHooks.initChatKit);
   void guarded('initLocalNotifications', startupHooks.initLocalNotifications);
-  await openCacheStore();
+  // The reply cache opens and drops its outdated rows while the steps after it run; whatever
+  // asks it meanwhile waits for the opening, and the start-up ends only once it is open.
+  const cacheOpened = openReplyCache();
   if (prefGet('app_install_time', 'int') === null) prefSetInt('app_install_time', start);
   void guarded('initClickCache', startupHooks.initClickCache);
   void guarded('cleanDraftFiles', startupHooks.cleanDraftFiles);
   setRefreshDefaults(defaultRefreshHeader(), defaultRefreshFooter());
   debugLog('initAfterPolicy end exe ', nowMillis() - start, ' ms');
   await chooseStartRoute();
+  await cacheOpened;
 }
 
 async function guarded(name: string, step: () => Promise<void>): Promise<void> {
