@@ -1,0 +1,50 @@
+// The launch screen of index.html and the style sheets that load without holding it back:
+// the first page takes over from it once that page is on screen with its pictures.
+import { useEffect } from 'react';
+
+const BOOT_ID = 'qk-boot';
+// A picture that is slow to decode does not hold the launch screen longer than this.
+const DECODE_LIMIT_MS = 300;
+
+/**
+ * Applies the style sheets that the build links as preloads (so that the launch screen paints
+ * before they arrive); resolves when they are in use or have failed.
+ */
+export function applyDeferredStyles(doc: Document = document): Promise<void> {
+  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[data-qk-style]')];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+          link.removeAttribute('data-qk-style');
+          link.rel = 'stylesheet';
+        }),
+    ),
+  ).then(() => {});
+}
+
+// Pictures that are at hand (inline or fetched already) are decoded before the page shows;
+// those still on their way show as they come, as anywhere else in the app.
+function atHand(img: HTMLImageElement): boolean {
+  return img.src !== '' && (img.complete || img.src.startsWith('data:'));
+}
+
+/** Removes the launch screen once the pictures at hand under `root` are drawn (or after a short limit). */
+export async function dismissBootScreen(root: ParentNode, doc: Document = document): Promise<void> {
+  const boot = doc.getElementById(BOOT_ID);
+  if (!boot) return;
+  const images = [...root.querySelectorAll('img')].filter(atHand);
+  const pictures = Promise.all(images.map((img) => img.decode().catch(() => {})));
+  await Promise.race([pictures, new Promise((r) => setTimeout(r, DECODE_LIMIT_MS))]);
+  boot.remove();
+}
+
+/** Rendered beside the app's root: its effect runs once the first page is in the document. */
+export function BootScreenDismiss({ root }: { root: ParentNode }) {
+  useEffect(() => {
+    void dismissBootScreen(root);
+  }, [root]);
+  return null;
+}
