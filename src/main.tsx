@@ -4,13 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { appValues } from './core/appValues';
 import { loadReplyCache } from './core/replyCache';
 import { installWebHost } from './host';
-import { applyDeferredStyles, BootScreenDismiss } from './shell/bootScreen';
+import { applyDeferredStyles, BootScreenDismiss, warmTextFonts } from './shell/bootScreen';
 import { watchDocumentLifecycle } from './shell/lifecycle';
 import { preloadTabPage } from './shell/main/tabPages';
 import { TestProvider } from './shell/main/testProvider';
 import { appNavigator } from './shell/navigator/navigator';
 import { RootApp, startNavigator } from './shell/RootApp';
-import { initAfterPolicy, initApp } from './shell/startup';
+import { initAfterPolicy, initApp, startupValues } from './shell/startup';
 import { wireApp } from './shell/wiring';
 
 async function main(): Promise<void> {
@@ -21,11 +21,17 @@ async function main(): Promise<void> {
   wireApp();
   const root = document.getElementById('root');
   const harness = __NATIVE_EMULATOR__ && /^#harness\/[\w-]+/.test(location.hash);
-  // The root view is made while the start-up runs, still without a page (the launch screen
-  // covers it), so that React is warm and only the first page is left to draw when it comes.
   const view = root && !harness ? createRoot(root) : null;
-  view?.render(<RootApp />);
+  // While the start-up waits for the configuration, the root view is made, still without a page
+  // (the launch screen covers it), and the text fonts are loaded: only the first page is left to
+  // draw when it comes.
+  startupValues.duringConfigWait = () => {
+    startupValues.duringConfigWait = null;
+    view?.render(<RootApp />);
+    warmTextFonts();
+  };
   await initApp();
+  startupValues.duringConfigWait = null;
   if (!root) return;
   if (__NATIVE_EMULATOR__) {
     (window as unknown as { __qkTest: unknown }).__qkTest = { navigator: appNavigator };

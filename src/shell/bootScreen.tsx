@@ -48,3 +48,24 @@ export function BootScreenDismiss({ root }: { root: ParentNode }) {
   }, [root]);
   return null;
 }
+
+/**
+ * Lays out a few words in the app's text fonts, out of sight, so that the fonts are found and
+ * loaded before the first page needs them (the platform's fallback search for Chinese text is
+ * slow the first time).
+ */
+export function warmTextFonts(doc: Document = document): void {
+  const probe = doc.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+  for (const weight of ['400', '600', '700']) {
+    const line = doc.createElement('span');
+    line.style.fontWeight = weight;
+    line.textContent = '首页青岚瓷典动态我的康熙青花搜索加载中 0123456789';
+    probe.append(line);
+  }
+  doc.body.append(probe);
+  probe.getBoundingClientRect();
+  probe.remove();
+}

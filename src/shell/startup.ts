@@ -22,6 +22,9 @@ import { startupHooks } from './startupHooks';
 /** Values the start-up owns besides those of core/appValues. */
 export const startupValues = {
   afterPolicyStarted: false,
+  /** Called as the start-up begins its wait for the configuration: work that needs no page yet
+   * (warming up the view) can run meanwhile. */
+  duringConfigWait: null as (() => void) | null,
 };
 
 type Sleep = (ms: number) => Promise<void>;
@@ -131,6 +134,7 @@ async function chooseStartRoute(): Promise<void> {
   }
   // Measured by the cold-start benchmark: the part of the start that waits on purpose.
   performance.mark('qk-config-wait');
+  startupValues.duringConfigWait?.();
   await sleep(1000);
   for (let i = 0; i < 5 && !config.loadedFromNetwork; i++) await sleep(100);
   performance.measure('qk-config-wait', 'qk-config-wait');
