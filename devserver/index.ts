@@ -1,9 +1,15 @@
 // Builds the stand-in with every feature's actions and sample data.
 import { registerAccount } from './actions/account.ts';
+import { registerAppraisal } from './actions/appraisal.ts';
+import { registerAuction } from './actions/auction.ts';
+import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
+import { registerFavourites } from './actions/favourites.ts';
+import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
-import { registerLists } from './actions/lists.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerSettings } from './actions/settings.ts';
+import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerPages } from './pages/index.ts';
@@ -16,11 +22,17 @@ export function createStandIn(): StandIn {
   registerMedia(standIn);
   registerAccount(standIn);
   registerLogin(standIn);
-  registerLists(standIn);
+  registerAuction(standIn);
+  registerCatalogue(standIn);
+  registerFollow(standIn);
+  registerFavourites(standIn);
+  registerSettings(standIn);
+  registerAppraisal(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);
   registerPages(standIn);
+  registerVideoCompress(standIn);
   return standIn;
 }
 

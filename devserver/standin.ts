@@ -47,6 +47,8 @@ export interface Fault {
   status?: number;
   code?: number;
   msg?: string;
+  /** The "data" of an envelope fault; absent: null. */
+  data?: unknown;
   /** How many requests it hits; absent: until cleared. */
   times?: number;
 }
@@ -211,7 +213,7 @@ export class StandIn {
     if (fault?.kind === 'broken') return send(res, 200, '{"code":0,"data":', null);
     if (fault?.kind === 'empty') return send(res, 200, '', null);
     if (fault?.kind === 'envelope')
-      return send(res, 200, envelope(fault.code ?? 1, null, fault.msg ?? ''), null);
+      return send(res, 200, envelope(fault.code ?? 1, fault.data ?? null, fault.msg ?? ''), null);
 
     const action = this.actions.get(`${service}:${type}`);
     let text: string;

@@ -1,17 +1,27 @@
 // Mounts the stand-in into the Vite dev and preview servers, so the app and the stand-in
-// share one origin.
+// share one origin. A production build never gets it: `vite preview` of such a build would
+// otherwise answer the test endpoints (sign-in codes included) to anyone who asks.
 import type { Plugin } from 'vite';
 import { createStandIn } from './index.ts';
 
 export function standInPlugin(): Plugin {
-  const standIn = createStandIn();
+  let standIn: ReturnType<typeof createStandIn> | null = null;
+  let production = true;
+  const middleware = () => {
+    standIn ??= createStandIn();
+    return standIn.middleware;
+  };
   return {
     name: 'qk-stand-in',
+    configResolved(config) {
+      production = config.mode === 'production';
+    },
+    // The dev server is development by nature.
     configureServer(server) {
-      server.middlewares.use(standIn.middleware);
+      server.middlewares.use(middleware());
     },
     configurePreviewServer(server) {
-      server.middlewares.use(standIn.middleware);
+      if (!production) server.middlewares.use(middleware());
     },
   };
 }

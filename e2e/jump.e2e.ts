@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMainPage } from './support/app';
+import { openMainPage, pendingPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -66,10 +66,13 @@ describe('jump actions', () => {
     // The configured picture loaded and took the built-in one's place.
     await j.page.locator('img[data-picture="built-in"]').waitFor({ state: 'detached' });
     await j.page.getByRole('button', { name: '搜索' }).tap();
-    await j.page.getByText('页面 search_page 暂未开放').waitFor();
+    await pendingPage(j, 'search_page').waitFor();
     await j.page.getByRole('button', { name: '返回' }).tap();
     await j.page.getByRole('button', { name: '专家鉴定' }).tap();
-    await j.page.getByText('页面 /expert_list 暂未开放').waitFor();
+    await j.page
+      .locator('section[data-route="/expert_list"]')
+      .getByRole('heading', { name: '大咖鉴宝团' })
+      .waitFor();
     const analytics = await j.page.evaluate(() => window.nativeHost!.analytics());
     expect(analytics).toContainEqual({
       key: 'EVENT_JIANDING_CLICK',
@@ -83,9 +86,14 @@ describe('jump actions', () => {
       action: 'share',
       params: JSON.stringify({ id: 88, restype: 'lot' }),
     });
-    await j.page.getByText('页面 /lot_detail_page 暂未开放').waitFor();
+    // A lot the server does not know: its page ends in the failed view.
+    await j.page.getByRole('heading', { name: '拍品详情' }).waitFor();
+    await j.page.getByText('加载失败，点击重试').waitFor();
     await nativeCall('onSchemeMessage', { action: '1005', params: '' });
-    await j.page.getByText('页面 /beian_upload 暂未开放').waitFor();
+    await j.page
+      .locator('section[data-route="/beian_upload"]')
+      .getByRole('heading', { name: '鉴定备案' })
+      .waitFor();
     expect(await routeNames()).toEqual(['/main', '/lot_detail_page', '/beian_upload']);
 
     // 1003 goes back to the main page.

@@ -130,12 +130,16 @@ describe('the stored session at start', () => {
     await j.page.goto(j.baseUrl);
     await j.page.getByRole('tab', { name: '首页' }).waitFor();
     await expect.poll(() => storedUser(j)).toBeNull();
+    // Sent alongside the restore on the first frame, before the refusal came back: the followee ids.
+    const signedOutAt = Date.now();
     const [restore] = await requests('login');
     expect(restore!.params).toMatchObject({ suid: 10086, utoken: 'st-10086-expired' });
     expect(await j.page.locator('.adm-toast-main').count()).toBe(0);
     expect(await j.page.getByRole('dialog').count()).toBe(0);
     // Later requests go out without the refused keys.
-    const later = (await requests()).filter((r) => r.at > restore!.at && r.params);
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await j.page.getByText('点击登录').waitFor();
+    const later = (await requests()).filter((r) => r.at > signedOutAt && r.params);
     expect(later.every((r) => !('utoken' in r.params!))).toBe(true);
     expect(j.errors).toEqual([]);
   });

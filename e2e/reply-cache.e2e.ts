@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { MFWK_PAGE_SIZE } from '../devserver/actions/catalogue.ts';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -41,7 +42,7 @@ describe('reply cache in sig mode', () => {
     await j.page.goto(`${j.baseUrl}#harness/reply-cache`);
     const first = await shownNames(j.page);
     expect(first).toContain('青花缠枝莲纹梅瓶');
-    expect(first).toHaveLength(6);
+    expect(first).toHaveLength(MFWK_PAGE_SIZE);
     await expect.poll(() => replies.length).toBe(1);
 
     await j.page.reload();

@@ -31,6 +31,8 @@ describe('the update prompt', () => {
 
     const prompt = j.page.getByRole('dialog', { name: '升级提示' });
     await prompt.getByText('新增明清官窑款识图谱').waitFor();
+    // The test plays a phone whose native side installs packages.
+    await j.page.evaluate(() => window.nativeHost!.allowPackageInstall());
     // Forced: there is no way to put it off.
     expect(await prompt.getByRole('button', { name: '以后再说' }).count()).toBe(0);
     await prompt.getByRole('button', { name: '现在升级' }).tap();
@@ -58,6 +60,30 @@ describe('the update prompt', () => {
     expect(install!.arguments).toEqual({ apk_path: expect.stringMatching(/^\/.+\/apk\/[0-9a-f]{32}\.apk$/) });
     // The browser reports the broken transfer on its own console; nothing else went wrong.
     expect(j.errors).toEqual([expect.stringContaining('ERR_CONTENT_LENGTH_MISMATCH')]);
+  });
+
+  it('in a browser, which cannot install it, downloads nothing and says how to get the new version', async () => {
+    await j.control('config?merge=1', {
+      body: { update: { enable: true, ver: '9.0.0', url: '/download/qinglan-9.0.0.apk', force: true } },
+    });
+    await giveConsent(j);
+    await j.page.goto(`${j.baseUrl}#harness/shell`);
+    const prompt = j.page.getByRole('dialog', { name: '升级提示' });
+    await prompt.getByRole('button', { name: '现在升级' }).tap();
+    const question = j.page.getByRole('dialog', { name: '无法在应用内安装' });
+    await question.getByText('在浏览器中下载后手动安装').waitFor();
+    // The browser itself is handed the address, in a tab of its own; the app keeps no copy.
+    const opened = j.context.waitForEvent(
+      'request',
+      (r) => r.url().endsWith('/download/qinglan-9.0.0.apk') && r.headers().range === undefined,
+    );
+    await question.getByRole('button', { name: '下载安装包' }).tap();
+    expect((await opened).url()).toBe(`${j.baseUrl}download/qinglan-9.0.0.apk`);
+    await question.waitFor({ state: 'detached' });
+    expect(await j.page.getByText(/云藏下载中/).count()).toBe(0);
+    const calls = await j.page.evaluate(() => window.nativeHost!.calls('qk_plugin').map((c) => c.method));
+    expect(calls).not.toContain('installApk');
+    expect(j.errors).toEqual([]);
   });
 
   it('a prompt that is not forced can be put off, and is not shown again within its interval', async () => {

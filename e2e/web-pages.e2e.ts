@@ -1,5 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openMainPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -61,10 +62,13 @@ describe("pages of the app's web host", () => {
     expect(await j.page.locator(FRAME).getAttribute('sandbox')).toBeNull();
 
     await frame.getByRole('button', { name: '我要备案' }).tap();
-    await j.page.getByText('页面 /beian_upload 暂未开放').waitFor();
+    await j.page
+      .locator('section[data-route="/beian_upload"]')
+      .getByRole('heading', { name: '鉴定备案' })
+      .waitFor();
     expect(await routeNames()).toEqual(['/main', null, '/beian_upload']);
     await j.page.getByRole('button', { name: '返回' }).last().tap();
-    await j.page.getByText('页面 /beian_upload 暂未开放').waitFor({ state: 'detached' });
+    await j.page.locator('section[data-route="/beian_upload"]').waitFor({ state: 'detached' });
 
     await frame.getByRole('button', { name: '联系备案客服' }).tap();
     const prompt = j.page.getByRole('dialog', { name: '提示' });
@@ -96,6 +100,19 @@ describe("pages of the app's web host", () => {
     const args = call!.arguments as { list: { url: string }[]; position: number };
     expect(args.list.map((e) => e.url)).toEqual([`${j.baseUrl}img/pages/vase-2.png`]);
     expect(args.position).toBe(0);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('have the channels before their own scripts run, on every load', async () => {
+    await openShell();
+    for (let i = 1; i <= 5; i++) {
+      const frame = await openWebPage('/pages/welcome.html', '欢迎');
+      await frame.getByText('已连接').waitFor();
+      await j.page.getByRole('button', { name: '返回' }).last().tap();
+      await j.page.locator(FRAME).waitFor({ state: 'detached' });
+    }
+    const events = await j.page.evaluate(() => window.nativeHost!.analytics().map((e) => e.key));
+    expect(events.filter((k) => k === 'EVENT_WEB_OPEN')).toHaveLength(5);
     expect(j.errors).toEqual([]);
   });
 
@@ -133,12 +150,14 @@ describe('a page of another origin', () => {
     const el = j.page.locator(FRAME);
     expect(await el.getAttribute('data-bridge')).toBe('off');
     expect(await el.getAttribute('sandbox')).toContain('allow-scripts');
+    expect(await el.getAttribute('sandbox')).not.toContain('allow-same-origin');
 
     // The page tries the channel object and then the message form; neither reaches the app.
-    await frame.getByRole('button', { name: '我要备案' }).tap();
+    // Clicks: the driver's synthetic taps miss inside a frame of another site on a phone with insets.
+    await frame.getByRole('button', { name: '我要备案' }).click();
     await frame.getByText('桥接不可用').waitFor();
-    await frame.getByRole('button', { name: '记录访问' }).tap();
-    await frame.locator('#pic').tap();
+    await frame.getByRole('button', { name: '记录访问' }).click();
+    await frame.locator('#pic').click();
     // A same-origin page's message, sent after the foreign ones, is the sign that they were all handled.
     await j.page.evaluate(() =>
       window.nativeHost!.call('qk_plugin', 'onSchemeMessage', { action: '1009', params: '' }),
@@ -147,6 +166,76 @@ describe('a page of another origin', () => {
     const events = await j.page.evaluate(() => window.nativeHost!.analytics().map((e) => e.key));
     expect(events).not.toContain('EVENT_WEB_VISIT');
     expect(await j.page.evaluate(() => window.nativeHost!.calls('image_viewer_plugin').length)).toBe(0);
+    expect(j.errors).toEqual([]);
+  });
+});
+
+describe('a page of another origin that loads an address of the app into its frame', () => {
+  it('gets no access to the app there either', async () => {
+    await openShell();
+    const foreignBase = j.baseUrl.replace('127.0.0.1', 'localhost');
+    const frame = await openWebPage(`${foreignBase}pages/guide-1.html`, '外部页面');
+    await frame.getByText('第1页', { exact: true }).waitFor();
+    // The page's own script sends its frame to the app's origin.
+    const inner = j.page.frames().find((f) => f.url().startsWith(foreignBase))!;
+    await inner.evaluate((to) => {
+      location.href = to;
+    }, `${j.baseUrl}pages/probe.html`);
+    await frame.getByText('无法访问应用').waitFor();
+    expect(await j.page.locator(FRAME).getAttribute('data-bridge')).toBe('off');
+    expect(j.errors).toEqual([]);
+  });
+});
+
+async function followTwoLinks(frame: FrameLocator): Promise<void> {
+  for (const n of [2, 3]) {
+    // A click: the driver's synthetic taps miss inside a frame of another site.
+    await frame.getByRole('link', { name: '下一页' }).click();
+    await frame.getByText(`第${n}页`, { exact: true }).waitFor();
+  }
+}
+
+describe('back on a web page that followed links', () => {
+  it.each([
+    ['of the app', ''],
+    ['of another origin', 'foreign'],
+  ])(
+    'without history back, the system back closes a page %s at once, as the app bar does',
+    async (_n, kind) => {
+      await openMainPage(j);
+      const base = kind === 'foreign' ? j.baseUrl.replace('127.0.0.1', 'localhost') : j.baseUrl;
+      let frame = await openWebPage(`${base}pages/guide-1.html`, '保养指南');
+      await followTwoLinks(frame);
+      await j.page.goBack();
+      await j.page.locator(FRAME).waitFor({ state: 'detached' });
+      expect(await routeNames()).toEqual(['/main']);
+
+      frame = await openWebPage(`${base}pages/guide-1.html`, '保养指南');
+      await followTwoLinks(frame);
+      await j.page.getByRole('button', { name: '返回' }).tap();
+      await j.page.locator(FRAME).waitFor({ state: 'detached' });
+      expect(await routeNames()).toEqual(['/main']);
+      // The app still hears the back button: on the main page it asks before leaving.
+      await j.page.goBack();
+      await j.page.getByRole('dialog', { name: '退出' }).waitFor();
+      expect(j.errors).toEqual([]);
+    },
+  );
+
+  it('with history back, the app bar and the system back both walk back through it, then close it', async () => {
+    await openShell();
+    await j.page.getByRole('button', { name: '保养指南' }).tap();
+    await j.page.getByRole('heading', { name: '藏品保养指南 第1页' }).waitFor();
+    await loaded();
+    await followTwoLinks(j.page.frameLocator(FRAME));
+    await j.page.getByRole('heading', { name: '藏品保养指南 第3页' }).waitFor();
+    await j.page.getByRole('button', { name: '返回' }).last().tap();
+    await j.page.getByRole('heading', { name: '藏品保养指南 第2页' }).waitFor();
+    await j.page.goBack();
+    await j.page.getByRole('heading', { name: '藏品保养指南 第1页' }).waitFor();
+    await j.page.goBack();
+    await j.page.locator(FRAME).waitFor({ state: 'detached' });
+    expect(await routeNames()).toEqual(['/main']);
     expect(j.errors).toEqual([]);
   });
 });

@@ -1,33 +1,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupJourney } from './support/browser';
+import { fingerDrag, type Point } from './support/touch';
 
 const j = setupJourney();
 
 async function open(view: string): Promise<CDPSession> {
   await j.page.goto(`${j.baseUrl}#harness/widgets/${view}`);
   return j.context.newCDPSession(j.page);
-}
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** A finger moving from one point to another in small steps, resting, then lifted. */
-async function fingerDrag(page: Page, cdp: CDPSession, from: Point, to: Point, steps = 10) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  await page.waitForTimeout(16);
-  for (let i = 1; i <= steps; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await page.waitForTimeout(16);
-  }
-  // The finger rests before it lifts: a lift in full motion is a fling, and Chromium swallows
-  // the next tap as the one that stops the fling.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function centre(page: Page, selector: string): Promise<Point> {
@@ -94,17 +74,30 @@ describe('carousels', () => {
       type: 'touchStart',
       touchPoints: [{ x: c.x - 40, y: c.y }],
     });
-    await page.waitForTimeout(16);
-    const before = (await turns()).length;
+    // A turn under way reports its end a little later on a busy machine: count once it is quiet.
+    let before = (await turns()).length;
+    for (;;) {
+      await page.waitForTimeout(120);
+      const now = (await turns()).length;
+      if (now === before) break;
+      before = now;
+    }
     const from = Number(await strip.getAttribute('data-item'));
-    for (const dx of [-20, 0, 20, 40]) {
+    // The moves carry their own times, 16 ms apart, so a busy machine cannot slow the flick.
+    const t0 = Date.now() / 1000;
+    const moves = [-20, 0, 20, 40];
+    for (const [i, dx] of moves.entries()) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: [{ x: c.x + dx, y: c.y }],
+        timestamp: t0 + i * 0.016,
       });
-      await page.waitForTimeout(16);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: t0 + moves.length * 0.016,
+    });
     const back = (from + 2) % 3;
     await page.waitForFunction(
       ([n, want]) => {

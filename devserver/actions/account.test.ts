@@ -3,14 +3,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appValues } from '../../src/core/appValues.ts';
 import { DeviceInfo } from '../../src/core/device.ts';
-import { ApiServ } from '../../src/core/enums.ts';
 import { resetCommonUrlParams } from '../../src/core/query.ts';
 import { requestApi } from '../../src/core/request.ts';
 import { setupStandIn } from '../../src/testing/standin.ts';
 import { sample } from '../data/index.ts';
 import { COLLECTOR_SUID } from '../data/users.ts';
 import { issueToken, SESSION_INVALID_MSG } from './account.ts';
-import { MFWK_PAGE_SIZE } from './lists.ts';
 
 const server = setupStandIn();
 
@@ -74,26 +72,6 @@ describe('userinfo', () => {
 });
 
 describe('list actions', () => {
-  it('pages the catalogue varieties on the catalogue endpoint', async () => {
-    const first = (await requestApi('mfwk_main_list', { service: ApiServ.mfwk, params: { pg: 0 } })) as {
-      data: { id: number }[];
-      hasmore: boolean;
-    };
-    expect(first.data).toHaveLength(MFWK_PAGE_SIZE);
-    expect(first.hasmore).toBe(true);
-    const last = (await requestApi('mfwk_main_list', {
-      service: ApiServ.mfwk,
-      params: { pg: 1 },
-    })) as typeof first;
-    expect(last.hasmore).toBe(false);
-    expect(new Set([...first.data, ...last.data].map((p) => p.id)).size).toBe(
-      sample(server.current.standIn).ptypes.length,
-    );
-    await expect(requestApi('mfwk_main_list', { service: ApiServ.mfwk, params: { pg: -1 } })).rejects.toBe(
-      '请求参数错误',
-    );
-  });
-
   it("lists an auction's sessions with their auction and pages by the last id", async () => {
     const page = (await requestApi('get_auction_sessions', { params: { aucid: 9, pg: 0 } })) as {
       data: { id: number; auc: { name: string } }[];

@@ -1,6 +1,7 @@
 // Accounts on the stand-in: the session check every signed-in request passes, and the user
 // record action "userinfo".
 import { randomBytes } from 'node:crypto';
+import { isFollowing } from '../data/follows.ts';
 import { ownUser, publicUser, sample, userBySuid } from '../data/index.ts';
 import type { SampleUser } from '../data/types.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
@@ -42,6 +43,9 @@ export function registerAccount(standIn: StandIn): void {
     const target = userBySuid(sample(ctx.standIn), ctx.params.target_suid);
     if (!target) throw new Failure(2002, '用户不存在');
     if (viewer?.suid === target.suid) return ownUser(target, false);
-    return { ...publicUser(target), is_followee: false };
+    return {
+      ...publicUser(target),
+      is_followee: viewer !== null && isFollowing(sample(ctx.standIn), viewer.suid, target.suid),
+    };
   });
 }

@@ -8,6 +8,7 @@ import type { SampleUser } from '../data/types.ts';
 import { makeUser, ownUser } from '../data/users.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
 import { issueToken, SESSION_INVALID_CODE, SESSION_INVALID_MSG } from './account.ts';
+import { refuseDeletedPhone } from './settings.ts';
 
 export const SMS_RESEND_MS = 60_000;
 export const SMS_CODE_LIFE_MS = 5 * 60_000;
@@ -90,6 +91,7 @@ function phoneLogin(ctx: ActionContext): Record<string, unknown> {
   if (!sent || sent.code !== code) throw new Failure(WRONG_CODE, WRONG_CODE_MSG);
   sms.delete(phone);
   if (Date.now() - sent.at > SMS_CODE_LIFE_MS) throw new Failure(EXPIRED_CODE, EXPIRED_CODE_MSG);
+  refuseDeletedPhone(ctx.standIn, phone);
   const known = sample(ctx.standIn).users.find((u) => u.phone === phone);
   const name = `藏友${phone.slice(-4)}`;
   return signIn(ctx, known ?? newUser(ctx, { from: 'phonenumber', phone, name }));

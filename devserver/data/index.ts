@@ -2,8 +2,9 @@
 // stand-in's "sample" store and extend it in their own modules.
 import type { StandIn } from '../standin.ts';
 import { sampleAuctions, sampleLots, sampleSessions } from './auctions.ts';
-import { sampleCates, sampleInsts, samplePtypes } from './catalogue.ts';
+import { sampleCatalogue } from './catalogue.ts';
 import { sampleExperts } from './experts.ts';
+import { type FollowEdge, sampleFans, sampleFollows } from './follows.ts';
 import { sampleNotices } from './notices.ts';
 import { sampleOrders } from './orders.ts';
 import { sampleComments, samplePosts } from './posts.ts';
@@ -36,24 +37,26 @@ export interface SampleData {
   sessions: SampleSession[];
   lots: SampleLot[];
   notices: SampleNotice[];
+  follows: FollowEdge[];
 }
 
 export function sampleData(now = Math.floor(Date.now() / 1000)): SampleData {
-  const ptypes = samplePtypes(now);
+  const catalogue = sampleCatalogue(now);
   const sessions = sampleSessions(now);
   return {
-    users: sampleUsers(),
+    users: [...sampleUsers(), ...sampleFans()],
     experts: sampleExperts(),
     posts: samplePosts(now),
     comments: sampleComments(now),
     orders: sampleOrders(now),
-    cates: sampleCates(),
-    ptypes,
-    insts: sampleInsts(now, ptypes),
+    cates: catalogue.cates,
+    ptypes: catalogue.ptypes,
+    insts: catalogue.insts,
     auctions: sampleAuctions(),
     sessions,
     lots: sampleLots(sessions),
     notices: sampleNotices(now),
+    follows: sampleFollows(now),
   };
 }
 
@@ -109,5 +112,6 @@ export function orderJson(data: SampleData, o: SampleOrder): Record<string, unkn
   return { ...o, user: author(data, o.suid), type_name: TYPE_NAMES[o.type] };
 }
 
+export type { FollowEdge } from './follows.ts';
 export type * from './types.ts';
 export { ownUser, publicUser };

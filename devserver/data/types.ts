@@ -28,6 +28,8 @@ export interface SampleUser {
   push_no_disturb: boolean;
   push_new_post_switch: boolean;
   push_interaction_switch: boolean;
+  /** Set once the account was deleted; it then has no session and no phone. */
+  destroyed?: true;
   /** Notice marks by kind: [used, newest]. */
   marks: Partial<
     Record<'msg' | 'praise' | 'cmt' | 'share' | 'follow' | 'post' | 'sys' | 'order', [number, number]>

@@ -1,9 +1,11 @@
 // Locally served sample media: the picture base ("/img/") of lots, sessions, posts and
-// avatars, the catalogue's picture base ("/mfwk/pic/") and voice clips ("/media/sample/").
+// avatars, the catalogue's picture base ("/mfwk/pic/"), voice clips ("/media/sample/") and
+// sample videos ("/media/video/").
 // Everything is made here; nothing comes from outside.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandIn } from '../standin.ts';
 import { paintPicture } from './pictures.ts';
+import { registerVideos } from './video.ts';
 import { toneWav } from './wav.ts';
 
 export const PICTURE_PREFIXES = ['/img/', '/mfwk/pic/'] as const;
@@ -53,4 +55,5 @@ export function registerMedia(standIn: StandIn): void {
     const m = VOICE.exec(nameAfter(req, VOICE_PREFIX));
     serve(req, res, 'audio/wav', m ? cached(m[0], () => toneWav(Number(m[1]))) : null);
   });
+  registerVideos(standIn);
 }

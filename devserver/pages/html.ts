@@ -1,7 +1,7 @@
 // Sample pages of the app's web host: the two policies, an article with pictures and a page
 // whose scripts talk to the app over the script bridge. All pictures are served locally.
 
-const head = (title: string) => `<!doctype html>
+export const head = (title: string) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -34,6 +34,18 @@ export const PRIVATE_POLICY = policy('青岚瓷典隐私政策', [
   '我们仅在提供服务所必需的范围内收集您的手机号、设备信息与您主动上传的图片、视频。',
   '位置信息仅在您发布动态并选择显示位置时使用，您可以随时在系统设置中关闭。',
   '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
+]);
+
+export const JIANDING_POLICY = policy('青岚瓷典鉴定服务协议', [
+  '鉴定服务为图片鉴定：专家依据您上传的图片与描述给出意见，不接触实物，结论仅供参考。',
+  '请上传同一件藏品的4至9张清晰图片或视频，包括整体、底足、款识与局部细节。',
+  '订单生成后请在页面内支付鉴定费用；专家开始鉴定后，费用不予退还。',
+]);
+
+export const BEIAN_POLICY = policy('青岚瓷典备案服务协议', [
+  '备案分初步审核与备案两步：初审依据图片与描述进行，通过后支付备案费用并完成收录。',
+  '如果初审不通过，初审费用不予退还；备案完成后藏品将收录于青岚瓷典并获得备案编号。',
+  '您须保证所提交的藏品信息真实，平台有权对不实信息取消备案。',
 ]);
 
 export const ARTICLE = `${head('清代官窑青花的鉴别要点')}
@@ -80,6 +92,50 @@ export const BRIDGE = `${head('青岚瓷典 在线服务')}
   };
   document.getElementById('unknown').onclick = function () { send({ type: 'openMiniProgram' }); };
   document.documentElement.setAttribute('data-ready', 'true');
+</script>
+</body>
+</html>`;
+
+// A page that talks to the app while it is still being parsed: the channels must already be
+// there when its first script runs.
+export const WELCOME = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>青岚瓷典 欢迎</title>
+<script>
+  var ready = !!(window.JSBridgeNotifier && window.JSBridgeNotifier.postMessage);
+  if (ready) {
+    window.JSBridgeNotifier.postMessage(
+      JSON.stringify({ type: 'umengEvent', key: 'EVENT_WEB_OPEN', value: 'welcome' }));
+  }
+</script>
+</head>
+<body style="font: 16px/1.6 system-ui, sans-serif; padding: 12px 16px">
+<h1>欢迎来到青岚瓷典</h1>
+<p id="status"></p>
+<script>document.getElementById('status').textContent = ready ? '已连接' : '桥接不可用';</script>
+</body>
+</html>`;
+
+// Three pages that link on to each other, for walking a web page's history.
+export const guidePage = (n: number) => `${head(`藏品保养指南 第${n}页`)}
+<body>
+<h1>藏品保养指南 第${n}页</h1>
+<p id="page">第${n}页</p>
+${n < 3 ? `<a id="next" href="guide-${n + 1}.html">下一页</a>` : '<p>全文完</p>'}
+</body>
+</html>`;
+
+// What a page learns of the window around it: whether it can reach the app's document.
+export const PROBE = `${head('访问测试')}
+<body>
+<p id="result"></p>
+<script>
+  var reached = false;
+  try { reached = !!window.parent.document.title; } catch (e) { reached = false; }
+  document.getElementById('result').textContent = reached ? '可访问应用' : '无法访问应用';
 </script>
 </body>
 </html>`;

@@ -3,14 +3,34 @@
 // POST {"plan": DownloadPlan} for the next package request, {"release": true} for a held one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, type StandIn } from '../standin.ts';
+import { COURSE_INTRO, TEAM_INTRO } from './catalogue.ts';
 import { DOWNLOAD_PREFIX, type DownloadPlan, downloadState, serveDownload } from './download.ts';
-import { ARTICLE, BRIDGE, PRIVATE_POLICY, SERVICE_POLICY } from './html.ts';
+import {
+  ARTICLE,
+  BEIAN_POLICY,
+  BRIDGE,
+  guidePage,
+  JIANDING_POLICY,
+  PRIVATE_POLICY,
+  PROBE,
+  SERVICE_POLICY,
+  WELCOME,
+} from './html.ts';
 
 export const PAGES: Readonly<Record<string, string>> = {
   '/zanvex/service_policy.html': SERVICE_POLICY,
   '/zanvex/private_policy.html': PRIVATE_POLICY,
+  '/zanvex/jianding_policy.html': JIANDING_POLICY,
+  '/zanvex/beian_policy.html': BEIAN_POLICY,
   '/pages/article.html': ARTICLE,
   '/pages/bridge.html': BRIDGE,
+  '/course_intro.html': COURSE_INTRO,
+  '/team_intro.html': TEAM_INTRO,
+  '/pages/welcome.html': WELCOME,
+  '/pages/guide-1.html': guidePage(1),
+  '/pages/guide-2.html': guidePage(2),
+  '/pages/guide-3.html': guidePage(3),
+  '/pages/probe.html': PROBE,
 };
 
 function servePage(html: string) {

@@ -1,5 +1,5 @@
 // Starting the real app in a journey: consent given or not, splash ad on or off.
-import type { Journey } from './browser';
+import { type Journey, PHONE_INSETS, setInsets } from './browser';
 
 export async function giveConsent(j: Journey): Promise<void> {
   await j.context.addInitScript(() => {
@@ -27,26 +27,30 @@ export const sampleToken = (suid: number): string => `st-${suid}-7c41d9e2a8`;
 
 /**
  * Starts the app signed in as a sample user, as a stored session of an earlier run; the main
- * page's restore fills in the rest of the record from the server.
+ * page's restore fills in the rest of the record from the server. A stored session needs the
+ * sign-in road ("from") to be taken up at start.
  */
 export async function signInAs(j: Journey, suid: number): Promise<void> {
   await j.context.addInitScript(
     (text) => {
       try {
+        // Once per tab: a reload after a sign-out starts signed out, as on the phone.
+        if (sessionStorage.getItem('qk.test.signed_in') !== null) return;
+        sessionStorage.setItem('qk.test.signed_in', '1');
         localStorage.setItem('qk.user_info', JSON.stringify(text));
       } catch {}
     },
-    JSON.stringify({ suid, utoken: sampleToken(suid) }),
+    // Start-up adopts a stored record only with the road it signed in by.
+    JSON.stringify({ suid, utoken: sampleToken(suid), from: 'phonenumber' }),
   );
 }
 
-/** A phone's status bar and home indicator, as env(safe-area-inset-*) sees them. */
-export async function phoneInsets(j: Journey, insets = { top: 47, bottom: 34 }): Promise<void> {
-  const cdp = await j.context.newCDPSession(j.page);
-  await cdp.send(
-    'Emulation.setSafeAreaInsetsOverride' as never,
-    {
-      insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
-    } as never,
-  );
+/** Other screen insets than the phone's that every journey has (top 47, bottom 34). */
+export async function phoneInsets(j: Journey, insets = PHONE_INSETS): Promise<void> {
+  await setInsets(j.context, j.page, insets);
+}
+
+/** The page that stands in for a route not built yet; it names the route only in its markup. */
+export function pendingPage(j: Journey, route: string) {
+  return j.page.locator(`section[data-route="${route}"]`).getByRole('heading', { name: '即将开放' });
 }

@@ -1,9 +1,25 @@
 // A phone-sized Chromium page against the test build, with what it printed to the console.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+
+/** A phone's status bar and home indicator, as env(safe-area-inset-*) sees them. */
+export const PHONE_INSETS = { top: 47, bottom: 34 };
+
+export async function setInsets(
+  context: BrowserContext,
+  page: Page,
+  insets: { top: number; bottom: number },
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    { insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 } } as never,
+  );
+}
 
 export interface Journey {
   readonly page: Page;
@@ -15,8 +31,16 @@ export interface Journey {
   control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
 }
 
-export function setupJourney(): Journey {
-  const baseUrl = inject('baseUrl');
+export interface JourneyOptions {
+  /** Every journey runs on a phone with screen insets unless it asks for none. */
+  insets?: boolean;
+  /** More Chromium switches for this journey's browser (for example a fake microphone). */
+  chromiumArgs?: readonly string[];
+}
+
+export function setupJourney(options: JourneyOptions = {}): Journey {
+  let baseUrl = '';
+  let server: PreviewServer | undefined;
   let browser: Browser;
   const state = {
     page: null as unknown as Page,
@@ -25,6 +49,17 @@ export function setupJourney(): Journey {
   };
 
   beforeAll(async () => {
+    // Each file has a server and a stand-in of its own, so files can run side by side.
+    server = await preview({
+      configFile: 'vite.config.ts',
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: inject('outDir') },
+      preview: { host: '127.0.0.1', port: 4300 + Math.floor(Math.random() * 2000), strictPort: false },
+    });
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('preview server has no address');
+    baseUrl = url;
     browser = await chromium.launch({
       executablePath: inject('chromiumPath'),
       args: [
@@ -34,6 +69,7 @@ export function setupJourney(): Journey {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.chromiumArgs ?? []),
       ],
     });
   });
@@ -51,6 +87,7 @@ export function setupJourney(): Journey {
       userAgent: PHONE_UA,
     });
     state.page = await state.context.newPage();
+    if (options.insets !== false) await setInsets(state.context, state.page, PHONE_INSETS);
     state.page.on('console', (msg) => {
       if (msg.type() === 'error') state.errors.push(msg.text());
     });
@@ -63,6 +100,7 @@ export function setupJourney(): Journey {
 
   afterAll(async () => {
     await browser?.close();
+    await server?.close();
   });
 
   return {
@@ -72,7 +110,9 @@ export function setupJourney(): Journey {
     get context() {
       return state.context;
     },
-    baseUrl,
+    get baseUrl() {
+      return baseUrl;
+    },
     get errors() {
       return state.errors;
     },

@@ -1,5 +1,10 @@
 // Accounts and profiles: what other features use. Screen code (the sign-in page, its consent
-// dialog, `loginSuccess`) stays out, so that services can import this without the kit.
+// dialog, `loginSuccess`, the follow button, the folder pages) stays out, so that services can
+// import this without the kit: screens take those from ./follow, ./favourites and ./settings.
+export { installAccountServices } from './accountServices';
+export { FavorNotifier, favorProvider, useIsFavorLot } from './favourites/favorNotifier';
+export { FollowChangedEvent } from './follow/followEvents';
+export { FollowNotifier, followProvider, followProviderInit, useIsFollowing } from './follow/followNotifier';
 export { requestLogin, requestSmsCode, restoreLoginSession, SESSION_REFUSED_CODE } from './login/loginApi';
 export { installLoginHooks, type LoginHooks } from './login/loginHooks';
 export { LOGIN_ROUTE, openLoginPage } from './login/openLoginPage';
@@ -10,6 +15,7 @@ export {
   setPushAliasForUser,
 } from './login/pushAlias';
 export { smsCountdownProvider } from './login/smsCountdown';
+export { logoutCleanup } from './logout';
 export {
   applyReplyPoints,
   authParams,
@@ -45,3 +51,21 @@ export {
   type UserState,
   userProvider,
 } from './sessionProvider';
+export {
+  registerUserDataCleanup,
+  type SessionTicket,
+  sessionTicket,
+  type UserDataCleanup,
+  userDataCleanupNames,
+  userFilePath,
+  userFilesDir,
+} from './userData';
+export {
+  openDraftPage,
+  openMessagePage,
+  openOrderCensor,
+  openOrderPage,
+  openPointsCenter,
+  openUserDetailPage,
+  pushSignedIn,
+} from './userPages';

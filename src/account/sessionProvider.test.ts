@@ -168,6 +168,19 @@ describe('refreshing from the server', () => {
     expect(provider.user.name).toBe('旧名字');
   });
 
+  it('drops a reply that arrives after the user signed out and another signed in', async () => {
+    provider.setUser(collector());
+    server.current.standIn.addFault({ type: 'userinfo', kind: 'delay', ms: 50, times: 1 });
+    const pending = refreshUserInfoOnResume(() => true, provider);
+    provider.setUser({});
+    const other = sample(server.current.standIn).users.find((x) => x.suid === 10087)!;
+    const next = { suid: other.suid, utoken: other.utoken, from: other.from, name: '另一位' } as UserModel;
+    provider.setUser(next);
+    await pending;
+    expect(provider.user).toEqual(next);
+    expect(JSON.parse(prefGet('user_info', 'string')!)).toMatchObject({ suid: 10087, name: '另一位' });
+  });
+
   it('only logs a failure and waits the full interval before trying again', async () => {
     provider.setUser(collector());
     server.current.standIn.addFault({ type: 'userinfo', kind: 'status', status: 502, times: 1 });

@@ -90,10 +90,17 @@ export async function fetchUserInfo(suid: number): Promise<UserModel> {
 export const USER_REFRESH_INTERVAL_MS = 300_000;
 let lastUserRefreshTime = 0;
 
+/** Whether the held user is still the session of these keys (nobody signed out or in since). */
+export function holdsSession(provider: UserProvider, keys: { suid?: unknown; utoken?: unknown }): boolean {
+  const held = provider.user;
+  return isSignedIn(held) && held.suid === keys.suid && held.utoken === keys.utoken;
+}
+
 /**
  * Refreshes the held user from the server at most every five minutes; the time is taken
  * before the request, so resumes while it is in flight send nothing. A reply that comes
- * after the asking screen went away is dropped.
+ * after the asking screen went away, or after the user signed out or another signed in, is
+ * dropped.
  */
 export async function refreshUserInfoOnResume(
   isMounted: () => boolean,
@@ -103,9 +110,10 @@ export async function refreshUserInfoOnResume(
   const now = nowMillis();
   if (lastUserRefreshTime > 0 && now - lastUserRefreshTime < USER_REFRESH_INTERVAL_MS) return;
   lastUserRefreshTime = now;
+  const sentFor = { suid: provider.user.suid, utoken: provider.user.utoken };
   try {
-    const fresh = await fetchUserInfo(provider.user.suid ?? -1);
-    if (isMounted()) provider.updateUserInfo(fresh);
+    const fresh = await fetchUserInfo(sentFor.suid ?? -1);
+    if (isMounted() && holdsSession(provider, sentFor)) provider.updateUserInfo(fresh);
   } catch (e) {
     debugLog('api userinfo err ', e);
   }

@@ -13,6 +13,8 @@ export const appValues = {
   documentsDir: '/documents',
   storageDir: '/storage',
   cacheDir: '/cache',
+  /** Mini-program build that share cards open ("test", "preview", "release"); empty is "release". */
+  miniProgramType: '',
 };
 
 export type AppValues = typeof appValues;

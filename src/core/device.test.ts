@@ -81,6 +81,19 @@ describe('initializeDeviceInfo', () => {
     expect(DeviceInfo.uuid).toBe('ios-Apple-iPhone-1-1');
   });
 
+  it.each([
+    ['absurdly long', 'x'.repeat(100_000)],
+    ['a line break in it', 'android-a-b-1\r\nX-Evil: 1'],
+    ['blank', '  '],
+  ])('replaces a stored my_uuid that is %s with a new one, kept for the next start', async (_name, bad) => {
+    prefSetString('my_uuid', bad);
+    setPlatformServices(services({}));
+    await initializeDeviceInfo();
+    expect(DeviceInfo.uuid).toMatch(/^android-HUAWEI-ELS-AN00-1700000000-\d+$/);
+    expect(prefGet('my_uuid', 'string')).toBe(DeviceInfo.uuid);
+    expect(logs.join('\n')).not.toContain('xxxxxxxx');
+  });
+
   it('takes the iOS id from "getUid" and falls back to my_uuid when the call fails', async () => {
     setPlatformServices(
       services({ os: 'ios', readDeviceInfo: async () => ({ manufacturer: 'x', model: 'iPhone' }) }),

@@ -58,10 +58,23 @@ export async function initializeDeviceInfo(): Promise<void> {
   debugLog('DeviceInfo.info ', DeviceInfo.info);
 }
 
+/** Longer than any id the app or its previous generation made; every request carries it. */
+export const MAX_DEVICE_ID_LENGTH = 128;
+
+/**
+ * An id the app could have made: printable text of a sane length. Anything else (a damaged
+ * or absurd stored value) would make every request fail, so it is made anew.
+ */
+export function isUsableDeviceId(id: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+  return id.trim() !== '' && id.length <= MAX_DEVICE_ID_LENGTH && !/[\u0000-\u001f\u007f]/.test(id);
+}
+
 export function ensureMyUuid(): void {
   const stored = prefGet('my_uuid', 'string');
-  debugLog('myUUID: ', stored ?? '');
-  if (stored !== null) {
+  const usable = stored !== null && isUsableDeviceId(stored);
+  debugLog('myUUID: ', usable ? stored : stored === null ? '' : `unusable (${stored.length} chars)`);
+  if (usable) {
     DeviceInfo.uuid = stored;
     return;
   }

@@ -91,8 +91,13 @@ async function transact<T>(
   return result;
 }
 
-const read = (path: string) =>
-  transact('readonly', (files) => done(files.get(path) as IDBRequest<FileEntry | undefined>));
+/** A read in a transaction of its own: its answer is there once the request has succeeded. */
+async function readOnly<T>(request: (files: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const tx = (await database()).transaction(STORE, 'readonly');
+  return done(request(tx.objectStore(STORE)));
+}
+
+const read = (path: string) => readOnly((files) => files.get(path) as IDBRequest<FileEntry | undefined>);
 
 export function normalizePath(path: string): string {
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');
@@ -190,8 +195,8 @@ export const fileStore = {
   async list(dir: string): Promise<FileEntry[]> {
     const p = normalizePath(dir);
     const prefix = p === '/' ? '/' : `${p}/`;
-    const rows = (await transact('readonly', (files) =>
-      done(files.getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`))),
+    const rows = (await readOnly((files) =>
+      files.getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
     )) as FileEntry[];
     return rows.filter((r) => r.kind === 'file' && !r.path.slice(prefix.length).includes('/'));
   },
@@ -199,6 +204,27 @@ export const fileStore = {
   async remove(path: string): Promise<void> {
     const p = normalizePath(path);
     await transact('readwrite', (files) => done(files.delete(p)));
+  },
+
+  /**
+   * Deletes a folder with everything in it, except the files `keep` names; a folder that
+   * still holds a kept file stays. Gives the number of files deleted.
+   */
+  async removeTree(dir: string, keep: (path: string) => boolean = () => false): Promise<number> {
+    const p = normalizePath(dir);
+    if (p === '/') throw new Error('will not delete the root folder');
+    let deleted = 0;
+    await transact('readwrite', async (files) => {
+      const rows = (await done(files.getAll(IDBKeyRange.bound(`${p}/`, `${p}/\uffff`)))) as FileEntry[];
+      const kept = rows.filter((r) => r.kind === 'file' && keep(r.path)).map((r) => r.path);
+      const holdsKept = (d: string) => kept.some((k) => k.startsWith(`${d}/`));
+      const gone = rows.filter((r) => (r.kind === 'file' ? !kept.includes(r.path) : !holdsKept(r.path)));
+      deleted = gone.filter((r) => r.kind === 'file').length;
+      for (const r of gone) files.delete(r.path);
+      const self = (await done(files.get(p))) as FileEntry | undefined;
+      if (kept.length === 0 && self?.kind === 'dir') await done(files.delete(p));
+    });
+    return deleted;
   },
 
   /** Moves a file over another in one transaction: readers see the old file or the new one. */

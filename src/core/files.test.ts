@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileStore, resetFileStore } from './fileStore';
-import { isInt, readJsonList, readTextFile, writeJsonFile, writeTextFile } from './files';
+import { isInt, readJsonList, readJsonListFile, readTextFile, writeJsonFile, writeTextFile } from './files';
 
 beforeEach(async () => {
   await resetFileStore();
@@ -26,6 +26,24 @@ describe('readJsonList', () => {
   ])('stops at maxCount %d', async (max, content, expected) => {
     await writeTextFile('/documents/list.tmp', content);
     expect(await readJsonList('/documents/list.tmp', isInt, max)).toEqual(expected);
+  });
+});
+
+describe('readJsonListFile', () => {
+  it.each([
+    ['a missing file', null, false],
+    ['an empty file', '', false],
+    ['a list with bad values', '[1,"x"]', false],
+    ['a JSON object', '{"a":1}', true],
+    ['text that is not JSON', '[1,', true],
+  ])('tells whether %s is broken', async (_name, content, broken) => {
+    if (content !== null) await writeTextFile('/documents/list.tmp', content);
+    expect((await readJsonListFile('/documents/list.tmp', isInt)).broken).toBe(broken);
+  });
+
+  it('takes bytes that are not UTF-8 for a broken file', async () => {
+    await fileStore.writeBytes('/documents/list.tmp', new Uint8Array([0xff, 0xfe]));
+    expect(await readJsonListFile('/documents/list.tmp', isInt)).toEqual({ items: [], broken: true });
   });
 });
 

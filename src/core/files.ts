@@ -49,27 +49,54 @@ export async function readTextFile(path: string): Promise<string> {
   }
 }
 
+/** A JSON list file as read: its elements, and whether the file was there but unreadable. */
+export interface JsonListFile<T> {
+  items: T[];
+  /** The file exists but is not a JSON list, or cannot be read: its content is not a list. */
+  broken: boolean;
+}
+
+/**
+ * The elements of the wanted type in the JSON list of a file, in order, at most maxCount;
+ * tells a broken file from a missing or empty one, so that a caller can keep it.
+ */
+export async function readJsonListFile<T>(
+  path: string,
+  isElement: (v: unknown) => v is T,
+  maxCount?: number,
+): Promise<JsonListFile<T>> {
+  const items: T[] = [];
+  let text: string;
+  try {
+    if (!(await fileStore.exists(path))) return { items, broken: false };
+    text = await readFileString({ path });
+  } catch (e) {
+    debugLog('readAsString path: ', path, ' err: ', e);
+    return { items, broken: true };
+  }
+  if (text === '') return { items, broken: false };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new Error('not a list');
+    for (const item of value) {
+      if (!isElement(item)) continue;
+      items.push(item);
+      if (maxCount !== undefined && items.length >= maxCount) break;
+    }
+  } catch (e) {
+    debugLog('readAsList path: ', path, ' err: ', e);
+    return { items: [], broken: true };
+  }
+  return { items, broken: false };
+}
+
 /** The elements of the wanted type in the JSON list of a file, in order, at most maxCount. */
 export async function readJsonList<T>(
   path: string,
   isElement: (v: unknown) => v is T,
   maxCount?: number,
 ): Promise<T[]> {
-  const result: T[] = [];
-  const text = await readTextFile(path);
-  if (text === '') return result;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new Error('not a list');
-    for (const item of value) {
-      if (!isElement(item)) continue;
-      result.push(item);
-      if (maxCount !== undefined && result.length >= maxCount) break;
-    }
-  } catch (e) {
-    debugLog('readAsList path: ', path, ' err: ', e);
-  }
-  return result;
+  return (await readJsonListFile(path, isElement, maxCount)).items;
 }
 
 export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);

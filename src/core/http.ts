@@ -1,5 +1,12 @@
-// The one HTTP client of the app over fetch. Statuses 200 to 299 count as success; anything
-// else, a lost connection or a time-out is a client error whose text names what went wrong.
+// The one HTTP client of the app. Statuses 200 to 299 count as success; anything else, a lost
+// connection or a time-out is a client error whose text names what went wrong.
+//
+// Time-outs follow the client's two settings: connecting may take the connect time-out, and
+// once the request has gone out every wait for the server (its reply headers, each piece of
+// the body) may take the receive time-out. Sending a body is bounded by its progress: it may
+// take as long as it keeps moving, but not stall for a receive time-out. A request without a
+// body shows the browser no moment between connecting and waiting, so its reply headers get
+// both time-outs together (a body to another origin: both, and time for its size).
 
 export class HttpClientError extends Error {
   constructor(message: string) {
@@ -12,6 +19,12 @@ export interface HttpReply {
   status: number;
   headers: Headers;
   body: string;
+}
+
+export interface HttpBytesReply {
+  status: number;
+  headers: Headers;
+  bytes: Uint8Array;
 }
 
 export interface HttpRequest {
@@ -30,6 +43,35 @@ const timers: TimerApi = {
   clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
+/** One timer that each phase of a request sets anew; it aborts with the phase's reason. */
+class PhaseTimer {
+  private handle: unknown = null;
+  reason: string | null = null;
+
+  constructor(private readonly abort: () => void) {}
+
+  arm(ms: number | null, reason: string): void {
+    this.clear();
+    if (ms === null) return;
+    this.handle = timers.set(() => {
+      this.handle = null;
+      this.reason = reason;
+      this.abort();
+    }, ms);
+  }
+
+  clear(): void {
+    if (this.handle !== null) timers.clear(this.handle);
+    this.handle = null;
+  }
+}
+
+function sum(a: number | null, b: number | null): number | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return a + b;
+}
+
 export const HttpUtils = {
   /** Until start-up sets them, requests run without time-outs. */
   connectTimeoutMs: null as number | null,
@@ -45,59 +87,190 @@ export const HttpUtils = {
     HttpUtils.receiveTimeoutMs = null;
   },
 
+  /** How long a request without a body waits for its reply headers: connecting, then the server. */
+  replyWaitMs(): number | null {
+    return sum(HttpUtils.connectTimeoutMs, HttpUtils.receiveTimeoutMs);
+  },
+
   /** Sends one request and reads its whole body as text. */
   async send(url: string, req: HttpRequest): Promise<HttpReply> {
-    const ctrl = new AbortController();
-    let reason: string | null = null;
-    const abortWith = (why: string) => () => {
-      reason = why;
-      ctrl.abort();
-    };
-    const connect = HttpUtils.connectTimeoutMs;
-    let timer = connect !== null ? timers.set(abortWith('connection timeout'), connect) : null;
-    let res: Response;
-    try {
-      res = await fetch(url, {
-        method: req.method,
-        body: req.body,
-        headers: req.headers,
-        signal: ctrl.signal,
-      });
-    } catch (e) {
-      throw new HttpClientError(reason ?? `connection error: ${(e as Error).message ?? String(e)}`);
-    } finally {
-      if (timer !== null) timers.clear(timer);
+    const reply = await HttpUtils.transfer(url, req);
+    return { status: reply.status, headers: reply.headers, body: decodeBytes(reply.bytes) };
+  },
+
+  /** Sends one request and reads its whole body as bytes. */
+  transfer(url: string, req: HttpRequest): Promise<HttpBytesReply> {
+    const hasBody = req.body !== undefined && req.body !== null;
+    // Only XMLHttpRequest tells how far a body has gone out. Listening to that makes a request
+    // to another origin ask the server first (a CORS preflight), which the server may not
+    // answer; there the body gets time by its size instead.
+    if (hasBody && typeof XMLHttpRequest === 'function' && isSameOrigin(url)) {
+      return sendWithProgress(url, req);
     }
-    if (res.status < 200 || res.status > 299) {
-      res.body?.cancel().catch(() => {});
-      throw new HttpClientError(`bad response: status code ${res.status}`);
-    }
-    const receive = HttpUtils.receiveTimeoutMs;
-    const chunks: Uint8Array[] = [];
-    try {
-      const reader = res.body?.getReader();
-      if (reader) {
-        for (;;) {
-          timer = receive !== null ? timers.set(abortWith('receive timeout'), receive) : null;
-          const { done, value } = await reader.read();
-          if (timer !== null) timers.clear(timer);
-          if (done) break;
-          chunks.push(value);
-        }
-      }
-    } catch (e) {
-      if (timer !== null) timers.clear(timer);
-      throw new HttpClientError(reason ?? `receive error: ${(e as Error).message ?? String(e)}`);
-    }
-    return { status: res.status, headers: res.headers, body: decodeChunks(chunks) };
+    return sendWithFetch(url, req, hasBody ? sendingTimeMs(req.body!) : 0);
   },
 };
 
+/** The slowest link a body is given time for, in bytes a second. */
+export const SLOWEST_UPLOAD_BYTES_PER_S = 16 * 1024;
+
+function bodySize(body: BodyInit): number {
+  if (typeof body === 'string') return new TextEncoder().encode(body).length;
+  if (body instanceof Blob) return body.size;
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return body.byteLength;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    let size = 0;
+    for (const [, value] of body.entries()) size += typeof value === 'string' ? value.length * 3 : value.size;
+    return size;
+  }
+  return 0;
+}
+
+function sendingTimeMs(body: BodyInit): number {
+  return Math.ceil((bodySize(body) / SLOWEST_UPLOAD_BYTES_PER_S) * 1000);
+}
+
+function isSameOrigin(url: string): boolean {
+  const here = (globalThis as { location?: { href?: string; origin?: string } }).location;
+  if (!here?.href) return false;
+  try {
+    return new URL(url, here.href).origin === here.origin;
+  } catch {
+    return false;
+  }
+}
+
+async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): Promise<HttpBytesReply> {
+  const ctrl = new AbortController();
+  const timer = new PhaseTimer(() => ctrl.abort());
+  const wait = HttpUtils.replyWaitMs();
+  timer.arm(wait === null ? null : wait + sendingMs, 'receive timeout');
+  let res: Response;
+  try {
+    res = await fetch(url, {
+      method: req.method,
+      body: req.body,
+      headers: req.headers,
+      signal: ctrl.signal,
+    });
+  } catch (e) {
+    throw new HttpClientError(timer.reason ?? `connection error: ${(e as Error).message ?? String(e)}`);
+  } finally {
+    timer.clear();
+  }
+  if (res.status < 200 || res.status > 299) {
+    res.body?.cancel().catch(() => {});
+    throw new HttpClientError(`bad response: status code ${res.status}`);
+  }
+  const receive = HttpUtils.receiveTimeoutMs;
+  const chunks: Uint8Array[] = [];
+  try {
+    const reader = res.body?.getReader();
+    if (reader) {
+      for (;;) {
+        timer.arm(receive, 'receive timeout');
+        const { done, value } = await reader.read();
+        timer.clear();
+        if (done) break;
+        chunks.push(value);
+      }
+    }
+  } catch (e) {
+    timer.clear();
+    throw new HttpClientError(timer.reason ?? `receive error: ${(e as Error).message ?? String(e)}`);
+  }
+  return { status: res.status, headers: res.headers, bytes: joinChunks(chunks) };
+}
+
+function sendWithProgress(url: string, req: HttpRequest): Promise<HttpBytesReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const timer = new PhaseTimer(() => xhr.abort());
+    const connect = HttpUtils.connectTimeoutMs;
+    const receive = HttpUtils.receiveTimeoutMs;
+    let settled = false;
+    const fail = (text: string) => {
+      if (settled) return;
+      settled = true;
+      timer.clear();
+      reject(new HttpClientError(text));
+    };
+    let headersIn = false;
+    let bodySent = false;
+
+    xhr.open(req.method, url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(name, value);
+
+    // The body is moving: it may go on as long as it does not stall.
+    xhr.upload.onprogress = () => {
+      if (!bodySent && !headersIn) timer.arm(receive, 'send timeout');
+    };
+    // The body is out: the server's work and its reply.
+    xhr.upload.onload = () => {
+      bodySent = true;
+      if (!headersIn) timer.arm(receive, 'receive timeout');
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || headersIn) return;
+      headersIn = true;
+      if (xhr.status < 200 || xhr.status > 299) {
+        fail(`bad response: status code ${xhr.status}`);
+        xhr.abort();
+        return;
+      }
+      timer.arm(receive, 'receive timeout');
+    };
+    xhr.onprogress = () => {
+      if (headersIn) timer.arm(receive, 'receive timeout');
+    };
+    xhr.onload = () => {
+      if (settled) return;
+      if (xhr.status < 200 || xhr.status > 299) {
+        fail(`bad response: status code ${xhr.status}`);
+        return;
+      }
+      settled = true;
+      timer.clear();
+      const buffer = xhr.response as ArrayBuffer | null;
+      resolve({
+        status: xhr.status,
+        headers: parseHeaders(xhr.getAllResponseHeaders()),
+        bytes: buffer ? new Uint8Array(buffer) : new Uint8Array(0),
+      });
+    };
+    xhr.onerror = () => fail(`connection error: ${headersIn ? 'the reply broke off' : 'no connection'}`);
+    xhr.onabort = () => fail(timer.reason ?? 'connection error: aborted');
+    xhr.ontimeout = () => fail('receive timeout');
+
+    timer.arm(connect, 'connection timeout');
+    xhr.send(req.body as XMLHttpRequestBodyInit);
+  });
+}
+
+function parseHeaders(text: string): Headers {
+  const headers = new Headers();
+  for (const line of text.split(/\r?\n/)) {
+    const at = line.indexOf(':');
+    if (at <= 0) continue;
+    try {
+      headers.append(line.slice(0, at).trim(), line.slice(at + 1).trim());
+    } catch {
+      // A header the Headers class refuses is of no use to the app.
+    }
+  }
+  return headers;
+}
+
 const decoder = new TextDecoder();
 
-function decodeChunks(chunks: Uint8Array[]): string {
-  if (chunks.length === 0) return '';
-  if (chunks.length === 1) return decoder.decode(chunks[0]);
+function decodeBytes(bytes: Uint8Array): string {
+  return bytes.length === 0 ? '' : decoder.decode(bytes);
+}
+
+function joinChunks(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 0) return new Uint8Array(0);
+  if (chunks.length === 1) return chunks[0]!;
   let size = 0;
   for (const c of chunks) size += c.length;
   const all = new Uint8Array(size);
@@ -106,5 +279,5 @@ function decodeChunks(chunks: Uint8Array[]): string {
     all.set(c, at);
     at += c.length;
   }
-  return decoder.decode(all);
+  return all;
 }

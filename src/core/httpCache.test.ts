@@ -90,11 +90,15 @@ describe('expiry', () => {
       { key: 'v0', content: 'a', expireTime: T0 + 1000, vc: 0, cate: '', sig: '' },
       { key: 'nov', content: 'b', expireTime: T0 + 1000 },
       { key: 'noexp', content: 'c', vc: 1 },
+      { key: md5Hex('textexp'), content: 'd', expireTime: String(T0 + 1000) as never, vc: 1 },
+      { key: 'dateexp', content: 'e', expireTime: new Date(T0 + 1000) as never, vc: 1 },
     ]);
     db.close();
+    // A text expiry is no expiry: the row is not served either.
+    expect(await store.get('textexp')).toBeNull();
     await reopen();
     expect((await rawRows()).map((r) => r.content)).toEqual(['x']);
-    expect(logs).toContain('cache _deleteOldData count 3');
+    expect(logs).toContain('cache _deleteOldData count 5');
   });
 
   it('keeps the rows of a store written before the version index existed', async () => {

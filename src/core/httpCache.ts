@@ -85,7 +85,7 @@ export class HttpCacheStore {
       const row = await table
         .where('key')
         .equals(rowKey)
-        .filter((r) => r.expireTime > now)
+        .filter((r) => typeof r.expireTime === 'number' && r.expireTime > now)
         .first();
       debugLog('cache get ', rowKey, ' exe_duration = ', Math.round(performance.now() - started));
       return row ? normalize(row) : null;
@@ -129,6 +129,18 @@ export class HttpCacheStore {
     }
   }
 
+  /** Removes the row of one cache key. */
+  async remove(cacheKey: string): Promise<void> {
+    try {
+      const db = this.handle();
+      const rowKey = md5Hex(cacheKey);
+      await db.transaction('rw', db.Cache, () => db.Cache.where('key').equals(rowKey).delete());
+      debugLog('cache remove ', rowKey);
+    } catch (e) {
+      debugLog('cache remove err ', e);
+    }
+  }
+
   /**
    * Removes the rows of one category, matched exactly. Rows stored without a category go only
    * by expiry or by clear, so the empty text names no category.
@@ -145,7 +157,7 @@ export class HttpCacheStore {
     }
   }
 
-  /** Removes the rows whose expiry lies before now, and rows of no version. */
+  /** Removes the rows whose expiry lies before now or is not a number, and rows of no version. */
   async deleteOldData(): Promise<void> {
     try {
       const db = this.handle();
@@ -153,6 +165,8 @@ export class HttpCacheStore {
       const now = nowMillis();
       const count = await db.transaction('rw', table, async () => {
         const stale = await table.where('expireTime').below(now).primaryKeys();
+        // Keys of other types (a text, a date, a list) sort after every number.
+        const untimed = await table.where('expireTime').above(Number.POSITIVE_INFINITY).primaryKeys();
         const unversioned = await table.where('vc').below(1).primaryKeys();
         // A row that lacks its expiry or its version is in neither index; keys alone find it.
         const [all, timed, versioned] = await Promise.all([
@@ -160,7 +174,7 @@ export class HttpCacheStore {
           table.orderBy('expireTime').primaryKeys(),
           table.orderBy('vc').primaryKeys(),
         ]);
-        const ids = new Set([...stale, ...unversioned]);
+        const ids = new Set([...stale, ...untimed, ...unversioned]);
         if (timed.length < all.length || versioned.length < all.length) {
           const hasTime = new Set(timed);
           const hasVersion = new Set(versioned);

@@ -1,5 +1,6 @@
 // Platform services that are not channels of the app's own native side: which OS the app
-// runs on, the device-information service and the Android id. The host installs them.
+// runs on, the device-information service, the Android id and the clipboard. The host
+// installs them.
 
 export type OsKind = 'android' | 'ios' | 'other';
 
@@ -20,6 +21,10 @@ export interface PlatformServices {
   openUrl(url: string): Promise<boolean>;
   /** Closes the app (the system navigator's pop of the last screen). */
   closeApp(): void;
+  /** Puts a text on the system clipboard; false when the platform refused. */
+  copyText?(text: string): Promise<boolean>;
+  /** Whether the native side can install a downloaded package; absent: it cannot. */
+  canInstallPackages?(): boolean;
 }
 
 const unset: PlatformServices = {
@@ -39,4 +44,13 @@ export function platformServices(): PlatformServices {
 
 export function setPlatformServices(services: PlatformServices | null): void {
   current = services ?? unset;
+}
+
+/** Puts a text on the system clipboard; false without a clipboard or when it refused. */
+export async function copyTextToClipboard(text: string): Promise<boolean> {
+  try {
+    return (await current.copyText?.(text)) ?? false;
+  } catch {
+    return false;
+  }
 }

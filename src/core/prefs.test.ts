@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../testing/logs';
 import { MemoryStorage } from '../testing/setup';
 import { closePrefs, openPrefs, prefGet, prefRemove, prefSetBool, prefSetInt, prefSetString } from './prefs';
 
 let storage: MemoryStorage;
+const logs = captureLogs();
 
 beforeEach(() => {
   closePrefs();
@@ -65,5 +67,20 @@ describe('preferences', () => {
     openPrefs(storage);
     expect(prefGet('good', 'string')).toBe('yes');
     expect(prefGet('other', 'string')).toBeNull();
+  });
+
+  it('drops only the bad value: every key stored after it is still read', () => {
+    storage.setItem('qk.agree_private_policy', 'true');
+    storage.setItem('qk.broken', '{"user_info": st-10086');
+    storage.setItem('qk.odd', '{"a":1}');
+    storage.setItem('qk.user_info', JSON.stringify('{"suid":10086}'));
+    storage.setItem('qk.my_uuid', '"android-Google-Pixel 7-1777600000-42"');
+    openPrefs(storage);
+    expect(prefGet('agree_private_policy', 'bool')).toBe(true);
+    expect(prefGet('user_info', 'string')).toBe('{"suid":10086}');
+    expect(prefGet('my_uuid', 'string')).toBe('android-Google-Pixel 7-1777600000-42');
+    expect([storage.getItem('qk.broken'), storage.getItem('qk.odd')]).toEqual([null, null]);
+    expect(logs.filter((l) => l.startsWith('prefs read err '))).toHaveLength(2);
+    expect(logs.join('\n')).not.toContain('st-10086');
   });
 });

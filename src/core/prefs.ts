@@ -23,19 +23,35 @@ function defaultBacking(): Storage | null {
 export function openPrefs(storage: Storage | null = defaultBacking()): void {
   const map = new Map<string, PrefValue>();
   backing = storage;
+  let keys: string[] = [];
   try {
     if (storage) {
       for (let i = 0; i < storage.length; i++) {
         const raw = storage.key(i);
-        if (!raw?.startsWith(PREFIX)) continue;
-        const value = JSON.parse(storage.getItem(raw) ?? 'null') as unknown;
-        if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
-          map.set(raw.slice(PREFIX.length), value);
-        }
+        if (raw?.startsWith(PREFIX)) keys.push(raw);
       }
     }
   } catch (e) {
     debugLog('prefs open err ', e);
+    keys = [];
+  }
+  // Each key on its own: one value that cannot be read is dropped and the rest stay.
+  for (const raw of keys) {
+    const key = raw.slice(PREFIX.length);
+    try {
+      const value = JSON.parse(storage?.getItem(raw) ?? 'null') as unknown;
+      if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
+        map.set(key, value);
+      } else if (value !== null) {
+        throw new TypeError(`not a text, boolean or number`);
+      }
+    } catch (e) {
+      // The error would quote the stored text, which may hold a session token.
+      debugLog('prefs read err ', key, ' ', e instanceof SyntaxError ? 'not JSON' : e);
+      try {
+        storage?.removeItem(raw);
+      } catch {}
+    }
   }
   store = map;
 }

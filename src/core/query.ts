@@ -65,6 +65,11 @@ export function encryptRequestText(text: string): string {
   return aesEncodeText(text, key, iv);
 }
 
+/** The share-poster link cipher's Base64 text of a text (its own key, the request's vector); empty on any failure. */
+export function encryptQrLinkText(text: string): string {
+  return aesEncodeText(text, utf8Bytes(settings.qrLinkKey), utf8Bytes(settings.requestIv));
+}
+
 export function buildEncryptedQuery(params?: Params | null): string {
   const input = params ?? {};
   debugLog('para input: ', input);

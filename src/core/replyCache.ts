@@ -56,10 +56,18 @@ async function withStore<T>(fallback: T, use: (store: HttpCacheStore) => Promise
   return use(store);
 }
 
-/** The operations of `HttpCacheStore` that the request path uses, each never throwing. */
+/** The operations of `HttpCacheStore` that the app uses outside the start-up, each never throwing.
+ * Features reach the cache through these, so that its code stays out of the first screen's. */
 export const replyCache = {
   get: (cacheKey: string): Promise<CacheEntry | null> => withStore(null, (s) => s.get(cacheKey)),
   put: (cacheKey: string, body: string, cate?: string | null, opts: { sig?: string | null } = {}) =>
     withStore(undefined, (s) => s.put(cacheKey, body, cate, opts)),
+  remove: (cacheKey: string): Promise<void> => withStore(undefined, (s) => s.remove(cacheKey)),
   deleteCate: (cate: string): Promise<void> => withStore(undefined, (s) => s.deleteCate(cate)),
+  clear: (): Promise<void> => withStore(undefined, (s) => s.clear()),
 };
+
+/** Clears one category of the reply cache; used after a feature changed server data. */
+export function deleteCate(cate: string): Promise<void> {
+  return replyCache.deleteCate(cate);
+}

@@ -142,7 +142,7 @@ describe('requestApi over loopback', () => {
     HttpUtils.receiveTimeoutMs = 150;
     server.current.standIn.addFault({ type: 'echo', kind: 'delay', ms: 600, times: 1 });
     const text = (await requestApi('echo').catch((e: unknown) => e)) as string;
-    expect(text).toBe(`${NETWORK_ERROR}connection timeout`);
+    expect(text).toBe(`${NETWORK_ERROR}receive timeout`);
   });
 
   it('reports an unreachable server as a network error', async () => {
@@ -202,6 +202,36 @@ describe('reply cache modes', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect((await cache.get('stable_null'))!.expireTime).toBe(before.expireTime);
     setClock(null);
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"code":0,"data":{"v":'],
+    ['JSON null', 'null'],
+  ])('drops a stored row holding %s and asks again without its signature', async (_name, broken) => {
+    server.current.standIn.action('stable', () => ({ v: 'from server' }));
+    await requestApi('stable', { cacheMode: CacheMode.sig });
+    await vi.waitFor(async () => expect(await cache.get('stable_null')).not.toBeNull());
+    const { sig } = (await cache.get('stable_null'))!;
+    await cache.put('stable_null', broken, null, { sig });
+    expect(await requestApi('stable', { cacheMode: CacheMode.sig })).toEqual({ v: 'from server' });
+    expect(server.current.standIn.log.filter((r) => r.type === 'stable').map((r) => r.qkSig)).toEqual([
+      '',
+      sig,
+      '',
+    ]);
+    // The fresh reply is stored again, so the next request is answered from it.
+    await vi.waitFor(async () => expect((await cache.get('stable_null'))!.content).toContain('from server'));
+    expect(await requestApi('stable', { cacheMode: CacheMode.sig })).toEqual({ v: 'from server' });
+    expect(lastRequest('stable').qkSig).toBe(sig);
+  });
+
+  it('goes to the server when the cacheFirst row no longer decodes', async () => {
+    await cache.put('echo_{"k":2}', '{"code":0,', null);
+    const data = (await requestApi('echo', { params: { k: 2 }, cacheMode: CacheMode.cacheFirst })) as {
+      params: Record<string, unknown>;
+    };
+    expect(data.params).toMatchObject({ k: 2 });
+    await vi.waitFor(async () => expect((await cache.get('echo_{"k":2}'))!.content).toContain('"k":2'));
   });
 
   it('replaces the stored row when the reply changed', async () => {

@@ -65,14 +65,19 @@ function applyPoints(data: unknown, params: Params | null | undefined): void {
   }
 }
 
-export function parseEnvelope(action: string, body: string, whole: boolean, params?: Params | null): unknown {
-  let decoded: unknown;
+const UNDECODABLE = Symbol('undecodable');
+
+// A body that is not JSON, or is JSON null, cannot be read as an envelope.
+function decodeBody(body: string): unknown {
   try {
-    decoded = JSON.parse(body);
+    const decoded: unknown = JSON.parse(body);
+    return decoded === null ? UNDECODABLE : decoded;
   } catch {
-    throw `failed json decode ${action}`;
+    return UNDECODABLE;
   }
-  if (decoded === null) throw `failed json decode ${action}`;
+}
+
+function unwrapEnvelope(decoded: unknown, whole: boolean, params?: Params | null): unknown {
   if (whole) {
     if (isMap(decoded) && decoded.data !== undefined && decoded.code === 0) applyPoints(decoded.data, params);
     return decoded;
@@ -85,6 +90,12 @@ export function parseEnvelope(action: string, body: string, whole: boolean, para
   }
   const msg = envelope.msg;
   throw typeof msg === 'string' && msg !== '' ? msg : UNKNOWN_ERROR;
+}
+
+export function parseEnvelope(action: string, body: string, whole: boolean, params?: Params | null): unknown {
+  const decoded = decodeBody(body);
+  if (decoded === UNDECODABLE) throw `failed json decode ${action}`;
+  return unwrapEnvelope(decoded, whole, params);
 }
 
 /** The text of a thrown value, as callers show it. */
@@ -104,64 +115,101 @@ export async function requestApi(action: string, options: RequestOptions = {}): 
   const cate = options.cacheCate;
   const cache = replyCache;
 
-  let stored: CacheEntry | null = null;
   let cacheKey = '';
-  let status: number;
-  let replyBody: string;
-  let replySig: string;
+  let url: string;
   try {
     cacheKey =
       mode === CacheMode.noCache ? '' : `${action}_${params === null ? 'null' : encodeJsonStrict(params)}`;
     const query = buildEncryptedQuery(params);
-    let url = `${baseUrl()}${service.path}?type=${action}&${query}`;
+    url = `${baseUrl()}${service.path}?type=${action}&${query}`;
 
-    if (mode === CacheMode.sig) {
-      stored = await cache.get(cacheKey);
-      const sig = stored && stored.content !== '' ? stored.sig : '';
-      url += `&qk_sig=${encodeUriComponent(sig)}`;
-    } else if (mode === CacheMode.cacheFirst) {
+    if (mode === CacheMode.cacheFirst) {
       const hit = await cache.get(cacheKey);
       if (hit && hit.content !== '') {
-        debugLog('http cache ', url);
-        return parseEnvelope(action, hit.content, whole, params);
+        const decoded = decodeBody(hit.content);
+        if (decoded !== UNDECODABLE) {
+          debugLog('http cache ', url);
+          return unwrapEnvelope(decoded, whole, params);
+        }
+        await dropUndecodable(cacheKey);
       }
     } else if (mode === CacheMode.refresh && cate) {
       debugLog(url, ' delete cache cate = ', cate);
       await cache.deleteCate(cate);
     }
-
-    let reply: Awaited<ReturnType<typeof HttpUtils.send>>;
-    if (method === EMethod.post) {
-      const text = options.data ?? '';
-      debugLog('http post ', url, ' data = ', text);
-      const form = new FormData();
-      form.append('data', encrypt ? encryptRequestText(text) : text);
-      reply = await HttpUtils.send(url, { method: 'POST', body: form });
-    } else {
-      debugLog('http get ', url);
-      reply = await HttpUtils.send(url, { method: 'GET' });
-    }
-
-    status = reply.status;
-    replyBody = reply.body;
-    replySig = reply.headers.get('qk_sig') ?? '';
   } catch (e) {
     throw NETWORK_ERROR + errorText(e);
   }
 
-  if (status !== 200) throw `failed load ${action}`;
-  let body = replyBody;
+  const send = (stored: CacheEntry | null): Promise<SentReply> => {
+    let target = url;
+    if (mode === CacheMode.sig) {
+      const sig = stored && stored.content !== '' ? stored.sig : '';
+      target += `&qk_sig=${encodeUriComponent(sig)}`;
+    }
+    return sendRequest(target, method, options.data ?? '', encrypt);
+  };
+
+  let stored: CacheEntry | null = null;
+  let reply: SentReply;
+  try {
+    if (mode === CacheMode.sig) stored = await cache.get(cacheKey);
+    reply = await send(stored);
+  } catch (e) {
+    throw NETWORK_ERROR + errorText(e);
+  }
+
+  if (reply.status !== 200) throw `failed load ${action}`;
+  let body = reply.body;
   debugLog('http ret ', SECRET_REPLY_ACTIONS.has(action) ? `<${body.length} chars withheld>` : body);
   if (mode === CacheMode.sig && stored !== null && body === '') {
     // The server's way of saying that the stored reply is still current.
-    body = stored.content;
-  } else if (mode === CacheMode.sig) {
-    debugLog('http ret header qk_sig = ', replySig === '' ? '' : '***');
-    void cache.put(cacheKey, body, cate, { sig: replySig });
+    const decoded = decodeBody(stored.content);
+    if (decoded !== UNDECODABLE) return unwrapEnvelope(decoded, whole, params);
+    // A stored body that no longer reads would fail the page until it expired: it goes, and the
+    // server is asked again without its signature.
+    await dropUndecodable(cacheKey);
+    try {
+      reply = await send(null);
+    } catch (e) {
+      throw NETWORK_ERROR + errorText(e);
+    }
+    if (reply.status !== 200) throw `failed load ${action}`;
+    body = reply.body;
+    debugLog('http ret ', SECRET_REPLY_ACTIONS.has(action) ? `<${body.length} chars withheld>` : body);
+  }
+  if (mode === CacheMode.sig) {
+    debugLog('http ret header qk_sig = ', reply.sig === '' ? '' : '***');
+    void cache.put(cacheKey, body, cate, { sig: reply.sig });
   } else if (mode === CacheMode.cacheFirst || mode === CacheMode.refresh) {
     void cache.put(cacheKey, body, cate);
   }
   return parseEnvelope(action, body, whole, params);
+}
+
+interface SentReply {
+  status: number;
+  body: string;
+  sig: string;
+}
+
+async function sendRequest(url: string, method: EMethod, text: string, encrypt: boolean): Promise<SentReply> {
+  let reply: Awaited<ReturnType<typeof HttpUtils.send>>;
+  if (method === EMethod.post) {
+    debugLog('http post ', url, ' data = ', text);
+    const form = new FormData();
+    form.append('data', encrypt ? encryptRequestText(text) : text);
+    reply = await HttpUtils.send(url, { method: 'POST', body: form });
+  } else {
+    debugLog('http get ', url);
+    reply = await HttpUtils.send(url, { method: 'GET' });
+  }
+  return { status: reply.status, body: reply.body, sig: reply.headers.get('qk_sig') ?? '' };
+}
+
+async function dropUndecodable(cacheKey: string): Promise<void> {
+  debugLog('http cache undecodable, dropped');
+  await replyCache.remove(cacheKey);
 }
 
 export function postApi(

@@ -28,10 +28,19 @@ export interface AppSettings {
   /** Picture base of lots, sessions and museum items (path part "img/"); one without a host
    * is taken on the page's own origin. */
   pictureBase: string;
+  /** Picture base of the catalogue's varieties and registered pieces (path part "mfwk/pic/"). */
+  mfwkPictureBase: string;
+  /** The catalogue's team-introduction web page; an address without a host lies on the web host. */
+  teamIntroUrl: string;
   /** Customer-service WeChat account shown when the remote configuration names none. */
   kefuWechat: string;
   /** WeChat mini-program account of share cards when the remote configuration names none. */
   wxMiniId: string;
+  /** Base (ending in "/") of the share web pages "lotshare.html", "postshare.html" and
+   * "qr_share.html"; one without a host is taken on the page's own origin. */
+  webSiteBase: string;
+  /** Key of the cipher of the ids in share-poster links (16 characters). */
+  qrLinkKey: string;
   /** Object storage: access key id, secret access key and bucket sent with every upload. */
   bosAccessKey: string;
   bosSecretKey: string;
@@ -62,8 +71,12 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   imIdKey: 'Qw7#mZ2!xR9@vL4$',
   imIdIv: 'F3A1C9E7B5D20864',
   pictureBase: '/img/',
+  mfwkPictureBase: '/mfwk/pic/',
+  teamIntroUrl: 'team_intro.html',
   kefuWechat: 'qinglan_kefu',
   wxMiniId: 'gh_5a7c3e9b1d24',
+  webSiteBase: '/zanvex/',
+  qrLinkKey: 'Tb3kWq7Ns1Vx5Hc2',
   bosAccessKey: 'QWMPxv7RbnE2hLcT9dKsUy4FgZ',
   bosSecretKey: '9be13d5a07c8f2e6b4d1a3c5e7f90b28',
   bosBucket: 'artworks',
@@ -96,8 +109,12 @@ export function settingsFromEnv(source: Env): AppSettings {
     imIdKey: pick('VITE_IM_ID_KEY', defaultSettings.imIdKey),
     imIdIv: pick('VITE_IM_ID_IV', defaultSettings.imIdIv),
     pictureBase: pick('VITE_PICTURE_BASE', defaultSettings.pictureBase),
+    mfwkPictureBase: pick('VITE_MFWK_PICTURE_BASE', defaultSettings.mfwkPictureBase),
+    teamIntroUrl: pick('VITE_TEAM_INTRO_URL', defaultSettings.teamIntroUrl),
     kefuWechat: pick('VITE_KEFU_WECHAT', defaultSettings.kefuWechat),
     wxMiniId: pick('VITE_WX_MINI_ID', defaultSettings.wxMiniId),
+    webSiteBase: pick('VITE_WEB_SITE_BASE', defaultSettings.webSiteBase),
+    qrLinkKey: pick('VITE_QR_LINK_KEY', defaultSettings.qrLinkKey),
     bosAccessKey: pick('VITE_BOS_AK', defaultSettings.bosAccessKey),
     bosSecretKey: pick('VITE_BOS_SK', defaultSettings.bosSecretKey),
     bosBucket: pick('VITE_BOS_BUCKET', defaultSettings.bosBucket),

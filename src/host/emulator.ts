@@ -12,6 +12,7 @@ import {
 import { QK_PLUGIN } from '../core/channels/names';
 import { isJsonMap } from '../core/records/fields';
 import { activeUploads } from './bosUpload';
+import { setPackagesInstallable } from './platform';
 import { callAppWhenReady } from './qk';
 import { analyticsEvents, clearAnalyticsEvents } from './umeng';
 
@@ -43,6 +44,8 @@ export interface NativeHostEmulator {
   clearAnalytics(): void;
   /** Tags of the uploads under way. */
   uploads(): string[];
+  /** Plays a native side that installs downloaded packages (a browser cannot). */
+  allowPackageInstall(on?: boolean): void;
 }
 
 declare global {
@@ -98,6 +101,7 @@ export function createEmulator(): NativeHostEmulator {
       }),
     clearAnalytics: clearAnalyticsEvents,
     uploads: activeUploads,
+    allowPackageInstall: (on = true) => setPackagesInstallable(on),
   };
 }
 

@@ -17,7 +17,8 @@ import {
 } from '../core/channels';
 import { captureLogs } from '../testing/logs';
 import { createEmulator } from './emulator';
-import { installImageViewerHost, readViewerStart, type ViewerStart } from './imageViewer';
+import { installImageViewerHost } from './imageViewer';
+import { readViewerStart, type ViewerStart } from './imageViewerStart';
 import { callAppWhenReady, installQkHost } from './qk';
 import { analyticsEvents, clearAnalyticsEvents, installUmengHost } from './umeng';
 
@@ -58,7 +59,10 @@ describe('what the browser host does', () => {
     expect(await wxPay({ order_id: 'o1' })).toBe(false);
     expect(await setBadgeNum(2)).toBe(false);
     expect(await shitu('/a.jpg', '/m')).toBe(false);
-    expect(await shareWeb({ url: 'u', title: 't', thumbUrl: '', description: '' })).toBe(false);
+    // Without the Web Share API the share itself fails, for the share layer to show.
+    await expect(shareWeb({ url: 'u', title: 't', thumbUrl: '', description: '' })).rejects.toThrow(
+      '浏览器中不能使用微信分享',
+    );
     expect(await wechatLogin()).toBeNull();
     await expect(openAppStore(false)).resolves.toBeUndefined();
     expect(logs).toEqual(

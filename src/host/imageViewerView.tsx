@@ -5,7 +5,7 @@ import { appValues } from '../core/appValues';
 import { md5Hex } from '../core/cipher';
 import { fileStore } from '../core/fileStore';
 import { isJsonMap } from '../core/records/fields';
-import type { ViewerStart } from './imageViewer';
+import type { ViewerStart } from './imageViewerStart';
 import { callAppWhenReady } from './qk';
 
 async function fetchBytes(url: string): Promise<Blob> {

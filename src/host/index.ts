@@ -1,14 +1,21 @@
 // The web host: what the phone's native side does, done with browser APIs.
 import { setConnectivitySource } from '../core/bosUtils';
+import { setGallerySaver } from '../core/gallery';
 import { setPlatformServices } from '../core/platform';
+import { setAudioRecorderFactory } from '../core/recorder';
 import { installBosUploadHost } from './bosUpload';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
+import { browserGallerySaver } from './gallery';
+import { installImagePickerHost } from './imagePicker';
 import { installImageViewerHost } from './imageViewer';
 import { installNativeLifecycle } from './lifecycle';
+import { installPermissionHost } from './permission';
 import { browserPlatform } from './platform';
 import { installQkHost } from './qk';
+import { browserAudioRecorder } from './recorder/browserRecorder';
 import { installUmengHost } from './umeng';
+import { installVideoCacheHost } from './videoCache';
 
 export const APP_NAME = '青岚瓷典';
 
@@ -17,7 +24,12 @@ export function installWebHost(): void {
   installUmengHost();
   installQkHost();
   installImageViewerHost();
+  installImagePickerHost();
   installBosUploadHost();
+  setGallerySaver(browserGallerySaver);
+  installVideoCacheHost();
+  installPermissionHost();
+  setAudioRecorderFactory(browserAudioRecorder);
   setConnectivitySource(() => browserConnectivity());
   installNativeLifecycle();
   // The emulator surface exists in development and test builds only.

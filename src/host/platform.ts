@@ -32,6 +32,13 @@ function makerOf(model: string): string {
   return MAKERS.find(([re]) => re.test(model))?.[1] ?? 'unknown';
 }
 
+// A browser installs no packages; a test that plays a native side that does says so.
+let packagesInstallable = false;
+
+export function setPackagesInstallable(on: boolean): void {
+  packagesInstallable = on;
+}
+
 export function browserPlatform(appName: string, version: string): PlatformServices {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   return {
@@ -42,7 +49,32 @@ export function browserPlatform(appName: string, version: string): PlatformServi
     packageInfo: async () => ({ appName, version }),
     openUrl: async (url) => openOutside(url),
     closeApp,
+    copyText,
+    canInstallPackages: () => packagesInstallable,
   };
+}
+
+/** The clipboard API where the page may use it, else the document's copy command. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // Without a secure origin or focus the API refuses; a selected text area still copies.
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  document.body.appendChild(area);
+  try {
+    area.select();
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
 }
 
 /** Only web addresses leave the app; anything else could run script in our name. */

@@ -7,6 +7,7 @@ import { QK_PLUGIN } from '../core/channels/names';
 import { isJsonMap } from '../core/records/fields';
 import { showNotificationBanner } from './banner';
 import { badArguments, unavailable } from './unavailable';
+import { selectVideoThumbInBrowser } from './videoThumb';
 
 let appReady = false;
 let waiting: (() => void)[] = [];
@@ -96,7 +97,7 @@ export function installQkHost(readLocation: LocationReader = browserLocation): v
       case 'wxPay':
         return unavailable('微信支付');
       case 'selectVideoThumb':
-        return unavailable('选择视频封面');
+        return selectVideoThumbInBrowser(args);
       case 'shitu':
       case 'shituRelease':
         return unavailable('本机识图');

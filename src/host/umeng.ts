@@ -1,8 +1,11 @@
-// The native side of "umeng_plugin" in a browser: analytics events go to a local log; WeChat
-// and Apple sign-in and sharing are not available.
-import { notImplemented, setNativeSide } from '../core/channel';
+// The native side of "umeng_plugin" in a browser: analytics events go to a local log; shares
+// go through the browser's own share sheet (Web Share) where it has one; WeChat and Apple
+// sign-in are not available.
+import { notImplemented, PlatformError, setNativeSide } from '../core/channel';
 import { UMENG_PLUGIN } from '../core/channels/names';
+import { fileStore } from '../core/fileStore';
 import { isJsonMap } from '../core/records/fields';
+import { callAppWhenReady } from './qk';
 import { badArguments, unavailable } from './unavailable';
 
 export const WEB_INSTALL_CHANNEL = 'web';
@@ -41,6 +44,64 @@ function onEvent(args: unknown): null {
   return null;
 }
 
+/** The part of the Web Share API the host uses. */
+export interface WebShare {
+  share(data: ShareData): Promise<void>;
+  canShare?(data: ShareData): boolean;
+}
+
+function browserShare(): WebShare | null {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return null;
+  return navigator;
+}
+
+let shareSource: () => WebShare | null = browserShare;
+
+/** Replaces the browser's share sheet (tests); null restores it. */
+export function setWebShareSource(source: (() => WebShare | null) | null): void {
+  shareSource = source ?? browserShare;
+}
+
+/** Shares through the browser; false when the user closed the share sheet. */
+async function shareThroughBrowser(data: ShareData): Promise<boolean> {
+  const api = shareSource();
+  if (api === null || (api.canShare !== undefined && !api.canShare(data))) return unavailable('微信分享');
+  try {
+    await api.share(data);
+    return true;
+  } catch (e) {
+    if ((e as { name?: string }).name === 'AbortError') return false;
+    throw new PlatformError('share_failed', '分享失败，请稍后重试');
+  }
+}
+
+async function shareWeb(args: unknown): Promise<null> {
+  if (!isJsonMap(args) || typeof args.url !== 'string' || args.url === '') {
+    return badArguments('shareWeb', 'needs the text "url"');
+  }
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const done = await shareThroughBrowser({
+    url: args.url,
+    title: text(args.title),
+    text: text(args.description),
+  });
+  // As the phone's SDK does, a finished share is reported back with its log data.
+  if (done)
+    void callAppWhenReady('onShareResult', { code: 0, logData: args.logData ?? null }).catch(() => {});
+  return null;
+}
+
+async function shareImageFile(args: unknown): Promise<null> {
+  if (!isJsonMap(args) || typeof args.imagePath !== 'string') {
+    return badArguments('shareImageFile', 'needs the text "imagePath"');
+  }
+  const blob = await fileStore.readBlob(args.imagePath);
+  if (blob === null) throw new PlatformError('no_file', '分享图片不存在');
+  const name = args.imagePath.split('/').pop() || 'share.png';
+  await shareThroughBrowser({ files: [new File([blob], name, { type: blob.type || 'image/png' })] });
+  return null;
+}
+
 export function installUmengHost(): void {
   setNativeSide(UMENG_PLUGIN, ({ method, arguments: args }) => {
     switch (method) {
@@ -58,8 +119,9 @@ export function installUmengHost(): void {
         policyGranted = args;
         return null;
       case 'shareWeb':
+        return shareWeb(args);
       case 'shareImageFile':
-        return unavailable('微信分享');
+        return shareImageFile(args);
       case 'wechatLogin':
         return unavailable('微信登录');
       case 'appleLogin':

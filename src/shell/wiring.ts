@@ -1,17 +1,39 @@
 // Connects the layers that must not import each other: the kit and the channel wrappers get
 // the shell's navigator and the session; the main page gets the features' entry points.
-import { installLoginHooks, isLoggedIn, restoreLoginSession, setPushAliasForUser } from '../account';
+import {
+  installAccountServices,
+  installLoginHooks,
+  isLoggedIn,
+  registerUserDataCleanup,
+  restoreLoginSession,
+  setPushAliasForUser,
+} from '../account';
+import { favorProvider } from '../account/favourites/favorNotifier';
+import { installLotHistory, lotHistoryProvider } from '../account/history';
+import { installAppraisalHooks } from '../appraisal/hooks';
+import { installLotPageHooks } from '../auction/lot/lotPageHooks';
+import {
+  getMfwkPtypeInfo,
+  initMfwkClickCache,
+  installCatalogueHooks,
+  openMfwkInstFromShare,
+} from '../catalogue';
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { setKitHooks, showToast } from '../ui';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
 import { onNativeLifecycle } from './main/mainPage';
 import { appNavigator } from './navigator/navigator';
+import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
 import { pushWebPage } from './web';
+
+/** Publishing loads after the first screen. */
+const publishing = () => import('../publish');
 
 export function wireApp(): void {
   setKitHooks({ popPage: () => void appNavigator.pop() });
@@ -23,7 +45,13 @@ export function wireApp(): void {
     hasNavigatorContext: () => appNavigator.mounted,
     openUploadEntry: (text) => jumpHooks.openUploadEntry(text),
   });
-  installJumpHooks({ onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted) });
+  installJumpHooks({
+    onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
+    openMfwkInstFromShare: (instId) => openMfwkInstFromShare(appNavigator, instId),
+    getMfwkPtypeInfo,
+  });
+  installStartupHooks({ initClickCache: initMfwkClickCache });
+  installCatalogueHooks({ openWebPage: (page) => void pushWebPage(page) });
   installMainHooks({
     showSplashAfterBackground: () => showSplashAfterBackground(),
     restoreLoginSession: () => void restoreLoginSession(),
@@ -33,6 +61,23 @@ export function wireApp(): void {
     hasNewVersion,
     showUpdateDialog: async () => showUpdateDialog(),
     appRatingPrompt,
+    promptFailedUploads: async () => (await publishing()).promptFailedUploads(),
+  });
+  installStartupHooks({
+    cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAccountServices();
+  installLotHistory();
+  // Drafts belong to the signed-in user of the phone.
+  registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
+  installLotPageHooks({
+    isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
+    subscribeFavourites: favorProvider.subscribe,
+    // The favourite actions come with the kit's overlays: load them when first tapped.
+    toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
+    addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
+  });
+  installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
 }

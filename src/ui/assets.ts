@@ -6,6 +6,7 @@ import infoArrowUp from './assets/cate_info_bg_up.svg';
 import downAlbum from './assets/down_album.svg';
 import expendLess from './assets/expend_less.svg';
 import loadFailed from './assets/load_failed.svg';
+import sessionMore from './assets/session_more.svg';
 import sessionPlaceholder from './assets/session-img-placeholder.svg';
 import shareImage from './assets/share_image.svg';
 import shareWeixin from './assets/share_weixin.svg';
@@ -20,6 +21,7 @@ const KIT_ASSETS: Record<string, string> = {
   'assets/images/expend_less.png': expendLess,
   'assets/images/load_failed.png': loadFailed,
   'assets/images/session-img-placeholder.png': sessionPlaceholder,
+  'assets/images/session_more.png': sessionMore,
   'assets/images/share_image.png': shareImage,
   'assets/images/share_weixin.png': shareWeixin,
   'assets/images/weixin_circle.png': weixinCircle,

@@ -52,17 +52,28 @@ export { ScrollAreaContext, VirtualRows } from './list/VirtualRows';
 export type { PageProps } from './page';
 export { AppSearchBar, type AppSearchBarProps, SearchBarController } from './search/AppSearchBar';
 export { AppTabBar, AppTabItem, platformBoldWeight } from './tabs/AppTabBar';
-export { ExpandableInfoPanel } from './tabs/ExpandableInfoPanel';
+export {
+  ExpandableInfoPanel,
+  type InfoPlacement,
+  placeInfoPanel,
+  safeAreaTop,
+} from './tabs/ExpandableInfoPanel';
 export { KeepAliveWrapper, TabPageView } from './tabs/KeepAlive';
 export { allShareTargets, ShareSheet } from './tabs/ShareSheet';
 export { TabController, useTabIndex } from './tabs/tabController';
 export { TextController, useControllerText } from './textController';
 export { AppBar, buildAppBar } from './views/AppBar';
 export { DotsIndicator, RoundButton, SortChip } from './views/buttons';
-export { ImageShadeOverlay, OutlinedImageWidget, RoundedOutlinePainter } from './views/decor';
+export {
+  ImageShadeOverlay,
+  OutlinedImageWidget,
+  ProfileBackgroundMask,
+  RoundedOutlinePainter,
+} from './views/decor';
 export { BackGlyph, ClearGlyph, CloseGlyph } from './views/glyphs';
 export { GridRow, GridRowsView, TwoColumnListView, TwoColumnSliverList } from './views/grids';
 export { LoadingBox, LoadingOverlay } from './views/LoadingBox';
+export { LONG_PRESS_MS, type LongPressHandlers, useLongPress } from './views/longPress';
 export {
   buildRoundedNetworkImage,
   CachedImageView,
@@ -71,4 +82,5 @@ export {
 } from './views/NetworkImage';
 export { EmptyActionView, PageStatusView } from './views/PageStatusView';
 export { formatWanCount, tryParseInt } from './views/text';
+export { VerticalMoreTile, type VerticalMoreTileProps } from './views/VerticalMoreTile';
 export * from './widgets';

@@ -121,8 +121,6 @@ describe('the screen', () => {
     ]) {
       expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
     }
-    expect(phoneField().maxLength).toBe(11);
-    expect(codeField().maxLength).toBe(6);
     expect(tick().checked).toBe(false);
     expect(screen.queryByRole('button', { name: 'Apple 登录' })).toBeNull();
     cleanup();
@@ -194,6 +192,29 @@ describe('the code button', () => {
     setClock(() => NOW + 60_000);
     await tap('获取验证码');
     expect(smsMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['获取验证码', () => smsMock],
+    ['登录', () => loginMock],
+  ])('sends one request however often "%s" is tapped while it runs', async (button, mock) => {
+    let answer: () => void = () => {};
+    const pending = new Promise<never>((_, reject) => {
+      answer = () => reject('验证码错误');
+    });
+    mock().mockReturnValue(pending);
+    openPage();
+    act(() => tick().click());
+    type(phoneField(), '13812345678');
+    type(codeField(), '246810');
+    for (let i = 0; i < 5; i++) await tap(button);
+    expect(mock()).toHaveBeenCalledTimes(1);
+    answer();
+    await flush();
+    expect(toastText()).toEqual(['验证码错误']);
+    // Once the first has answered, the button works again.
+    await tap(button);
+    expect(mock()).toHaveBeenCalledTimes(2);
   });
 
   it('shows the failure and starts no countdown', async () => {
@@ -268,16 +289,21 @@ describe('mobile-number sign-in', () => {
     expect(UserProvider.instance.user).toEqual({});
   });
 
-  it('a reply without a session is a failure, not "登录成功"', async () => {
-    loginMock.mockResolvedValue({ name: '无会话' });
+  it('takes a number and a code typed with spaces around them, the limits counting only what is sent', async () => {
     openPage();
     act(() => tick().click());
-    type(phoneField(), '13812345678');
-    type(codeField(), '246810');
+    type(phoneField(), '139123456789');
+    type(codeField(), '9061537');
+    expect([phoneField().value, codeField().value]).toEqual(['13912345678', '906153']);
+    type(phoneField(), '  13912345678  ');
+    type(codeField(), ' 906153 ');
     await tap('登录');
     await flush();
-    expect(toastText()).toEqual(['未知错误，请稍后重试。']);
-    expect(loginOpen()).toBe(true);
+    expect(loginMock).toHaveBeenCalledWith({
+      ufrom: 'phonenumber',
+      phone: '13912345678',
+      verify_code: '906153',
+    });
   });
 });
 

@@ -26,6 +26,17 @@ export function AgreementLink({ text, onTap }: { text: string; onTap?: () => voi
   );
 }
 
+/**
+ * A field's limit counts what is left once the surrounding white space goes, as the number
+ * and the code are sent trimmed: a pasted " 906153 " keeps all six digits.
+ */
+export function limitTrimmed(text: string, max: number): string {
+  const core = text.trim();
+  if (core.length <= max) return text;
+  const lead = text.length - text.trimStart().length;
+  return text.slice(0, lead) + core.slice(0, max);
+}
+
 export function codeButtonText(seconds: number): string {
   return seconds > 0 ? `重新获取(${seconds})` : '获取验证码';
 }
@@ -74,9 +85,8 @@ export default function LoginPage(_props: PageProps) {
             autoComplete="tel"
             placeholder="请输入手机号"
             aria-label="手机号"
-            maxLength={11}
             value={phone}
-            onChange={(e) => setPhone(e.target.value)}
+            onChange={(e) => setPhone(limitTrimmed(e.target.value, 11))}
           />
         </label>
         <div className="qk-login-field">
@@ -87,9 +97,8 @@ export default function LoginPage(_props: PageProps) {
             autoComplete="one-time-code"
             placeholder="请输入验证码"
             aria-label="验证码"
-            maxLength={6}
             value={code}
-            onChange={(e) => setCode(e.target.value)}
+            onChange={(e) => setCode(limitTrimmed(e.target.value, 6))}
           />
           <button
             type="button"

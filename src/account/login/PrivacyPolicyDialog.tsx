@@ -40,7 +40,7 @@ export function PrivacyPolicyDialog({ onAgree, onDisagree }: { onAgree(): void; 
 export async function showPrivacyPolicyDialog(boundTo?: PageKey): Promise<boolean> {
   const opened = openOverlay<boolean>(
     (control) => (
-      <DialogFrame control={control} barrierDismissible label="用户协议及隐私保护">
+      <DialogFrame control={control} barrierDismissible label="用户协议及隐私保护" shape="wide">
         <PrivacyPolicyDialog onAgree={() => control.close(true)} onDisagree={() => control.close(false)} />
       </DialogFrame>
     ),

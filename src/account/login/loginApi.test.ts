@@ -113,6 +113,22 @@ describe('requestLogin', () => {
     expect(loginEvents()).toEqual([]);
   });
 
+  it('refuses a code-0 reply without a session before it reports or switches anything on', async () => {
+    prefSetBool('admin_mode', true);
+    server.current.standIn.addFault({
+      type: 'login',
+      kind: 'envelope',
+      code: 0,
+      data: { name: '无名', admin: 1 },
+    });
+    await expect(requestLogin({ ufrom: 'phonenumber', phone: '13800138000', verify_code: '1' })).rejects.toBe(
+      UNKNOWN_ERROR,
+    );
+    await settle();
+    expect(loginEvents()).toEqual([]);
+    expect(isAdminMode()).toBe(false);
+  });
+
   it('on 1113 for a sign-in road only fails: the held user stays', async () => {
     provider.setUser(stored(10087));
     fault(1113, '登录信息已失效，请重新登录');

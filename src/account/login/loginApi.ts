@@ -6,8 +6,9 @@ import { prefGet } from '../../core/prefs';
 import type { Params } from '../../core/query';
 import { UserModel } from '../../core/records/user';
 import { requestApi, UNKNOWN_ERROR } from '../../core/request';
+import { isSignedIn } from '../session';
 import { ADMIN_MODE_KEY, setAdminMode } from '../sessionAdmin';
-import { isUserStateLoggedIn, UserProvider } from '../sessionProvider';
+import { holdsSession, isUserStateLoggedIn, UserProvider } from '../sessionProvider';
 import { loginHooks } from './loginHooks';
 
 /** The server's code for a session it no longer knows. */
@@ -24,14 +25,11 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function sameSession(provider: UserProvider, params: Params): boolean {
-  const held = provider.user;
-  return held.suid === params.suid && held.utoken === params.utoken;
-}
-
 /**
  * "login" with the road's parameters; the user record of the reply. Only the restore passes
- * a provider: a reply of code 1113 then signs the held user out. Throws a text to show.
+ * a provider: a reply of code 1113 then signs the held user out. A sign-in road (no provider)
+ * needs a session in the reply, else it fails before anything is reported or switched on.
+ * Throws a text to show.
  */
 export async function requestLogin(params: Params, provider?: UserProvider): Promise<UserModel> {
   const reply = await requestApi('login', { params, whole: true });
@@ -44,12 +42,17 @@ export async function requestLogin(params: Params, provider?: UserProvider): Pro
       debugLog('login reply err ', e);
       throw UNKNOWN_ERROR;
     }
+    // Without a session the sign-in would leave nobody signed in behind "登录成功".
+    if (!provider && !isSignedIn(user)) {
+      debugLog('login reply err ', 'no session in the reply');
+      throw UNKNOWN_ERROR;
+    }
     if (prefGet(ADMIN_MODE_KEY, 'bool') === true && user.admin === 1) setAdminMode(true);
     void reportEvent('EVENT_LOGIN', '');
     return user;
   }
   // A refusal that comes after the user signed in again concerns a session that is gone.
-  if (envelope.code === SESSION_REFUSED_CODE && provider && sameSession(provider, params)) {
+  if (envelope.code === SESSION_REFUSED_CODE && provider && holdsSession(provider, params)) {
     loginHooks.logoutCleanup(provider);
   }
   const msg = envelope.msg;
@@ -72,7 +75,7 @@ export async function restoreLoginSession(provider: UserProvider = UserProvider.
   const params = restoreParams(provider.user);
   try {
     const fresh = await requestLogin(params, provider);
-    if (sameSession(provider, params)) provider.updateUserInfo(fresh);
+    if (holdsSession(provider, params)) provider.updateUserInfo(fresh);
   } catch (e) {
     debugLog('init login err ', e);
   }

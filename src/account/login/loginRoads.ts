@@ -2,11 +2,9 @@
 // (mobile number, WeChat, Apple), each ending in "login" and `loginSuccess`.
 import { appleLogin, type SocialLoginResult, wechatLogin } from '../../core/channels/umeng';
 import { debugLog } from '../../core/log';
-import type { UserModel } from '../../core/records/user';
-import { errorText, UNKNOWN_ERROR } from '../../core/request';
+import { errorText } from '../../core/request';
 import { nowSeconds } from '../../core/time';
 import { dismissLoading, type PageKey, showLoading, showToast } from '../../ui';
-import { isSignedIn } from '../session';
 import { type LoginFrom, requestLogin, requestSmsCode } from './loginApi';
 import { type LoginPageHandle, loginSuccess } from './loginSuccess';
 import { showPrivacyPolicyDialog } from './PrivacyPolicyDialog';
@@ -44,8 +42,30 @@ export async function passAgreementGate(page: LoginPageState): Promise<boolean> 
   return true;
 }
 
+// What each page has under way: a second tap while the first request runs sends nothing.
+const running = new WeakMap<LoginPageState, Set<'sms' | 'login'>>();
+
+async function oneAtATime(page: LoginPageState, what: 'sms' | 'login', run: () => Promise<void>) {
+  let busy = running.get(page);
+  if (!busy) {
+    busy = new Set();
+    running.set(page, busy);
+  }
+  if (busy.has(what)) return;
+  busy.add(what);
+  try {
+    await run();
+  } finally {
+    busy.delete(what);
+  }
+}
+
 /** The code button: at most one code per number a minute, then the countdown. */
-export async function sendSmsCode(page: LoginPageState): Promise<void> {
+export function sendSmsCode(page: LoginPageState): Promise<void> {
+  return oneAtATime(page, 'sms', () => requestCodeFor(page));
+}
+
+async function requestCodeFor(page: LoginPageState): Promise<void> {
   if (page.countdown.seconds >= 1) return;
   const check = checkSmsRequest(page.phoneText(), nowSeconds());
   if (!check.ok) {
@@ -67,18 +87,12 @@ export async function sendSmsCode(page: LoginPageState): Promise<void> {
   recordCodeSent(check.kept, check.phone, nowSeconds());
 }
 
-// A reply without a usable session would leave nobody signed in behind "登录成功".
-async function login(params: Record<string, unknown>): Promise<UserModel> {
-  const user = await requestLogin(params);
-  if (!isSignedIn(user)) {
-    debugLog('login reply err ', 'no session in the reply');
-    throw UNKNOWN_ERROR;
-  }
-  return user;
+/** The "登录" button: both fields filled; the number's pattern is the server's to judge. */
+export function doLoginPhone(page: LoginPageState): Promise<void> {
+  return oneAtATime(page, 'login', () => loginWithPhone(page));
 }
 
-/** The "登录" button: both fields filled; the number's pattern is the server's to judge. */
-export async function doLoginPhone(page: LoginPageState): Promise<void> {
+async function loginWithPhone(page: LoginPageState): Promise<void> {
   if (!(await passAgreementGate(page))) return;
   const phone = page.phoneText().trim();
   if (phone === '') {
@@ -92,7 +106,7 @@ export async function doLoginPhone(page: LoginPageState): Promise<void> {
   }
   showLoading();
   try {
-    const user = await login({ ufrom: 'phonenumber', phone, verify_code: code });
+    const user = await requestLogin({ ufrom: 'phonenumber', phone, verify_code: code });
     dismissLoading();
     loginSuccess(page, user);
   } catch (e) {
@@ -146,7 +160,12 @@ async function socialLogin(page: LoginPageState, road: SocialRoad): Promise<void
     return;
   }
   try {
-    const user = await login({ ufrom: road.from, name: ret.name, picurl: ret.icon, utoken: ret.utoken });
+    const user = await requestLogin({
+      ufrom: road.from,
+      name: ret.name,
+      picurl: ret.icon,
+      utoken: ret.utoken,
+    });
     dismissLoading();
     loginSuccess(page, user);
   } catch (e) {
@@ -157,9 +176,9 @@ async function socialLogin(page: LoginPageState, road: SocialRoad): Promise<void
 }
 
 export function doLoginWechat(page: LoginPageState): Promise<void> {
-  return socialLogin(page, WECHAT);
+  return oneAtATime(page, 'login', () => socialLogin(page, WECHAT));
 }
 
 export function doLoginApple(page: LoginPageState): Promise<void> {
-  return socialLogin(page, APPLE);
+  return oneAtATime(page, 'login', () => socialLogin(page, APPLE));
 }

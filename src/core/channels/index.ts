@@ -13,6 +13,12 @@ export {
   VIEWER_THUMB_SUFFIX,
   type ViewerImage,
 } from './imageViewer';
+export {
+  getVideoProxyUrl,
+  permissionChannel,
+  requestAudioPermission,
+  videoCacheChannel,
+} from './media';
 export * from './names';
 export * from './qk';
 export * from './umeng';

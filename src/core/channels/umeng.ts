@@ -1,6 +1,6 @@
 // The app's calls to the analytics and social SDK bridge on "umeng_plugin". Failures are logged
-// as "<method> err " and give a neutral value. The install channel and the iOS device id are
-// asked by the device identity (device.ts).
+// as "<method> err " and give a neutral value, but those of the shares, whose callers show them.
+// The install channel and the iOS device id are asked by the device identity (device.ts).
 import { MethodChannel } from '../channel';
 import { JsonUtils } from '../jsonUtils';
 import { debugLog } from '../log';
@@ -49,8 +49,9 @@ export interface ShareWebRequest {
   logData?: JsonMap | null;
 }
 
-export function shareWeb(req: ShareWebRequest): Promise<boolean> {
-  return send('shareWeb', {
+/** Sends a web-page card to WeChat; a failure is thrown for the share layer to show. */
+export async function shareWeb(req: ShareWebRequest): Promise<void> {
+  await umengChannel.invokeMethod('shareWeb', {
     url: req.url,
     title: req.title,
     thumbUrl: req.thumbUrl,
@@ -63,8 +64,9 @@ export function shareWeb(req: ShareWebRequest): Promise<boolean> {
   });
 }
 
-export function shareImageFile(imagePath: string): Promise<boolean> {
-  return send('shareImageFile', { imagePath, shareMedia: 'WEIXIN' });
+/** Sends a picture file to WeChat; a failure is thrown for the share layer to show. */
+export async function shareImageFile(imagePath: string, shareMedia = 'WEIXIN'): Promise<void> {
+  await umengChannel.invokeMethod('shareImageFile', { imagePath, shareMedia });
 }
 
 /** The answer of a WeChat or Apple sign-in; "err" 0 means success. */

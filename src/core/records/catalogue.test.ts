@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../time';
-import { isNewlyUpdated, MfwkCateModel, MfwkInstModel, MfwkPtypeModel } from './catalogue';
+import {
+  instCountOf,
+  isNewlyUpdated,
+  MfwkCateModel,
+  MfwkInstModel,
+  MfwkPtypeModel,
+  MfwkSearchInstModel,
+} from './catalogue';
 import { RecordTypeError } from './fields';
 
 const NOW_S = 1_776_650_000;
@@ -40,6 +47,17 @@ describe('catalogue records', () => {
     ['MfwkPtypeModel', MfwkPtypeModel, ptype],
     ['MfwkInstModel', MfwkInstModel, inst],
     ['MfwkCateModel', MfwkCateModel, { id: 12, name: '青花', desp: '釉下彩', parent: 3, ancestor: [1, 3] }],
+    [
+      'MfwkSearchInstModel',
+      MfwkSearchInstModel,
+      {
+        id: 301,
+        name: '明永乐青花梅瓶',
+        thumb: 'inst_301_1.png',
+        beian_id: 'QL-2026-000301',
+        update_time: 5,
+      },
+    ],
   ] as const)('%s writes what it read, keys in order, and nothing derived', (_name, type, json) => {
     const written = (type.toJson as (r: unknown) => Record<string, unknown>)(type.fromJson(json));
     expect(written).toEqual(json);
@@ -51,6 +69,11 @@ describe('catalogue records', () => {
     expect(MfwkPtypeModel.fromJson({})).toMatchObject({ clickKey: 'ptype-0', isNew: false });
     expect(MfwkInstModel.fromJson(inst)).toMatchObject({ clickKey: 'inst-301', isNew: false });
     expect(MfwkInstModel.fromJson({ name: 'x' }).clickKey).toBe('inst-0');
+    expect(MfwkSearchInstModel.fromJson({ id: 9, update_time: NOW_S })).toMatchObject({
+      clickKey: 'inst-9',
+      isNew: true,
+    });
+    expect(MfwkSearchInstModel.fromJson({})).toMatchObject({ clickKey: 'inst-0', isNew: false });
   });
 
   it.each([
@@ -65,6 +88,15 @@ describe('catalogue records', () => {
   ])('an update time of %s is new: %s', (time, isNew) => {
     expect(isNewlyUpdated(time)).toBe(isNew);
     expect(MfwkPtypeModel.fromJson({ id: 1, update_time: time }).isNew).toBe(isNew);
+  });
+
+  it.each([
+    [18, 18],
+    [0, 0],
+    [-3, 0],
+    [undefined, 0],
+  ])('shows an instance count of %s as %s', (count, shown) => {
+    expect(instCountOf(MfwkPtypeModel.fromJson({ inst_count: count }))).toBe(shown);
   });
 
   it('keeps an instance without pictures without a list', () => {

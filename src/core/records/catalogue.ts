@@ -20,6 +20,23 @@ export function instClickKey(id: number | null | undefined): string {
   return `inst-${id ?? 0}`;
 }
 
+interface Clickable {
+  id?: number;
+  update_time?: number;
+  clickKey?: string;
+  isNew?: boolean;
+}
+
+/** The read step of the records with a badge: the click key and the new flag, never written. */
+function derivesClick(key: (id: number | undefined) => string) {
+  return {
+    afterRead(record: Clickable) {
+      record.clickKey = key(record.id);
+      record.isNew = isNewlyUpdated(record.update_time);
+    },
+  };
+}
+
 /** A catalogue variety; `clickKey` and `isNew` are derived when read and never written. */
 export const MfwkPtypeModel = defineRecord(
   'MfwkPtypeModel',
@@ -35,14 +52,14 @@ export const MfwkPtypeModel = defineRecord(
     update_time: int,
   },
   { isNew: false, clickKey: '' },
-  {
-    afterRead(ptype) {
-      ptype.clickKey = ptypeClickKey(ptype.id);
-      ptype.isNew = isNewlyUpdated(ptype.update_time);
-    },
-  },
+  derivesClick(ptypeClickKey),
 );
 export type MfwkPtypeModel = RecordValue<typeof MfwkPtypeModel>;
+
+/** The number of registered pieces of a type as shown: 0 when missing, and never below 0. */
+export function instCountOf(ptype: Pick<MfwkPtypeModel, 'inst_count'>): number {
+  return Math.max(0, ptype.inst_count ?? 0);
+}
 
 /**
  * A registered piece. `clickKey` and `isNew` are derived when read; `posterCateText` is filled
@@ -66,12 +83,7 @@ const instRecord = defineRecord(
     update_time: int,
   },
   { isNew: false, clickKey: '' },
-  {
-    afterRead(inst) {
-      inst.clickKey = instClickKey(inst.id);
-      inst.isNew = isNewlyUpdated(inst.update_time);
-    },
-  },
+  derivesClick(instClickKey),
 );
 export type MfwkInstModel = RecordValue<typeof instRecord> & { posterCateText?: string };
 export const MfwkInstModel: RecordType<MfwkInstModel> = instRecord;
@@ -91,3 +103,18 @@ export type MfwkCateModel = RecordValue<typeof cateRecord> & {
   children?: MfwkCateModel[];
 };
 export const MfwkCateModel: RecordType<MfwkCateModel> = cateRecord;
+
+/** A hit of the catalogue search: one registered piece, with the click key and new flag derived. */
+export const MfwkSearchInstModel = defineRecord(
+  'MfwkSearchInstModel',
+  {
+    id: int,
+    name: text,
+    thumb: text,
+    beian_id: text,
+    update_time: int,
+  },
+  { isNew: false, clickKey: '' },
+  derivesClick(instClickKey),
+);
+export type MfwkSearchInstModel = RecordValue<typeof MfwkSearchInstModel>;

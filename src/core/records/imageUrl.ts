@@ -3,11 +3,26 @@ import { settings } from '../settings';
 
 /** The picture base as an absolute address when a page origin exists. */
 export function pictureBase(): string {
-  const base = settings.pictureBase;
+  return absoluteBase(settings.pictureBase);
+}
+
+/** The catalogue's picture base ("mfwk/pic/"), absolute like the other. */
+export function mfwkPictureBase(): string {
+  return absoluteBase(settings.mfwkPictureBase);
+}
+
+// Lists ask for it once a tile: the last answer is kept.
+let resolved = { base: '', origin: '', href: '' };
+
+function absoluteBase(base: string): string {
   if (/^https?:\/\//.test(base)) return base;
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  // An absolute base keeps a resolved address resolved when it is read a second time.
-  return origin && origin !== 'null' ? new URL(base, `${origin}/`).href : base;
+  if (!origin || origin === 'null') return base;
+  if (resolved.base !== base || resolved.origin !== origin) {
+    // An absolute base keeps a resolved address resolved when it is read a second time.
+    resolved = { base, origin, href: new URL(base, `${origin}/`).href };
+  }
+  return resolved.href;
 }
 
 /**

@@ -26,9 +26,22 @@ export const ExpertModel = defineRecord('ExpertModel', {
 });
 export type ExpertModel = RecordValue<typeof ExpertModel>;
 
-/** A fee in fen shown in whole yuan, the fraction dropped: 19950 is "¥199". */
+/**
+ * A fee in fen as yuan with its decimals, trailing zeros dropped: 19990 is "199.9", 19900
+ * "199". Cutting to whole yuan would show a price of 199.9 as 199.
+ */
+export function yuanAmount(fen: number | undefined): string {
+  const value = Math.trunc(fen ?? 0);
+  const abs = Math.abs(value);
+  const cents = abs % 100;
+  const whole = `${value < 0 ? '-' : ''}${Math.floor(abs / 100)}`;
+  if (cents === 0) return whole;
+  return `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+}
+
+/** A fee in fen with the yuan sign: "¥199.9". */
 export function yuanText(fen: number | undefined): string {
-  return `¥${Math.trunc((fen ?? 0) / 100)}`;
+  return `¥${yuanAmount(fen)}`;
 }
 
 export const JiandingOrderInfo = defineRecord('JiandingOrderInfo', {

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings, settings } from '../settings';
 import { AuctionModel, LotModel, MuseumItemModel, SessionModel } from './auction';
-import { MfwkCateModel, MfwkInstModel, MfwkPtypeModel } from './catalogue';
+import { MfwkCateModel, MfwkInstModel, MfwkPtypeModel, MfwkSearchInstModel } from './catalogue';
 import { CommentModel, CommentRefModel, ReplyeeModel } from './comment';
 import { type JsonMap, type RecordType, RecordTypeError } from './fields';
 import { ImUserSigReply, SysMessage } from './notice';
@@ -38,6 +38,7 @@ const records: RecordType<unknown>[] = [
   ExpertModel,
   MfwkPtypeModel,
   MfwkInstModel,
+  MfwkSearchInstModel,
   MfwkCateModel,
   LotModel,
   SessionModel,

@@ -25,10 +25,10 @@ describe('UserModel', () => {
     expect(again.blacks).toBeUndefined();
   });
 
-  it('collapses duplicate numbers of "blackeds" and keeps "blacks" as it is', () => {
-    const user = UserModel.fromJson({ blackeds: [5, 5, 9], blacks: [3, 3, 1] });
+  it('writes "blackeds" and "blacks" with each number once, in first-seen order', () => {
+    const user = UserModel.fromJson({ blackeds: [5, 5, 9], blacks: [3, 3, 1, 3] });
     expect([...user.blackeds!]).toEqual([5, 9]);
-    expect(UserModel.toJson(user)).toMatchObject({ blackeds: [5, 9], blacks: [3, 3, 1] });
+    expect(UserModel.toJson(user)).toMatchObject({ blackeds: [5, 9], blacks: [3, 1] });
   });
 
   it('keeps follower and followee counts apart through a round trip', () => {

@@ -26,6 +26,12 @@ const intSet: FieldSpec<Set<number>> = {
   write: (v) => [...(v ?? [])],
 };
 
+// The users this user blocked, each once: a list that doubled an entry is written without it.
+const blockList: FieldSpec<number[]> = {
+  ...listOf(int),
+  write: (v) => (v === undefined ? null : [...new Set(v)]),
+};
+
 export const UserModel = defineRecord('UserModel', {
   suid: int,
   utoken: text,
@@ -61,7 +67,7 @@ export const UserModel = defineRecord('UserModel', {
   newest_order_msgid: int,
   unread_im_msg: int,
   is_followee: flag,
-  blacks: listOf(int),
+  blacks: blockList,
   blackeds: intSet,
   white: int,
   push_no_disturb: flag,

@@ -20,26 +20,19 @@ export function setAsrClientFactory(factory: (() => FetchFn) | null): void {
   makeClient = factory ?? (() => (url, init) => fetch(url, init));
 }
 
-export function downloadedAudioPath(source: string): string {
-  return `${appValues.cacheDir}/down_audio/${md5Hex(source)}.aac`;
+/** The speech service's name of a file's sound form: Opus recordings where AAC cannot be made. */
+export function voiceFormatOf(path: string): string {
+  return /\.(ogg|opus)$/i.test(path) ? 'ogg-opus' : 'aac';
 }
 
-/** A GET of the whole body, with the shared client's time-out for the answer to begin. */
+export function downloadedAudioPath(source: string): string {
+  const ending = /\.(ogg|opus)(\?|$)/i.test(source) ? '.ogg' : '.aac';
+  return `${appValues.cacheDir}/down_audio/${md5Hex(source)}${ending}`;
+}
+
+/** A GET of the whole body, under the shared client's time-outs from start to end. */
 async function download(url: string): Promise<Uint8Array> {
-  const ctrl = new AbortController();
-  const limit = HttpUtils.connectTimeoutMs;
-  const timer = limit !== null ? setTimeout(() => ctrl.abort(), limit) : null;
-  let res: Response;
-  try {
-    res = await fetch(url, { signal: ctrl.signal });
-  } finally {
-    if (timer !== null) clearTimeout(timer);
-  }
-  if (res.status < 200 || res.status > 299) {
-    res.body?.cancel().catch(() => {});
-    throw new Error(`bad response: status code ${res.status}`);
-  }
-  return new Uint8Array(await res.arrayBuffer());
+  return (await HttpUtils.transfer(url, { method: 'GET' })).bytes;
 }
 
 export async function startRecognize(source: string): Promise<AsrResult | null> {
@@ -48,7 +41,11 @@ export async function startRecognize(source: string): Promise<AsrResult | null> 
   const file = downloadedAudioPath(source);
   try {
     await deleteFileIfExists(file);
-    await fileStore.writeBytes(file, await download(source), 'audio/aac');
+    await fileStore.writeBytes(
+      file,
+      await download(source),
+      file.endsWith('.ogg') ? 'audio/ogg' : 'audio/aac',
+    );
     if (await fileStore.exists(file)) return await _exeRecognize(file, 2, true);
   } catch (e) {
     debugLog('startRecognize err ', e);
@@ -67,7 +64,7 @@ export async function _exeRecognize(
     request.appId = settings.asrAppId;
     request.secretKey = settings.asrSecretKey;
     request.setSecretId(settings.asrSecretId);
-    request.setVoiceFormat('aac');
+    request.setVoiceFormat(voiceFormatOf(path));
     const bytes = await fileStore.readBytes(path);
     if (!bytes) throw new Error(`no such file: ${path}`);
     request.audioData = bytes;

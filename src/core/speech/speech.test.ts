@@ -7,6 +7,7 @@ import { setupStandIn } from '../../testing/standin';
 import { appValues } from '../appValues';
 import { md5Hex } from '../cipher';
 import { fileStore, resetFileStore } from '../fileStore';
+import { HttpUtils } from '../http';
 import { overrideSettings, settings } from '../settings';
 import { AsrFlashRecognizer, encodeQueryComponent, signAsrRequest } from './asr';
 import { readAsrFlashResponse } from './asrResponse';
@@ -29,6 +30,12 @@ function received(): SpeechRequest[] {
 
 beforeAll(() => {
   run.current.standIn.route('/voice-test/', (req, res) => {
+    if (req.url?.includes('stalled')) {
+      // Headers and a first piece, then nothing more.
+      res.setHeader('content-type', 'audio/aac');
+      res.write(Buffer.from(audio.subarray(0, 100)));
+      return;
+    }
     if (req.url?.includes('missing')) {
       res.statusCode = 404;
       res.end();
@@ -178,6 +185,18 @@ describe('startRecognize with an address', () => {
     await fileStore.writeBytes(copy(), new Uint8Array([1, 2, 3]));
     await startRecognize(source());
     expect(received()[0]!.size).toBe(audio.length);
+  });
+
+  it('gives up a download that stalls once its headers arrived, after the receive time-out', async () => {
+    HttpUtils.connectTimeoutMs = 100;
+    HttpUtils.receiveTimeoutMs = 100;
+    try {
+      expect(await startRecognize(`${run.current.url}voice-test/stalled.aac`)).toBeNull();
+    } finally {
+      HttpUtils.clearTimeouts();
+    }
+    expect(logs.some((l) => l.startsWith('startRecognize err ') && l.includes('receive timeout'))).toBe(true);
+    expect(received()).toHaveLength(0);
   });
 
   it('gives nothing and makes no attempt when the download fails', async () => {

@@ -4,7 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { configNow } from '../../core/config';
 import type { SplashAdItem } from '../../core/config/splash';
 import { sessionPlaceholderImage } from '../../ui';
-import { colorFromString, cssColor } from './colorFromString';
+import { colorFromString, contrastBackdrop, cssColor } from './colorFromString';
 import {
   adLogoColor,
   buttonLook,
@@ -100,7 +100,10 @@ export function SplashAdPage({ adKey, onAdTap, onFinish, onShow }: SplashAdPageP
           </button>
         )}
         {shown && run.overlaysVisible && (
-          <span className="qk-splash-badge" style={{ color: cssColor(adLogoColor(item)) }}>
+          <span
+            className="qk-splash-badge"
+            style={{ color: cssColor(adLogoColor(item)), background: contrastBackdrop(adLogoColor(item)) }}
+          >
             广告
           </span>
         )}

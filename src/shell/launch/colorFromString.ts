@@ -31,3 +31,15 @@ export function cssColor(argb: Argb): string {
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/**
+ * A backdrop that keeps text of this colour readable on any picture: light behind dark text,
+ * dark behind light text, half see-through so the picture still shows.
+ */
+export function contrastBackdrop(argb: Argb): string {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const luminance = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+  return luminance < 0.5 ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.45)';
+}

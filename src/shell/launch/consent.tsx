@@ -48,7 +48,7 @@ export function PrivacyGuideDialog({ onAgree, onDisagree }: { onAgree(): void; o
 export async function showPolicyDialog(): Promise<boolean | undefined> {
   const opened = openOverlay<boolean>(
     (control) => (
-      <DialogFrame control={control} barrierDismissible={false} label="隐私保护指引概要">
+      <DialogFrame control={control} barrierDismissible={false} label="隐私保护指引概要" shape="wide">
         <PrivacyGuideDialog onAgree={() => control.close(true)} onDisagree={() => control.close(false)} />
       </DialogFrame>
     ),

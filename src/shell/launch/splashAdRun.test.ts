@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeSide } from '../../core/channel';
 import type { SplashAdConfig } from '../../core/config/splash';
-import { BLACK_HALF, colorFromString, WHITE } from './colorFromString';
+import { BLACK_HALF, colorFromString, contrastBackdrop, WHITE } from './colorFromString';
 import { buttonLook, SplashAdRun, type Timers, timerLook } from './splashAdRun';
 
 const timers: Timers = {
@@ -170,5 +170,14 @@ describe('looks', () => {
     ['zz', 0x12345678],
   ])('colorFromString(%j)', (text, argb) => {
     expect(colorFromString(text, 0x12345678)).toBe(argb);
+  });
+
+  it.each([
+    ['black', 0xff000000, 'rgba(255, 255, 255, 0.7)'],
+    ['the accent blue', 0xff3880ff, 'rgba(255, 255, 255, 0.7)'],
+    ['white', 0xffffffff, 'rgba(0, 0, 0, 0.45)'],
+    ['yellow', 0xffffeb3b, 'rgba(0, 0, 0, 0.45)'],
+  ])('puts the "广告" badge in %s on a backdrop of the other tone', (_name, argb, backdrop) => {
+    expect(contrastBackdrop(argb)).toBe(backdrop);
   });
 });

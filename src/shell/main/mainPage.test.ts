@@ -10,6 +10,7 @@ import { mainTabValues, selectedMainTabProvider } from '../mainTabState';
 import { installMainHooks, mainHooks } from './mainHooks';
 import {
   initialTabIndex,
+  mainPageStartup,
   onMainTabTap,
   onNativeLifecycle,
   openPendingNotification,
@@ -29,6 +30,7 @@ beforeEach(() => {
   appStore.set(selectedMainTabProvider, 0);
   mainTabValues.currentMainTabIndex = 0;
   Object.assign(mainValues, {
+    mainPageStarted: false,
     pendingPushPayload: null,
     pendingImPayload: null,
     pendingPushType: -1,
@@ -121,6 +123,22 @@ describe('pending pushes', () => {
     expect(opened).toHaveBeenCalledWith(MessageType.im);
     expect(mainValues.imPushListShown).toBe(true);
     expect(mainValues.pendingImPayload).toBeNull();
+  });
+});
+
+describe('first-frame start-up', () => {
+  it('runs once per process, however often the page asks', async () => {
+    const seen: string[] = [];
+    installMainHooks({
+      restoreLoginSession: () => void seen.push('login'),
+      setPushAliasForUser: () => void seen.push('alias'),
+      hasNewVersion: () => true,
+      showUpdateDialog: async () => seen.push('update') > 0,
+    });
+    const noWait = async () => {};
+    for (let i = 0; i < 5; i++) await mainPageStartup(0, () => true, noWait);
+    expect(seen).toEqual(['login', 'alias', 'update']);
+    expect(mainValues.mainPageStarted).toBe(true);
   });
 });
 

@@ -105,12 +105,16 @@ export function openPendingNotification(): void {
 type Sleep = (ms: number) => Promise<void>;
 const sleep: Sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** The first-frame start-up; isShown tells whether the page is still on the stack. */
+/**
+ * The first-frame start-up, once per process: a later call (the page drawn again) does
+ * nothing. isShown tells whether the page is still on the stack.
+ */
 export async function mainPageStartup(
   initialIndex: number,
   isShown: () => boolean,
   wait: Sleep = sleep,
 ): Promise<void> {
+  if (mainValues.mainPageStarted) return;
   mainValues.mainPageStarted = true;
   if (initialIndex !== 0) {
     appStore.set(selectedMainTabProvider, initialIndex);

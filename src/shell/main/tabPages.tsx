@@ -40,9 +40,9 @@ const pending = preloadablePage(() => import('./TabPendingPage'));
 // Entries may be plain lazy pages too; only preloadable ones are fetched ahead.
 export const tabPages: Record<TabKey, ComponentType> = {
   home: preloadablePage(() => import('../../auction/HomeSessionTabs')),
-  mfwk: pending,
+  mfwk: lazy(() => import('../../catalogue/tab/MfwkTabPage')),
   post: pending,
-  my: pending,
+  my: lazy(() => import('../../account/settings/MinePage')),
 };
 
 /** Fetches a tab's page ahead of the main page; never fails (the page then loads when drawn). */

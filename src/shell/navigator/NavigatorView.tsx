@@ -1,6 +1,15 @@
 // Draws the navigator's stack: every route stays mounted (a page keeps its state under the
 // pages above it); only the top opaque page and what lies above it are visible.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { AppRoute, Navigator } from './navigator';
 import './navigator.css';
 
@@ -18,10 +27,19 @@ export function useRoute(): RouteScope {
   return scope;
 }
 
-/** Whether this page is still on the stack; for async work that must not act on a gone page. */
+/**
+ * Whether this page is still on the stack; for async work that must not act on a gone page.
+ * The same function for the page's whole life, so effects that depend on it run once.
+ */
 export function usePageAlive(): () => boolean {
   const { route, navigator } = useRoute();
-  return () => navigator.routes.includes(route);
+  return useCallback(() => navigator.routes.includes(route), [route, navigator]);
+}
+
+// One scope object per page, so the pages' context readers see no change when the stack does.
+function RouteScopeProvider({ route, navigator, children }: RouteScope & { children: ReactNode }) {
+  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
+  return <RouteContext.Provider value={scope}>{children}</RouteContext.Provider>;
 }
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
@@ -53,7 +71,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             aria-hidden={hidden || undefined}
             style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
           >
-            <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>
+            <RouteScopeProvider route={route} navigator={navigator}>
+              {route.build()}
+            </RouteScopeProvider>
           </section>
         );
       })}

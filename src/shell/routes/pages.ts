@@ -15,6 +15,22 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/main': MainTabPage,
   '/splash_page': LaunchPage,
   user_login_page: lazy(() => import('../../account/login/LoginPage')),
+  '/mfwk_zixun': lazy(() => import('../../catalogue/zixun/MfwkZixunPage')),
+  '/mfwk_cate': lazy(() => import('../../catalogue/cate/MfwkCatePage')),
+  '/mfwk_ptype_list': lazy(() => import('../../catalogue/ptype/MfwkPtypeListPage')),
+  '/mfwk_ptype': lazy(() => import('../../catalogue/ptype/MfwkPtypePage')),
+  '/mfwk_detail': lazy(() => import('../../catalogue/detail/MfwkDetailPage')),
+  '/mfwk_inst_images': lazy(() => import('../../catalogue/images/MfwkInstImagesPage')),
+  '/mfwk_search': lazy(() => import('../../catalogue/search/MfwkSearchPage')),
+  '/mfwk_search_list': lazy(() => import('../../catalogue/search/MfwkSearchListPage')),
+  '/lot_detail_page': lazy(() => import('../../auction/lot/LotDetailPage')),
+  '/settings': lazy(() => import('../../account/settings/SettingsPage')),
+  follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
+  '/history': lazy(() => import('../../account/history/HistoryPage')),
+  '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
+  '/expert_list': lazy(() => import('../../appraisal/experts/ExpertListPage')),
+  '/jianding_upload': lazy(() => import('../../appraisal/request/JDUploadPage')),
+  '/beian_upload': lazy(() => import('../../appraisal/request/BeianUploadPage')),
 };
 
 export function pageFor(name: RouteName): Page {

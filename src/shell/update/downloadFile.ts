@@ -73,7 +73,8 @@ export class DownloadFile {
       if (await packageFiles.partialExists(tmp)) downloaded = await packageFiles.partialLength(tmp);
       else await packageFiles.createPartial(tmp);
       debugLog('DownloadFile downedLength: ', downloaded);
-      const stopWaiting = timeoutAfter(HttpUtils.connectTimeoutMs, ctrl, 'connection timeout');
+      // Connecting and the server's answer: both of the client's time-outs.
+      const stopWaiting = timeoutAfter(HttpUtils.replyWaitMs(), ctrl, 'receive timeout');
       try {
         res = await fetch(url, {
           headers: { range: `bytes=${downloaded}-` },

@@ -112,6 +112,36 @@ describe('update dialog', () => {
     expect(screen.getByText('升级提示')).toBeTruthy();
   });
 
+  it('where nothing can install a package, downloads nothing and offers the download in the browser', async () => {
+    const fetched = servePackage([new Uint8Array([1])], 1);
+    const opened: string[] = [];
+    setPlatformServices({
+      ...platformServices(),
+      canInstallPackages: () => false,
+      openUrl: async (u) => opened.push(u) > 0,
+    });
+    useConfig({ update });
+    act(() => void showUpdateDialog());
+    await userEvent.click(screen.getByRole('button', { name: '现在升级' }));
+    const question = await screen.findByRole('dialog', { name: '无法在应用内安装' });
+    expect(question.textContent).toContain('在浏览器中下载后手动安装');
+    await userEvent.click(screen.getByRole('button', { name: '下载安装包' }));
+    await vi.waitFor(() => expect(opened).toEqual([new URL(update.url, location.href).href]));
+    expect(fetched).toEqual([]);
+    expect(nativeMethods()).toEqual([]);
+  });
+
+  it('tells the user to go to the store when there is no store page to open', async () => {
+    setNativeSide('qk_plugin', () => {
+      throw new Error('unavailable');
+    });
+    onOs('ios');
+    useConfig({ update });
+    act(() => void showUpdateDialog());
+    await userEvent.click(screen.getByRole('button', { name: '现在升级' }));
+    expect(await screen.findByText('请前往应用商店更新到最新版本')).toBeTruthy();
+  });
+
   it('shows the built-in text when the configuration has none', () => {
     useConfig({ update: { enable: true, ver: '2.0.0' } });
     act(() => void showUpdateDialog());

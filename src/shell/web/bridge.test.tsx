@@ -44,7 +44,7 @@ describe('JSBridgeNotifier messages', () => {
 
   it.each([
     ['a type the table does not name', '{"type":"openMiniProgram"}', '不支持openMiniProgram'],
-    ['a text that is not JSON', '{type', /JSON/],
+    ['a text that is not JSON', '{type', '网页消息格式错误'],
     ['a list', '[1]', '消息不是对象'],
     [
       'a chat without a number',
@@ -53,7 +53,7 @@ describe('JSBridgeNotifier messages', () => {
     ],
   ])('shows a toast for %s', async (_what, text, shownText) => {
     act(() => onJsBridgeMessage(text, shown));
-    await vi.waitFor(() => expect(toast()).toMatch(shownText));
+    await vi.waitFor(() => expect(toast()).toBe(shownText));
     expect(nav.opened()).toEqual([]);
   });
 });

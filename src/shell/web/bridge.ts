@@ -5,7 +5,6 @@ import { isLoggedIn } from '../../account';
 import { reportEvent } from '../../core/channels/umeng';
 import { debugLog } from '../../core/log';
 import { isJsonMap } from '../../core/records/fields';
-import { errorText } from '../../core/request';
 import { showConfirmDialog, showToast } from '../../ui';
 import { jumpHooks } from '../jump/hooks';
 import { openBeianUpload } from '../jump/openers';
@@ -14,8 +13,14 @@ import { resolveImageUrl } from './webTrust';
 /** Whether the web page that received the message is still shown. */
 export type IsShown = () => boolean;
 
+/** A message the page got wrong, with a text fit to show. */
+class BridgeMessageError extends Error {}
+
+/** What the user sees for a message that cannot be read; the detail goes to the log. */
+export const BAD_MESSAGE_TEXT = '网页消息格式错误';
+
 function need<T>(value: unknown, ok: (v: unknown) => v is T, what: string): T {
-  if (!ok(value)) throw new TypeError(what);
+  if (!ok(value)) throw new BridgeMessageError(what);
   return value;
 }
 
@@ -27,7 +32,7 @@ const isOptionalText = (v: unknown): v is string | null | undefined =>
 export function onJsBridgeMessage(text: string, isShown: IsShown): void {
   try {
     const json: unknown = JSON.parse(text);
-    if (!isJsonMap(json)) throw new TypeError('消息不是对象');
+    if (!isJsonMap(json)) throw new BridgeMessageError('消息不是对象');
     const type = need(json.type, isText, '"type" 不是文本');
     switch (type) {
       case 'openChatPage': {
@@ -50,7 +55,8 @@ export function onJsBridgeMessage(text: string, isShown: IsShown): void {
     }
   } catch (e) {
     debugLog('JSBridgeNotifier error: ', e);
-    showToast(errorText(e));
+    // The browser's own texts (a JSON syntax error, say) are English and mean nothing to users.
+    showToast(e instanceof BridgeMessageError ? e.message : BAD_MESSAGE_TEXT);
   }
 }
 

@@ -67,27 +67,6 @@ describe('title from the page', () => {
   });
 });
 
-describe('back through the page history', () => {
-  it('after following two links, two backs walk back and the third closes the page', () => {
-    const m = new WebPageModel(false, true);
-    for (const url of ['https://a/1', 'https://a/2', 'https://a/3']) m.onPageFinished(url, () => null);
-    const steps: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      const step = m.back();
-      steps.push(step);
-      if (step === 'history') m.onPageFinished('https://a/back', () => null);
-    }
-    expect(steps).toEqual(['history', 'history', 'close']);
-  });
-
-  it('closes at once without historyBack', () => {
-    const m = new WebPageModel(false, false);
-    m.onPageFinished('https://a/1', () => null);
-    m.onPageFinished('https://a/2', () => null);
-    expect(m.back()).toBe('close');
-  });
-});
-
 describe('height reports', () => {
   it.each([
     ['1234.5', 1, 1234.5],

@@ -1,5 +1,5 @@
 // The state of a shown web page besides its frame: the load progress of the thin bar, the
-// title read from the document, and how far the page has walked into its own history.
+// title read from the document, and what a back press does.
 import { debugLog } from '../../core/log';
 
 type Timers = {
@@ -19,10 +19,6 @@ export class WebPageModel {
   progress = 0;
   /** The document title once read, else null. */
   pageTitle: string | null = null;
-  /** Pages followed inside the frame that a back step can return from. */
-  depth = 0;
-  private loads = 0;
-  private goingBack = false;
   private hideTimer: unknown = null;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -65,12 +61,6 @@ export class WebPageModel {
   onPageFinished(url: string, readTitle: () => string | null): void {
     debugLog('WebView Page finished: ', url);
     this.progress = 0;
-    if (this.loads > 0) {
-      if (this.goingBack) this.depth = Math.max(0, this.depth - 1);
-      else this.depth += 1;
-    }
-    this.goingBack = false;
-    this.loads += 1;
     if (this.titleFromPage) {
       const title = readTitle();
       debugLog('WebView _updateTitle = ', title);
@@ -79,13 +69,12 @@ export class WebPageModel {
     this.changed();
   }
 
-  /** What the app bar's back does: a step back in the page's history, or closing the page. */
-  back(): 'history' | 'close' {
-    if (this.historyBack && this.depth > 0) {
-      this.goingBack = true;
-      return 'history';
-    }
-    return 'close';
+  /**
+   * What a back press does, from the app bar or the system: with historyBack a step back in
+   * the frame while it has one, else closing the page.
+   */
+  back(canStepBack: boolean): 'history' | 'close' {
+    return this.historyBack && canStepBack ? 'history' : 'close';
   }
 
   /** The page is shown (again). */

@@ -30,7 +30,9 @@ describe('openableUrl', () => {
 });
 
 describe('the script bridge and the frame sandbox', () => {
-  const FOREIGN = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin';
+  // Never the page's own origin: a page of it could otherwise reach the app by loading one of
+  // the app's addresses into its frame.
+  const FOREIGN = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
   // web host setting, page address, bridge?, sandbox
   const cases: [string, string, boolean, string | undefined][] = [
     ['/', 'https://app.zanvex.com/pages/bridge.html', true, undefined],
@@ -39,12 +41,7 @@ describe('the script bridge and the frame sandbox', () => {
     ['/', 'https://app.zanvex.com.evil.example/x.html', false, FOREIGN],
     ['https://www.zanvex.com/', 'https://www.zanvex.com/h5/x.html', true, undefined],
     // The app's own origin is not the web host here: its pages run without the app's origin.
-    [
-      'https://www.zanvex.com/',
-      'https://app.zanvex.com/x.html',
-      false,
-      FOREIGN.replace(' allow-same-origin', ''),
-    ],
+    ['https://www.zanvex.com/', 'https://app.zanvex.com/x.html', false, FOREIGN],
   ];
   it.each(cases)('web host %s, page %s', (webHost, url, bridge, sandbox) => {
     overrideSettings({ webHost });

@@ -53,14 +53,16 @@ export function isSameOriginAsApp(url: string): boolean {
   return origin !== null && origin === pageOrigin();
 }
 
+/** What a page that may not talk to the app is allowed: its scripts, forms and pop-ups. */
+export const FOREIGN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
 /**
- * The sandbox of the frame that shows the address: none for the web host's pages; others run
- * their scripts but never with the app's origin, so they cannot reach the app.
+ * The sandbox of the frame that shows the address: none for the web host's pages; any other
+ * page runs its scripts without an origin of its own, so that nothing it loads into its frame
+ * (however it navigates, redirects included) ever shares the app's origin.
  */
 export function frameSandbox(url: string): string | undefined {
-  if (isBridgeTrusted(url)) return undefined;
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-  return isSameOriginAsApp(url) ? base : `${base} allow-same-origin`;
+  return isBridgeTrusted(url) ? undefined : FOREIGN_SANDBOX;
 }
 
 /** An image address found in a page, resolved against the page's address; only http and https. */

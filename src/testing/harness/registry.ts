@@ -7,7 +7,14 @@ type Loader = () => Promise<{ default: ComponentType }>;
 export const harnesses: Record<string, Loader> = {
   'paged-list': () => import('../../ui/testing/PagedListHarness'),
   upload: () => import('../../host/testing/UploadHarness'),
+  'media-form': () => import('../../publish/testing/MediaFormHarness'),
   'reply-cache': () => import('../../core/testing/ReplyCacheHarness'),
   widgets: () => import('../../ui/widgets/testing/WidgetsHarness'),
   shell: () => import('../../shell/home/testing/ShellHarness'),
+  auction: () => import('../../auction/testing/AuctionHarness'),
+  favourites: () => import('../../account/favourites/testing/FavorFoldersHarness'),
+  share: () => import('../../publish/share/testing/ShareHarness'),
+  'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
+  'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
+  media: () => import('../../publish/testing/MediaHarness'),
 };

@@ -36,18 +36,21 @@ interface FrameProps {
   control: EntryControl;
   barrierDismissible: boolean;
   label: string;
+  /** "wide": 40 from the screen's sides and 24 from the safe area's edges, corners of 10. */
+  shape?: 'default' | 'wide';
   children: ReactNode;
 }
 
 /** The centred dialog chrome shared by the dialogs of the kit. */
-export function DialogFrame({ control, barrierDismissible, label, children }: FrameProps) {
+export function DialogFrame({ control, barrierDismissible, label, shape = 'default', children }: FrameProps) {
   return (
     <CenterPopup
       visible={control.visible}
       getContainer={null}
       onMaskClick={barrierDismissible ? () => control.close() : undefined}
       afterClose={control.remove}
-      bodyClassName="qk-dialog"
+      className={shape === 'wide' ? 'qk-dialog-wide' : undefined}
+      bodyClassName={shape === 'wide' ? 'qk-dialog qk-dialog-wide-body' : 'qk-dialog'}
       role="dialog"
       aria-label={label || '对话框'}
     >

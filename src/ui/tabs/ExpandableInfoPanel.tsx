@@ -34,7 +34,8 @@ export function placeInfoPanel(
     : { below: true, top: anchorY + 18, bottom: 10, arrowLeft: anchorX - 9 };
 }
 
-function safeAreaTop(): number {
+/** The status bar's height as the page sees it (env(safe-area-inset-top)). */
+export function safeAreaTop(): number {
   if (typeof document === 'undefined') return 0;
   const probe = document.createElement('div');
   probe.style.cssText =

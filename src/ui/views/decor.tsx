@@ -11,6 +11,11 @@ export function ImageShadeOverlay({ text }: { text: string }) {
   return <div className="qk-image-shade" style={{ background }} aria-hidden="true" />;
 }
 
+/** The veil over a profile's background picture; stronger where there is no picture. */
+export function ProfileBackgroundMask({ background }: { background: string | null | undefined }) {
+  return <ImageShadeOverlay text={background ?? ''} />;
+}
+
 /** The ring between the rounded box and the same box shrunk by 0.6, blurred (sigma 3). */
 export function RoundedOutlinePainter({ colour }: { colour: string }) {
   // A 0.6 ring blurred both ways: one shadow outwards and one inwards from the edge.

@@ -4,10 +4,11 @@
 import { useEffect, useState } from 'react';
 import { ConfigManager, ConfigUpdatedEvent } from '../../../core/config';
 import { appEventBus } from '../../../core/eventBus';
-import { DialogHost } from '../../../ui';
+import { closeTopDialogOnBack, DialogHost } from '../../../ui';
 import { registerNativeHandler } from '../../jump/native';
 import { NavigatorView } from '../../navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../navigator/navigator';
+import { installBrowserBack } from '../../navigator/systemBack';
 import { AppRouteObserver } from '../../routeStack';
 import { generateRoute } from '../../routes/generateRoute';
 import { showUpdateDialog } from '../../update/updatePrompt';
@@ -55,6 +56,19 @@ function HarnessHome() {
         >
           图文动态
         </button>
+        <button
+          type="button"
+          onClick={() =>
+            pushWebPage({
+              url: '/pages/guide-1.html',
+              title: '保养指南',
+              titleFromPage: true,
+              historyBack: true,
+            })
+          }
+        >
+          保养指南
+        </button>
       </div>
     </div>
   );
@@ -65,6 +79,8 @@ function start(): void {
   appNavigator.addObserver(AppRouteObserver);
   appNavigator.push(new AppRoute({ name: '/main' }, () => <HarnessHome />));
   registerNativeHandler();
+  // The browser's back is the system back here too; on the stand-in main page it stays.
+  installBrowserBack({ navigator: appNavigator, closeTopDialog: closeTopDialogOnBack, exitApp: () => {} });
 }
 
 export default function ShellHarness() {

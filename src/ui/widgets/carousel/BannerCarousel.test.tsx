@@ -188,4 +188,40 @@ describe('BannerCarousel', () => {
     expect(onLongPress).toHaveBeenCalledWith(0);
     expect(viewerCalls).toEqual([]);
   });
+
+  it('keeps the click that ends a long press from what the press opened, and only that click', () => {
+    const dialogTaps = vi.fn();
+    const opened = () => {
+      const mask = document.createElement('button');
+      mask.textContent = '确认';
+      mask.addEventListener('click', dialogTaps);
+      document.body.append(mask);
+    };
+    render(<BannerCarousel images={pics} onLongPress={opened} />);
+    const el = screen.getByTestId('banner-carousel');
+    fireEvent.pointerDown(el, { isPrimary: true, pointerId: 3, clientX: 50, clientY: 50 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(el, { pointerId: 3 });
+    const confirm = screen.getByText('确认');
+    // The lift's own click lands on what opened under the finger.
+    fireEvent.click(confirm);
+    expect(dialogTaps).not.toHaveBeenCalled();
+    fireEvent.click(confirm);
+    expect(dialogTaps).toHaveBeenCalledTimes(1);
+    confirm.remove();
+  });
+
+  it('lets clicks through soon after a lift that made no click', () => {
+    const taps = vi.fn();
+    render(<BannerCarousel images={pics} onLongPress={() => {}} />);
+    const el = screen.getByTestId('banner-carousel');
+    fireEvent.pointerDown(el, { isPrimary: true, pointerId: 4, clientX: 50, clientY: 50 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(el, { pointerId: 4 });
+    act(() => vi.advanceTimersByTime(300));
+    document.body.addEventListener('click', taps);
+    fireEvent.click(document.body);
+    document.body.removeEventListener('click', taps);
+    expect(taps).toHaveBeenCalledTimes(1);
+  });
 });

@@ -38,7 +38,15 @@ function VideoCameraMark() {
   );
 }
 
-export function BannerCell({ url, isVideo }: { url: string; isVideo: boolean }) {
+export function BannerCell({
+  url,
+  isVideo,
+  suffix = BANNER_CELL_SUFFIX,
+}: {
+  url: string;
+  isVideo: boolean;
+  suffix?: string;
+}) {
   return (
     <div
       style={{
@@ -51,7 +59,7 @@ export function BannerCell({ url, isVideo }: { url: string; isVideo: boolean }) 
       }}
     >
       <NetworkImageWidget
-        url={buildImageUrl(url, undefined, BANNER_CELL_SUFFIX)}
+        url={buildImageUrl(url, undefined, suffix)}
         fit="contain"
         width="100%"
         height="100%"
@@ -67,10 +75,41 @@ export interface BannerCarouselProps {
   download?: boolean;
   /** Without a height the strip is 16:9. */
   height?: number;
+  /** Turns the pages on its own (held while a finger is on it). */
+  autoplay?: boolean;
   /** Returns true when it has handled the tap; the viewer then stays closed. */
   onTap?: (index: number) => boolean;
   onLongPress?: (index: number) => void;
   isVideo?: (index: number) => boolean;
+  /** Size part of the shown pictures; '' shows them whole. */
+  cellSuffix?: string;
+}
+
+/**
+ * Keeps the click that ends a long press from reaching what the press opened (a dialog's
+ * mask sits under the finger by then). Returns the step to run when the finger lifts.
+ */
+function swallowClickUntilLift(): () => void {
+  let removed = false;
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    document.removeEventListener('click', stop, true);
+  };
+  // One click only: the next one is the user's own.
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    remove();
+  };
+  document.addEventListener('click', stop, true);
+  // A finger never lifted (the view went away) still lets go of the listener.
+  const fallback = setTimeout(remove, 10_000);
+  return () => {
+    clearTimeout(fallback);
+    // The click follows the lift in a task of its own; a lift that makes none lets go soon.
+    setTimeout(remove, 300);
+  };
 }
 
 function errorText(e: unknown): string {
@@ -81,12 +120,15 @@ export function BannerCarousel({
   images,
   download = true,
   height,
+  autoplay = false,
   onTap,
   onLongPress,
   isVideo,
+  cellSuffix = BANNER_CELL_SUFFIX,
 }: BannerCarouselProps) {
   const [current, setCurrent] = useState(0);
   const press = useRef({ timer: null as ReturnType<typeof setTimeout> | null, x: 0, y: 0, fired: false });
+  const lifted = useRef<(() => void) | null>(null);
   const count = images.length;
   // A shorter new list keeps the carousel on its last picture.
   const at = Math.min(current, Math.max(0, count - 1));
@@ -95,9 +137,15 @@ export function BannerCarousel({
     if (press.current.timer) clearTimeout(press.current.timer);
     press.current.timer = null;
   };
+  const lift = () => {
+    clearPress();
+    lifted.current?.();
+    lifted.current = null;
+  };
   useEffect(
     () => () => {
       if (press.current.timer) clearTimeout(press.current.timer);
+      lifted.current?.();
     },
     [],
   );
@@ -139,6 +187,7 @@ export function BannerCarousel({
         press.current.timer = setTimeout(() => {
           press.current.timer = null;
           press.current.fired = true;
+          lifted.current = swallowClickUntilLift();
           onLongPress(at);
         }, LONG_PRESS_MS);
       }}
@@ -150,8 +199,8 @@ export function BannerCarousel({
           clearPress();
         }
       }}
-      onPointerUp={clearPress}
-      onPointerCancel={clearPress}
+      onPointerUp={lift}
+      onPointerCancel={lift}
       role="button"
       tabIndex={0}
       aria-label={`图片，第${at + 1}张，共${count}张`}
@@ -159,8 +208,10 @@ export function BannerCarousel({
       <div style={height === undefined ? { aspectRatio: '16 / 9' } : { height }}>
         <CarouselView
           itemCount={count}
-          itemBuilder={(i) => <BannerCell url={images[i] ?? ''} isVideo={isVideo?.(i) === true} />}
-          autoplay={false}
+          itemBuilder={(i) => (
+            <BannerCell url={images[i] ?? ''} isVideo={isVideo?.(i) === true} suffix={cellSuffix} />
+          )}
+          autoplay={autoplay}
           autoplayIntervalMs={3000}
           loop={count >= 2}
           onPageChanged={setCurrent}

@@ -1,0 +1,136 @@
+// Video compression of one 1080p clip: the app's path (FFmpeg's WebAssembly core in its worker,
+// in Chromium, through the compressor with its planned arguments) beside Debian's native ffmpeg
+// with the same arguments on one thread. Prints the times and their ratio; never fails on a time.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+// @ts-expect-error: a plain script module without types
+import { findChromium, HOW_TO_INSTALL } from '../scripts/find-chromium.mjs';
+import { compressArgs, targetSize } from '../src/publish/compress/videoPlan';
+
+const OUT_DIR = 'dist-bench-video';
+const WORK = join(OUT_DIR, 'clips');
+const ROUNDS = 5;
+const SECONDS = 5;
+
+const chromiumPath: string | null = findChromium();
+if (!chromiumPath) {
+  console.error(HOW_TO_INSTALL);
+  process.exit(1);
+}
+
+function ensureNativeFfmpeg(): void {
+  if (spawnSync('ffmpeg', ['-version']).status === 0) return;
+  console.log("Installing Debian's ffmpeg for the native side of the benchmark");
+  const prefix = process.getuid?.() === 0 ? [] : ['sudo'];
+  const apt = (...args: string[]) => {
+    const [cmd, ...rest] = [...prefix, 'apt-get', ...args];
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    return spawnSync(cmd!, rest, { stdio: 'inherit', env }).status === 0;
+  };
+  const install = () => apt('install', '-y', '--no-install-recommends', 'ffmpeg');
+  if (!install() && !(apt('update') && install())) throw new Error("cannot install Debian's ffmpeg");
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+ensureNativeFfmpeg();
+rmSync(WORK, { recursive: true, force: true });
+await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
+mkdirSync(WORK, { recursive: true });
+
+// A clip well above the bit-rate limit, with sound, as a phone records it.
+const clip = join(WORK, 'clip-1080p.mp4');
+execFileSync('ffmpeg', [
+  ...['-hide_banner', '-loglevel', 'error', '-y'],
+  ...['-f', 'lavfi', '-i', `testsrc2=size=1920x1080:rate=30:duration=${SECONDS}`],
+  ...['-f', 'lavfi', '-i', `sine=frequency=440:duration=${SECONDS}`],
+  ...[
+    '-c:v',
+    'libx264',
+    '-preset',
+    'medium',
+    '-b:v',
+    '8000k',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-shortest',
+  ],
+  clip,
+]);
+
+// The arguments the app plans for it, run natively on one thread (decoder, filters, encoder).
+const planned = compressArgs(clip, join(WORK, 'native.mp4'), false, targetSize(1920, 1080));
+const nativeArgs = ['-hide_banner', '-loglevel', 'error', '-y', '-threads', '1', '-filter_threads', '1'];
+nativeArgs.push(...planned.slice(0, 2), ...planned.slice(2, -1), '-threads', '1', planned.at(-1)!);
+const native: number[] = [];
+const runNative = () => {
+  const t = performance.now();
+  execFileSync('ffmpeg', nativeArgs);
+  native.push(performance.now() - t);
+};
+
+const server = await preview({
+  configFile: 'vite.config.ts',
+  mode: 'e2e',
+  logLevel: 'warn',
+  build: { outDir: OUT_DIR },
+  preview: { host: '127.0.0.1', port: 4800 + Math.floor(Math.random() * 100), strictPort: false },
+});
+const baseUrl = server.resolvedUrls?.local[0];
+if (!baseUrl) throw new Error('preview server has no address');
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run'],
+});
+
+const wasm: number[] = [];
+let loadMs = 0;
+let argsSeen = '';
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  await page.goto(`${baseUrl}#harness/video-compress`);
+  await page.getByLabel('选择视频').setInputFiles({
+    name: 'clip-1080p.mp4',
+    mimeType: 'video/mp4',
+    buffer: readFileSync(clip),
+  });
+  await page.getByLabel('原视频').waitFor();
+  // Rounds alternate, so that both sides share whatever else the machine is doing.
+  for (let i = 0; i < ROUNDS; i++) {
+    runNative();
+    logged.length = 0;
+    await page.getByRole('button', { name: '压缩' }).click();
+    await page.getByText('压缩完成').waitFor({ timeout: 300_000 });
+    const exe = logged.map((l) => /video_compress exe (\d+) ms/.exec(l)).find(Boolean);
+    if (!exe) throw new Error('no compression time in the log');
+    wasm.push(Number(exe[1]));
+    const load = logged.map((l) => /ffmpeg load exe (\d+) ms/.exec(l)).find(Boolean);
+    if (load) loadMs = Number(load[1]);
+    argsSeen ||= logged.find((l) => l.includes('video_compress start')) ?? '';
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+const w = median(wasm);
+const n = median(native);
+console.log(
+  `1080p clip of ${SECONDS} s at 8000 kb/s to 720 × 406 (libx264 superfast, ${ROUNDS} rounds, median)`,
+);
+console.log(
+  `  app's wasm path in Chromium     ${w.toFixed(0).padStart(6)} ms   (${wasm.map((x) => x.toFixed(0)).join(', ')})`,
+);
+console.log(
+  `  native ffmpeg -threads 1        ${n.toFixed(0).padStart(6)} ms   (${native.map((x) => x.toFixed(0)).join(', ')})`,
+);
+console.log(`  ratio wasm / native             ${(w / n).toFixed(2)}×`);
+console.log(`  core load in the worker (once)  ${loadMs} ms, not counted above`);
+if (!argsSeen.includes('libx264')) console.log('  (the app logged no argument list)');

@@ -1,0 +1,33 @@
+// The bottom bar of the favourites' and the history's edit modes: select all at the left,
+// "移动" (when the page can move) and "删除" at the right.
+import { RoundButton } from '../../ui';
+import selected from './assets/selected.svg';
+import unselected from './assets/unselected.svg';
+import unselectedAll from './assets/unselected_all.svg';
+import './favourites.css';
+
+/** The selection marks of the edit modes' cells, by their flag. */
+export const selectionMark = (isSelected: boolean): string => (isSelected ? selected : unselected);
+
+export interface FavorEditBarProps {
+  allSelected: boolean;
+  onSelectAll: () => void;
+  onDelete: () => void;
+  /** Without it there is no "移动". */
+  onMove?: () => void;
+}
+
+export function FavorEditBar({ allSelected, onSelectAll, onDelete, onMove }: FavorEditBarProps) {
+  return (
+    <div className="qk-favor-edit-bar" role="toolbar" aria-label="编辑">
+      <button type="button" className="qk-favor-edit-all" aria-pressed={allSelected} onClick={onSelectAll}>
+        <img src={allSelected ? selected : unselectedAll} width={16} height={16} alt="" />
+        <span>{allSelected ? '取消全选' : '全选'}</span>
+      </button>
+      <div className="qk-favor-edit-actions">
+        {onMove && <RoundButton text="移动" width={80} height={30} fontSize={16} style={2} onTap={onMove} />}
+        <RoundButton text="删除" width={80} height={30} fontSize={16} onTap={onDelete} />
+      </div>
+    </div>
+  );
+}

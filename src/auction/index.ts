@@ -1,0 +1,33 @@
+// Auctions, lots and museums: what other features use.
+export {
+  fetchAuctionSessions,
+  fetchLotDetail,
+  fetchSessionInfo,
+  fetchSessionLots,
+  removeLotForbid,
+  type SessionLotSort,
+} from './actions';
+export { GoAuctionButton, type GoAuctionButtonProps, type GoAuctionFrom } from './cells/GoAuctionButton';
+export { LotListItem, type LotListItemProps } from './cells/LotListItem';
+export { SessionListCell, type SessionListCellProps, sessionInfoText } from './cells/SessionListCell';
+export { LotForbidRemovedEvent } from './events';
+export { sessionFromLot } from './lot/lotDetailModel';
+export { installLotPageHooks, type LotPageHooks } from './lot/lotPageHooks';
+export { openAuctionPage, openLotDetailPage, openSessionPage } from './openers';
+export * from './share';
+export { addLotToRoyal, confirmRemoveLotForbid } from './staffActions';
+export {
+  companyNameOf,
+  formatDateTimeCn,
+  formatDateYmdCn,
+  formatDateYmdDash,
+  formatDateYmdSlash,
+  formatPrice,
+  lotAmountText,
+  lotConditionText,
+  lotEstimateText,
+  lotMoreInfoText,
+  lotNoText,
+  lotSizeText,
+  lotStartPriceText,
+} from './texts';

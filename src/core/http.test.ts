@@ -1,0 +1,191 @@
+// The client's time-outs by phase: connecting, sending a body, waiting for the server, reading
+// the reply. Requests without a body go over loopback; those with one through a scripted
+// XMLHttpRequest, the only way a browser tells how far a body has gone.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupStandIn } from '../testing/standin';
+import { HttpUtils, SLOWEST_UPLOAD_BYTES_PER_S } from './http';
+
+const server = setupStandIn();
+
+afterEach(() => {
+  HttpUtils.clearTimeouts();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('a request without a body', () => {
+  beforeEach(() => {
+    HttpUtils.connectTimeoutMs = 400;
+    HttpUtils.receiveTimeoutMs = 400;
+    server.current.standIn.route('/slow/', (req, res) => {
+      const ms = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('ms'));
+      setTimeout(() => res.end('done'), ms);
+    });
+  });
+
+  it('waits for a server slower than the connect time-out, within both time-outs', async () => {
+    const reply = await HttpUtils.send(`${server.current.url}slow/?ms=500`, { method: 'GET' });
+    expect(reply.body).toBe('done');
+  });
+
+  it('gives up on a server slower than both time-outs together', async () => {
+    const started = Date.now();
+    await expect(HttpUtils.send(`${server.current.url}slow/?ms=3000`, { method: 'GET' })).rejects.toThrow(
+      'receive timeout',
+    );
+    expect(Date.now() - started).toBeLessThan(2500);
+  });
+});
+
+/** An XMLHttpRequest whose network the test plays. */
+class ScriptedXhr {
+  static last: ScriptedXhr | null = null;
+  static readonly HEADERS_RECEIVED = 2;
+  readyState = 0;
+  status = 0;
+  response: ArrayBuffer | null = null;
+  responseType = '';
+  aborted = false;
+  readonly upload: { onprogress: (() => void) | null; onload: (() => void) | null } = {
+    onprogress: null,
+    onload: null,
+  };
+  onreadystatechange: (() => void) | null = null;
+  onprogress: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  private headerText = '';
+
+  constructor() {
+    ScriptedXhr.last = this;
+  }
+  open(): void {}
+  setRequestHeader(): void {}
+  send(): void {}
+  abort(): void {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getAllResponseHeaders(): string {
+    return this.headerText;
+  }
+  // What the network does.
+  sent(): void {
+    this.upload.onprogress?.();
+  }
+  bodyOut(): void {
+    this.upload.onprogress?.();
+    this.upload.onload?.();
+  }
+  headers(status: number, text = ''): void {
+    this.status = status;
+    this.headerText = text;
+    this.readyState = 2;
+    this.onreadystatechange?.();
+  }
+  received(): void {
+    this.readyState = 3;
+    this.onprogress?.();
+  }
+  done(body: string): void {
+    this.readyState = 4;
+    this.response = new TextEncoder().encode(body).buffer as ArrayBuffer;
+    this.onload?.();
+  }
+}
+
+describe('a request with a body', () => {
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      (r) => ({ ok: r }),
+      (e: Error) => ({ failed: e.message }),
+    );
+  let xhr: () => ScriptedXhr;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', ScriptedXhr);
+    vi.stubGlobal('location', new URL('https://api.example/index.html'));
+    ScriptedXhr.last = null;
+    HttpUtils.setHttpTimeouts(10_000);
+    xhr = () => ScriptedXhr.last!;
+  });
+
+  const post = () => outcome(HttpUtils.send('https://api.example/serv.php', { method: 'POST', body: 'x' }));
+
+  it('sends a large body over a slow link for as long as it keeps moving', async () => {
+    const result = post();
+    for (let s = 0; s < 60; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      xhr().sent();
+    }
+    xhr().bodyOut();
+    await vi.advanceTimersByTimeAsync(9000);
+    xhr().headers(200, 'Content-Type: application/json\r\nqk_sig: abc\r\n');
+    await vi.advanceTimersByTimeAsync(9000);
+    xhr().received();
+    await vi.advanceTimersByTimeAsync(9000);
+    xhr().done('{"code":0}');
+    const reply = (await result) as { ok: { body: string; headers: Headers } };
+    expect(reply.ok.body).toBe('{"code":0}');
+    expect(reply.ok.headers.get('qk_sig')).toBe('abc');
+  });
+
+  it.each([
+    ['no connection is made', () => {}, 10_000, 'connection timeout'],
+    ['the body stops moving', () => xhr().sent(), 10_000, 'send timeout'],
+    ['the server does not answer once the body is out', () => xhr().bodyOut(), 10_000, 'receive timeout'],
+    [
+      'the reply stalls after its headers',
+      () => {
+        xhr().bodyOut();
+        xhr().headers(200);
+      },
+      10_000,
+      'receive timeout',
+    ],
+  ])('gives up when %s', async (_name, arrange, wait, text) => {
+    const result = post();
+    arrange();
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(xhr().aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ failed: text });
+    expect(xhr().aborted).toBe(true);
+  });
+
+  it('fails on a status outside 200 to 299 as soon as the headers say so', async () => {
+    const result = post();
+    xhr().bodyOut();
+    xhr().headers(502);
+    expect(await result).toEqual({ failed: 'bad response: status code 502' });
+  });
+
+  it('gives a body for another origin time by its size, without listening to its progress', async () => {
+    // Listening would make the browser ask the other server first, which it may not answer.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      return new Promise((_, reject) =>
+        init.signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    });
+    const body = 'x'.repeat(10 * SLOWEST_UPLOAD_BYTES_PER_S);
+    let settled = false;
+    const result = outcome(
+      HttpUtils.send('https://other.example/serv.php', { method: 'POST', body }),
+    ).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(20_000 + 10_000 - 1);
+    expect([settled, ScriptedXhr.last]).toEqual([false, null]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ failed: 'receive timeout' });
+  });
+
+  it('reports a broken connection', async () => {
+    const result = post();
+    xhr().onerror?.();
+    expect(await result).toEqual({ failed: 'connection error: no connection' });
+  });
+});

@@ -1,0 +1,121 @@
+// The multi-line text field of the compose and request pages: it grows with its text from
+// its minimum to its maximum number of lines and scrolls beyond; the length limit counts
+// UTF-16 code units, as the server does.
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { ClearGlyph, type TextController, useControllerText } from '../../ui';
+import './compose.css';
+
+export interface ComposeTextFieldProps {
+  controller: TextController;
+  hint: string;
+  maxLength: number;
+  minLines: number;
+  maxLines: number;
+  fontSize?: number;
+  lineHeight?: number;
+  fillColour?: string;
+  radius?: number;
+  padding?: number;
+  showClear?: boolean;
+  showRemaining?: boolean;
+  /** The field's accessible name; the hint when absent. */
+  label?: string;
+}
+
+/** The text cut to the limit, never between the two halves of a surrogate pair. */
+export function limitText(text: string, maxLength: number): string {
+  if (text.length <= maxLength) return text;
+  let end = maxLength;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
+export function ComposeTextField({
+  controller,
+  hint,
+  maxLength,
+  minLines,
+  maxLines,
+  fontSize = 14,
+  lineHeight = 1.2,
+  fillColour = 'transparent',
+  radius = 0,
+  padding = 0,
+  showClear = false,
+  showRemaining = false,
+  label,
+}: ComposeTextFieldProps) {
+  const text = useControllerText(controller);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [focused, setFocused] = useState(false);
+  const line = fontSize * lineHeight;
+  const minHeight = minLines * line + 2 * padding;
+  const maxHeight = maxLines * line + 2 * padding;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(maxHeight, Math.max(minHeight, el.scrollHeight))}px`;
+  }, [text, minHeight, maxHeight]);
+
+  const style: CSSProperties = {
+    fontSize,
+    lineHeight,
+    padding,
+    paddingRight: showClear ? padding + 28 : padding,
+    background: fillColour,
+    borderRadius: radius,
+    minHeight,
+    maxHeight,
+  };
+  return (
+    <div className="qk-compose-field">
+      <textarea
+        ref={field}
+        className="qk-compose-input"
+        aria-label={label ?? hint}
+        placeholder={hint}
+        value={text}
+        rows={minLines}
+        style={style}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          controller.text = limitText(e.target.value, maxLength);
+        }}
+      />
+      {showClear && focused && text !== '' && (
+        <button
+          type="button"
+          className="qk-compose-clear"
+          aria-label="清除"
+          // Keeps the focus (and the keyboard) in the field.
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={() => controller.clear()}
+        >
+          <ClearGlyph size={16} />
+        </button>
+      )}
+      {showRemaining && <span className="qk-compose-remaining">{maxLength - text.length}</span>}
+    </div>
+  );
+}
+
+/** Takes the keyboard away when a tap lands outside any field (the request pages' rule). */
+export function blurOutsideFields(target: EventTarget | null): void {
+  const el = target instanceof Element ? target : null;
+  if (el?.closest('input, textarea, [contenteditable="true"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
+/** Hides the keyboard. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea, [contenteditable="true"]')) {
+    active.blur();
+  }
+}

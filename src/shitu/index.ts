@@ -1,0 +1,3 @@
+// Image search and points: what other features show of it.
+export { ALBUM_SWITCH_KEY, saveShituPhotosToAlbum, setSaveShituPhotosToAlbum } from './albumSwitch';
+export { PointsEntryCard } from './PointsEntryCard';
