@@ -19,17 +19,17 @@ function bootScreen(): HTMLElement {
 }
 
 describe('the launch screen of the page', () => {
-  it('goes once the pictures at hand in the first page are decoded, not before', async () => {
+  it('goes once the inline pictures of the first page are decoded, not before', async () => {
     bootScreen();
     const root = document.createElement('div');
     const logo = document.createElement('img');
     logo.src = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%2F%3E';
     let decoded: () => void = () => {};
     logo.decode = () => new Promise<void>((r) => (decoded = r));
-    // A picture still on its way does not hold the screen.
+    // A picture from the network, fetched or not, does not hold the screen.
     const remote = document.createElement('img');
-    remote.src = 'http://127.0.0.1:9/slow.png';
-    Object.defineProperty(remote, 'complete', { value: false });
+    remote.src = 'http://127.0.0.1:9/banner.jpg';
+    Object.defineProperty(remote, 'complete', { value: true });
     remote.decode = () => new Promise<void>(() => {});
     root.append(logo, remote);
     const gone = dismissBootScreen(root);

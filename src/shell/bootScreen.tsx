@@ -25,17 +25,18 @@ export function applyDeferredStyles(doc: Document = document): Promise<void> {
   ).then(() => {});
 }
 
-// Pictures that are at hand (inline or fetched already) are decoded before the page shows;
-// those still on their way show as they come, as anywhere else in the app.
-function atHand(img: HTMLImageElement): boolean {
-  return img.src !== '' && (img.complete || img.src.startsWith('data:'));
+// The inline pictures (the launch page's logos, the app's icons) are decoded before the page
+// shows, so the launch page never shows a frame without its logos; pictures from the network
+// show as they come, as anywhere else in the app.
+function inline(img: HTMLImageElement): boolean {
+  return img.src.startsWith('data:');
 }
 
-/** Removes the launch screen once the pictures at hand under `root` are drawn (or after a short limit). */
+/** Removes the launch screen once the inline pictures under `root` are drawn (or after a short limit). */
 export async function dismissBootScreen(root: ParentNode, doc: Document = document): Promise<void> {
   const boot = doc.getElementById(BOOT_ID);
   if (!boot) return;
-  const images = [...root.querySelectorAll('img')].filter(atHand);
+  const images = [...root.querySelectorAll('img')].filter(inline);
   const pictures = Promise.all(images.map((img) => img.decode().catch(() => {})));
   await Promise.race([pictures, new Promise((r) => setTimeout(r, DECODE_LIMIT_MS))]);
   boot.remove();

@@ -90,10 +90,10 @@ describe('initAfterPolicy', () => {
     { network: ['wifi' as const], calls: 1 },
     { network: ['none' as const], calls: 0 },
   ])(
-    'on $network: the side work of the wait runs $calls time(s), before its first sleep; the reply cache is open at the end',
+    'on $network: the side work of the wait runs $calls time(s), inside its first second; the reply cache is open at the end',
     async ({ network, calls }) => {
       setConnectivitySource(() => network);
-      const during = vi.fn(() => expect(slept).toEqual([]));
+      const during = vi.fn(() => expect(slept).toEqual([1000]));
       startupValues.duringConfigWait = during;
       try {
         await initAfterPolicy();

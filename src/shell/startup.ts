@@ -134,8 +134,10 @@ async function chooseStartRoute(): Promise<void> {
   }
   // Measured by the cold-start benchmark: the part of the start that waits on purpose.
   performance.mark('qk-config-wait');
+  // The side work runs inside the first second, not before it.
+  const firstSecond = sleep(1000);
   startupValues.duringConfigWait?.();
-  await sleep(1000);
+  await firstSecond;
   for (let i = 0; i < 5 && !config.loadedFromNetwork; i++) await sleep(100);
   performance.measure('qk-config-wait', 'qk-config-wait');
   if (!config.isSplashAdEnabled()) appValues.startAtMain = true;
