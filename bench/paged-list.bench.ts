@@ -42,24 +42,25 @@ const LIST_STATE = `(() => {
 })()`;
 
 // Every frame's length from one animation frame to the next, and the browser's own long
-// animation frames (over 50 ms of work between two frames), each with whether a page of rows was
-// on its way when it ended.
+// animation frames (over 50 ms of work between two frames), each with whether it met the arrival
+// of a page of rows.
 const RECORD_FRAMES = `(() => {
   window.__frames = [];
   window.__long = [];
   window.__stop = false;
-  window.__loading = 0;
+  window.__arrivals = [];
   const fetchOrig = window.fetch;
   window.fetch = (...args) => {
-    const isPage = String(args[0]).includes('kit_sample_list');
-    if (isPage) window.__loading++;
     const p = fetchOrig(...args);
-    // The page counts as arriving until its rows are drawn: two frames after the reply.
-    if (isPage) p.finally(() => requestAnimationFrame(() => requestAnimationFrame(() => window.__loading--)));
+    if (String(args[0]).includes('kit_sample_list')) {
+      // A page is arriving from its request until its rows are drawn, 250 ms after the reply.
+      const from = performance.now();
+      p.finally(() => window.__arrivals.push([from, performance.now() + 250]));
+    }
     return p;
   };
   window.__observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__long.push([e.duration, window.__loading > 0 ? 1 : 0]);
+    for (const e of list.getEntries()) window.__long.push([e.duration, e.startTime]);
   });
   window.__observer.observe({ type: 'long-animation-frame' });
   let last = performance.now();
@@ -73,9 +74,10 @@ const RECORD_FRAMES = `(() => {
 
 const STOP_FRAMES = `(() => {
   window.__stop = true;
-  for (const e of window.__observer.takeRecords()) window.__long.push([e.duration, window.__loading > 0 ? 1 : 0]);
+  for (const e of window.__observer.takeRecords()) window.__long.push([e.duration, e.startTime]);
   window.__observer.disconnect();
-  return [window.__frames.slice(1), window.__long];
+  const arriving = ([ms, start]) => window.__arrivals.some(([a, b]) => start < b && start + ms > a);
+  return [window.__frames.slice(1), window.__long.map((e) => [e[0], arriving(e) ? 1 : 0])];
 })()`;
 
 async function listState(page: Page) {

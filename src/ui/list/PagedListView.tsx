@@ -101,11 +101,7 @@ export function PagedListView<T>({
           />
         ) : (
           items.map((item, i) => (
-            <div
-              key={String(rowKey(item, i))}
-              className="qk-plain-row"
-              style={{ containIntrinsicSize: `auto ${estimatedRowHeight ?? 100}px` }}
-            >
+            <div key={String(rowKey(item, i))}>
               <RowSlot index={i} renderRow={rowAt} />
             </div>
           ))

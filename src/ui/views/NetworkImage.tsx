@@ -1,6 +1,6 @@
 // Network images: the placeholder while loading, an error view on failure, no fades. The
 // browser's HTTP cache keeps what was downloaded.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../assets';
 import './views.css';
 
@@ -66,6 +66,13 @@ function NetworkImageInner({
 }: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
   const live = useRef(true);
+  const imgRef = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds is shown in the first frame: no placeholder is drawn
+  // only to be taken away again a frame later.
+  useLayoutEffect(() => {
+    const img = imgRef.current;
+    if (img?.complete && img.naturalWidth > 0) setPhase((p) => (p === 'loading' ? 'loaded' : p));
+  }, []);
   useEffect(
     () => () => {
       live.current = false;
@@ -82,6 +89,7 @@ function NetworkImageInner({
   }
   const img = (
     <img
+      ref={imgRef}
       src={url ?? ''}
       alt={alt}
       decoding="async"

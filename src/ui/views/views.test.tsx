@@ -63,6 +63,29 @@ describe('NetworkImageWidget', () => {
     expect(screen.getByText('坏图')).toBeTruthy();
   });
 
+  it('shows a picture the browser already holds in its first frame, without the placeholder', () => {
+    const proto = HTMLImageElement.prototype;
+    const saved = [
+      Object.getOwnPropertyDescriptor(proto, 'complete'),
+      Object.getOwnPropertyDescriptor(proto, 'naturalWidth'),
+    ];
+    Object.defineProperty(proto, 'complete', { configurable: true, get: () => true });
+    Object.defineProperty(proto, 'naturalWidth', { configurable: true, get: () => 480 });
+    try {
+      const { container } = render(<NetworkImageWidget url="/held.png" width={96} height={96} />);
+      expect(container.querySelector('.qk-placeholder')).toBeNull();
+      expect(container.querySelector('[data-phase="loaded"]')).toBeTruthy();
+    } finally {
+      for (const [name, d] of [
+        ['complete', saved[0]],
+        ['naturalWidth', saved[1]],
+      ] as const) {
+        if (d) Object.defineProperty(proto, name, d);
+        else delete (proto as unknown as Record<string, unknown>)[name];
+      }
+    }
+  });
+
   it('an empty address shows the error view at once', () => {
     render(<NetworkImageWidget url="" errorView={<i>无图</i>} />);
     expect(screen.getByText('无图')).toBeTruthy();
