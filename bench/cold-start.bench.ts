@@ -1,113 +1,228 @@
-// Cold start of the built app to the first frame of the main page, in Chromium at a phone
-// viewport with the CPU slowed 4x and a slow 4G network, beside a page that loads only React
-// and antd-mobile and draws one screen. Also the compressed JavaScript the first screen loads
-// and the chunks that load only when a route opens. Prints; never fails on a time.
-import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-// @ts-expect-error: a plain script module without types
-import { findChromium, HOW_TO_INSTALL } from '../scripts/find-chromium.mjs';
+// Cold start of the production build beside a bare React + antd-mobile page built with the same
+// Vite, React plugin and target, both served with gzip from one origin (the API too), in
+// Chromium at a phone viewport with the CPU slowed 4x and DevTools' Slow 4G. Each run is a
+// first start (empty cache, no consent) and a second start of the same phone (cached files,
+// consent and a stored session); app and baseline alternate, five runs each, medians.
+// Marks: the first contentful paint, and the first frame in which the first screen's content
+// is visible (the consent dialog on a first start; the home tab's header on a second one).
+// Prints ratios; never fails on a time.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildTarget } from '../vite.config.ts';
+import { alternate, launchChromium, median, phoneContext, SLOW_4G } from './support/chromium.ts';
+import { gzipSize, serveBuild } from './support/server.ts';
 
-const OUT_DIR = 'dist-bench-start';
+const OUT_DIR = join(process.cwd(), 'dist-bench-start');
 const RUNS = 5;
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-// The developer tools' "Slow 4G" profile.
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+const TIMEOUT = 120_000;
 
-const chromiumPath: string | null = findChromium();
-if (!chromiumPath) {
-  console.error(HOW_TO_INSTALL);
-  process.exit(1);
+interface Marks {
+  /** First contentful paint, ms since the navigation started. */
+  paint: number;
+  /** Frame in which the content was first visible. */
+  content: number;
+  /** The start-up's own wait for the configuration that ended before the content (the app's measure). */
+  wait: number;
+  /** Scripts and style sheets fetched before the content. */
+  files: string[];
 }
 
-await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
+interface Side {
+  label: string;
+  path: string;
+  first: string;
+  second: string;
+  /** What the user does between the two starts. */
+  between(page: Page): Promise<void>;
+}
+
+// The first frame in which the element is on screen and not covered. Runs before the page's own
+// scripts, in both sides alike.
+const probe = (selector: string) => `(() => {
+  const probe = { content: null };
+  window.__probe = probe;
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, r.top + Math.min(r.height / 2, 20)));
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
+  const tick = (t) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && shown(el)) probe.content = t;
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const READ_MARKS = `(() => {
+  const content = window.__probe.content;
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? content;
+  const wait = performance
+    .getEntriesByName('qk-config-wait', 'measure')
+    .filter((m) => m.startTime + m.duration <= content)
+    .reduce((sum, m) => sum + m.duration, 0);
+  const files = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < content && /\\.(js|css)$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname);
+  return { paint, content, wait, files };
+})()`;
+
+process.env.VITE_API_HOST = '/';
+process.env.VITE_WEB_HOST = '/';
+await build({
+  configFile: 'vite.config.ts',
+  mode: 'production',
+  logLevel: 'warn',
+  build: { outDir: OUT_DIR },
+});
 await build({
   configFile: false,
   root: 'bench/baseline',
   base: '/__baseline/',
+  plugins: [react()],
   logLevel: 'warn',
-  build: { outDir: join(process.cwd(), OUT_DIR, '__baseline'), emptyOutDir: true },
+  build: { target: buildTarget, outDir: join(OUT_DIR, '__baseline'), emptyOutDir: true },
 });
-const server = await preview({
-  configFile: 'vite.config.ts',
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: OUT_DIR },
-  preview: { host: '127.0.0.1', port: 4700 + Math.floor(Math.random() * 100), strictPort: false },
-});
-const baseUrl = server.resolvedUrls?.local[0];
-if (!baseUrl) throw new Error('preview server has no address');
-const browser: Browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--no-first-run'],
-});
-
-async function coldStart(
-  url: string,
-  consent: boolean,
-  ready: string,
-): Promise<{ ms: number; waitMs: number; scripts: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent: PHONE_UA,
-  });
-  if (consent) await context.addInitScript('localStorage.setItem("qk.agree_private_policy", "true")');
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(ready, { state: 'attached', timeout: 120_000 });
-  const ms = (await page.evaluate('performance.now()')) as number;
-  const waitMs = (await page.evaluate(
-    `performance.getEntriesByName('qk-config-wait', 'measure')[0]?.duration ?? 0`,
-  )) as number;
-  const scripts = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => new URL(e.name).pathname)`,
-  )) as string[];
-  await context.close();
-  return { ms, waitMs, scripts };
-}
-
-await fetch(new URL('__standin/config?merge=1', baseUrl), {
+const server = await serveBuild(OUT_DIR);
+const browser: Browser = await launchChromium();
+await fetch(new URL('__standin/config?merge=1', server.url), {
   method: 'POST',
   body: JSON.stringify({ splash_ad: null }),
 });
 
-const app: number[] = [];
-const waits: number[] = [];
-const base: number[] = [];
-let firstScreen: string[] = [];
-for (let i = 0; i < RUNS; i++) {
-  const a = await coldStart(baseUrl, true, '[role=tab]');
-  app.push(a.ms);
-  waits.push(a.waitMs);
-  firstScreen = a.scripts;
-  base.push((await coldStart(new URL('__baseline/', baseUrl).href, false, '#baseline-ready')).ms);
+const SESSION = JSON.stringify({ suid: 10086, utoken: 'st-10086-7c41d9e2a8', from: 'phonenumber' });
+
+const app: Side = {
+  label: 'app',
+  path: '',
+  first: '.qk-consent',
+  second: '.qk-home-header',
+  async between(page) {
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.locator('.qk-home-header').waitFor({ timeout: TIMEOUT });
+    // The first session ends: the configuration is on file, the user signed in.
+    await page.waitForTimeout(2000);
+    await page.evaluate(`localStorage.setItem('qk.user_info', ${JSON.stringify(JSON.stringify(SESSION))})`);
+  },
+};
+
+const baseline: Side = {
+  label: 'baseline',
+  path: '__baseline/',
+  first: '.adm-list-item',
+  second: '.adm-list-item',
+  async between() {},
+};
+
+async function open(page: Page, url: string, selector: string): Promise<Marks> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(probe(selector));
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__probe?.content != null', null, { timeout: TIMEOUT, polling: 100 });
+  const marks = (await page.evaluate(READ_MARKS)) as Marks;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    ...SLOW_4G,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  return marks;
 }
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
 
+async function twoStarts(side: Side): Promise<[Marks, Marks]> {
+  const context = await phoneContext(browser);
+  try {
+    const url = new URL(side.path, server.url).href;
+    const firstPage = await context.newPage();
+    const first = await open(firstPage, url, side.first);
+    await side.between(firstPage);
+    await firstPage.close();
+    const second = await open(await context.newPage(), url, side.second);
+    return [first, second];
+  } finally {
+    await context.close();
+  }
+}
+
+const runs: Record<'app' | 'baseline', [Marks, Marks][]> = { app: [], baseline: [] };
+for (let i = 0; i < RUNS; i++) {
+  const [a, b] = await alternate(i, [() => twoStarts(app), () => twoStarts(baseline)]);
+  runs.app.push(a!);
+  runs.baseline.push(b!);
+}
+
+const med = (side: 'app' | 'baseline', start: 0 | 1, pick: (m: Marks) => number) =>
+  median(runs[side].map((r) => pick(r[start])));
+const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(9);
+const row = (label: string, a: number, b: number, aim = '') =>
+  console.log(`  ${label.padEnd(34)}${ms(a)}${ms(b)}${(a / b).toFixed(2).padStart(8)}${aim}`);
+
+console.log(
+  'cold start, production build with gzip on one origin, 390x844, 4x CPU, Slow 4G (562.5 ms, 180 kB/s);',
+);
+console.log('median of %d runs, app and baseline (React + antd-mobile, one screen) alternating', RUNS);
+console.log(`  ${''.padEnd(34)}${'app'.padStart(9)}${'baseline'.padStart(9)}${'ratio'.padStart(8)}`);
+console.log(' first start (no consent yet)');
+row(
+  'first paint',
+  med('app', 0, (m) => m.paint),
+  med('baseline', 0, (m) => m.paint),
+  '  (aim <= 1.2)',
+);
+row(
+  'content (the consent dialog)',
+  med('app', 0, (m) => m.content),
+  med('baseline', 0, (m) => m.content),
+);
+console.log(' second start (cached files, stored session)');
+row(
+  'first paint',
+  med('app', 1, (m) => m.paint),
+  med('baseline', 1, (m) => m.paint),
+  '  (aim <= 1.2)',
+);
+row(
+  'content (the home tab header)',
+  med('app', 1, (m) => m.content),
+  med('baseline', 1, (m) => m.content),
+);
+console.log(`  ${'of it, the wait for the configuration'.padEnd(34)}${ms(med('app', 1, (m) => m.wait))}`);
+row(
+  'content less that wait',
+  med('app', 1, (m) => m.content - m.wait),
+  med('baseline', 1, (m) => m.content),
+  '  (aim <= 1.2)',
+);
+
+// Sizes as the server sends them.
 const assets = join(OUT_DIR, 'assets');
-const gz = (file: string) => gzipSync(readFileSync(join(assets, file))).length;
-const loaded = new Set(firstScreen.map((p) => basename(p)));
-const allJs = readdirSync(assets).filter((f) => f.endsWith('.js'));
-const firstKb = [...loaded].filter((f) => allJs.includes(f)).reduce((n, f) => n + gz(f), 0) / 1024;
-
-console.log('cold start to the first frame of the main page (median of %d, 4x CPU, slow 4G)', RUNS);
-console.log('  app:       %s ms', median(app).toFixed(0));
-console.log('  baseline:  %s ms  (React + antd-mobile, one screen)', median(base).toFixed(0));
-console.log('  ratio app / baseline: %s', (median(app) / median(base)).toFixed(2));
-console.log("  of the app's time, the wait for the fresh configuration: %s ms", median(waits).toFixed(0));
-console.log('JavaScript of the first screen: %s KiB gzip in %d files', firstKb.toFixed(1), loaded.size);
-console.log('loaded only when their route opens:');
-for (const f of allJs.filter((x) => !loaded.has(x)).sort())
-  console.log('  %s  %s KiB gzip', f, (gz(f) / 1024).toFixed(1));
+const firstScreen = new Set(runs.app.flatMap(([, second]) => second.files.map((f) => f.split('/').pop()!)));
+const kib = (files: string[]) => files.reduce((n, f) => n + gzipSize(join(assets, f)), 0) / 1024;
+const shipped = readdirSync(assets).filter((f) => /\.(js|css)$/.test(f));
+const js = shipped.filter((f) => firstScreen.has(f) && f.endsWith('.js'));
+const css = shipped.filter((f) => firstScreen.has(f) && f.endsWith('.css'));
+console.log(
+  'first screen (home tab): %s KiB gzip (JS %s + CSS %s) in %d files  (aim <= 200)',
+  (kib(js) + kib(css)).toFixed(1),
+  kib(js).toFixed(1),
+  kib(css).toFixed(1),
+  js.length + css.length,
+);
+for (const f of [...js, ...css]) console.log('    %s  %s KiB', f, kib([f]).toFixed(1));
+console.log('loaded only when needed later:');
+for (const f of shipped.filter((x) => !firstScreen.has(x)).sort())
+  console.log('    %s  %s KiB', f, kib([f]).toFixed(1));
 
 await browser.close();
 await server.close();

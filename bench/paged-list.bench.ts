@@ -1,54 +1,35 @@
-// Scrolls a paged list of heavy lot rows until all 2,000 rows are loaded, in Chromium at a
-// phone viewport with the CPU slowed 4x: once with the kit's windowed rows and once with a
-// plain list that mounts every row. Prints frames over 50 ms, the longest frame and the
-// mounted rows of each, side by side; never fails on a time.
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-// @ts-expect-error: a plain script module without types
-import { findChromium, HOW_TO_INSTALL } from '../scripts/find-chromium.mjs';
+// A finger scrolls a paged list of lots with pictures from the stand-in at a person's pace
+// (touch flicks of 600 px at 3,000 px/s) until all 2,000 rows have arrived and the end is
+// reached, in Chromium at a phone viewport with the CPU slowed 4x: the kit's windowed list, and
+// beside it for scale a plain list that mounts every row (through its first 600 rows). The two
+// alternate, several runs each. Prints the longest frame and the long animation frames (over
+// 50 ms, as the browser counts them) while scrolling; never fails on a time.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
+import { serveBuild } from './support/server.ts';
 
 const ROWS = 2000;
-// One wheel step every 30 ms: a run of fast flings, about 20,000 px/s.
-const WHEEL_PX = 600;
-const OUT_DIR = 'dist-bench-kit';
+// The plain list mounts every row and slows down as it grows: it goes as far as this, for scale.
+const PLAIN_ROWS = 600;
+const RUNS = 3;
+const SPEED = 3000;
+// A flick of 600 px, then the finger lifts for a moment: about 2,500 px/s in all.
+const FLICK_PX = 600;
+const LIFT_MS = 40;
+const OUT_DIR = `${process.cwd()}/dist-bench-kit`;
 
 interface Run {
-  label: string;
   seconds: number;
   frames: number;
-  slowFrames: number;
-  /** Frames over 50 ms while the list held its first and its last 500 rows. */
-  slowEarly: number;
-  slowLate: number;
-  /** Time spent in frames over 50 ms. */
-  jankMs: number;
-  longestMs: number;
-  mountedRows: number;
+  slow: number;
+  longest: number;
+  /** Frames over 50 ms that ended while a page of rows was arriving (from its request to its rows). */
+  slowOnArrival: number;
+  mounted: number;
+  rows: number;
 }
 
-const chromiumPath: string | null = findChromium();
-if (!chromiumPath) {
-  console.error(HOW_TO_INSTALL);
-  process.exit(1);
-}
-
-await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
-const server = await preview({
-  configFile: 'vite.config.ts',
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: OUT_DIR },
-  preview: { host: '127.0.0.1', port: 4800 + Math.floor(Math.random() * 100), strictPort: false },
-});
-const baseUrl = server.resolvedUrls?.local[0];
-if (!baseUrl) throw new Error('preview server has no address');
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--no-first-run'],
-});
-
-// In-page code goes as text: the bench runner's transform would wrap functions in helpers
-// that the page does not have.
 const LIST_STATE = `(() => {
   const el = document.querySelector('.qk-refresh-scroll');
   const footer = document.querySelector('.qk-refresh-footer');
@@ -56,92 +37,165 @@ const LIST_STATE = `(() => {
     atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
     done: footer !== null && footer.dataset.result === 'noMore',
     mounted: document.querySelectorAll('[data-lot]').length,
+    rows: Number(document.querySelector('.kit-harness').dataset.rows),
   };
 })()`;
 
-// Each frame's length with the number of rows loaded when it ended.
+// Every frame's length from one animation frame to the next, and the browser's own long
+// animation frames (over 50 ms of work between two frames), each with whether it met the arrival
+// of a page of rows.
 const RECORD_FRAMES = `(() => {
   window.__frames = [];
+  window.__long = [];
   window.__stop = false;
-  const root = document.querySelector('.kit-harness');
+  window.__arrivals = [];
+  const fetchOrig = window.fetch;
+  window.fetch = (...args) => {
+    const p = fetchOrig(...args);
+    if (String(args[0]).includes('kit_sample_list')) {
+      // A page is arriving from its request until its rows are drawn, 250 ms after the reply.
+      const from = performance.now();
+      p.finally(() => window.__arrivals.push([from, performance.now() + 250]));
+    }
+    return p;
+  };
+  window.__observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push([e.duration, e.startTime]);
+  });
+  window.__observer.observe({ type: 'long-animation-frame' });
   let last = performance.now();
   const tick = (t) => {
-    window.__frames.push([t - last, Number(root.dataset.rows)]);
+    window.__frames.push(t - last);
     last = t;
     if (!window.__stop) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })()`;
 
-const STOP_FRAMES = '(() => { window.__stop = true; return window.__frames.slice(1); })()';
+const STOP_FRAMES = `(() => {
+  window.__stop = true;
+  for (const e of window.__observer.takeRecords()) window.__long.push([e.duration, e.startTime]);
+  window.__observer.disconnect();
+  const arriving = ([ms, start]) => window.__arrivals.some(([a, b]) => start < b && start + ms > a);
+  return [window.__frames.slice(1), window.__long.map((e) => [e[0], arriving(e) ? 1 : 0])];
+})()`;
 
-function listState(page: Page): Promise<{ atEnd: boolean; done: boolean; mounted: number }> {
-  return page.evaluate(LIST_STATE);
+async function listState(page: Page) {
+  return page.evaluate(LIST_STATE) as Promise<{
+    atEnd: boolean;
+    done: boolean;
+    mounted: number;
+    rows: number;
+  }>;
 }
 
-async function run(label: string, query: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}#harness/paged-list?${query}`);
-  await page.locator('[data-lot="1"]').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(RECORD_FRAMES);
-  await page.mouse.move(195, 500);
-  const started = Date.now();
-  for (let step = 0; step < 8000; step++) {
-    await page.mouse.wheel(0, WHEEL_PX);
-    await page.waitForTimeout(30);
-    const s = await listState(page);
-    if (s.done && s.atEnd) break;
+/** One flick: the finger goes down, moves up at SPEED for FLICK_PX and lifts. */
+async function flick(cdp: CDPSession): Promise<void> {
+  const x = 195;
+  const from = 700;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  const started = performance.now();
+  for (;;) {
+    const moved = Math.min(FLICK_PX, ((performance.now() - started) / 1000) * SPEED);
+    // Past the top edge the finger goes on above the list: the move is what counts.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
+    if (moved >= FLICK_PX) break;
+    await new Promise((r) => setTimeout(r, 16));
   }
-  const seconds = (Date.now() - started) / 1000;
-  const recorded: [number, number][] = await page.evaluate(STOP_FRAMES);
-  const frames = recorded.map(([ms]) => ms);
-  const slow = recorded.filter(([ms]) => ms > 50);
-  const state = await listState(page);
-  await context.close();
-  return {
-    label,
-    seconds,
-    frames: frames.length,
-    slowFrames: slow.length,
-    slowEarly: slow.filter(([, rows]) => rows <= 500).length,
-    slowLate: slow.filter(([, rows]) => rows > ROWS - 500).length,
-    jankMs: slow.reduce((sum, [ms]) => sum + ms, 0),
-    longestMs: Math.max(...frames),
-    mountedRows: state.mounted,
-  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, LIFT_MS));
 }
 
+async function scrollToEnd(page: Page, cdp: CDPSession, rows: number): Promise<void> {
+  for (let n = 0; n < 4000; n++) {
+    await flick(cdp);
+    const s = await listState(page);
+    if ((s.done && s.atEnd) || (rows < ROWS && s.rows >= rows)) return;
+  }
+  throw new Error('the list never reached its end');
+}
+
+async function run(browser: Browser, url: string, plain: boolean): Promise<Run> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}#harness/paged-list${plain ? '?plain' : ''}`);
+    await page.locator('[data-lot="1"]').waitFor();
+    // Pictures of the first screen are in; what follows arrives while the finger moves.
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(RECORD_FRAMES);
+    const started = Date.now();
+    await scrollToEnd(page, cdp, plain ? PLAIN_ROWS : ROWS);
+    const seconds = (Date.now() - started) / 1000;
+    const [frames, long]: [number[], [number, number][]] = await page.evaluate(STOP_FRAMES);
+    const state = await listState(page);
+    if (state.rows < (plain ? PLAIN_ROWS : ROWS)) throw new Error(`only ${state.rows} rows arrived`);
+    return {
+      seconds,
+      frames: frames.length,
+      slow: long.length,
+      longest: Math.max(0, ...long.map(([ms]) => ms), ...frames),
+      slowOnArrival: long.filter(([, arriving]) => arriving).length,
+      mounted: state.mounted,
+      rows: state.rows,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// A test build (it has the list's harness page) that writes no debug log, as a user's build.
+process.env.VITE_DEBUG_LOG = 'false';
+await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
+const server = await serveBuild(OUT_DIR);
+const browser = await launchChromium();
 try {
-  const windowed = await run('windowed (kit)', `local=${ROWS}`);
-  const plain = await run('plain list', `local=${ROWS}&plain`);
-  console.log(`paged list scrolled to ${ROWS} rows, 390x844, CPU slowed 4x`);
+  await fetch(new URL('__standin/kit', server.url), {
+    method: 'POST',
+    body: JSON.stringify({ total: ROWS }),
+  });
+  const kit: Run[] = [];
+  const plain: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const [k, p] = await alternate(i, [
+      () => run(browser, server.url, false),
+      () => run(browser, server.url, true),
+    ]);
+    kit.push(k!);
+    plain.push(p!);
+  }
   const pad = (v: string | number, n: number) => String(v).padStart(n);
   console.log(
-    `  ${'list'.padEnd(16)}${pad('seconds', 8)}${pad('frames', 8)}${pad('>50ms', 7)}` +
-      `${pad('first500', 10)}${pad('last500', 9)}${pad('in >50ms', 10)}${pad('longest', 9)}${pad('mounted', 9)}`,
+    `paged list of ${ROWS} stand-in rows with pictures, 390x844, CPU slowed 4x, touch flicks of ${FLICK_PX} px at ${SPEED} px/s to the end; ${RUNS} runs each, alternating`,
   );
-  for (const r of [windowed, plain]) {
-    console.log(
-      `  ${r.label.padEnd(16)}${pad(r.seconds.toFixed(1), 8)}${pad(r.frames, 8)}${pad(r.slowFrames, 7)}` +
-        `${pad(r.slowEarly, 10)}${pad(r.slowLate, 9)}${pad(`${(r.jankMs / 1000).toFixed(1)} s`, 10)}` +
-        `${pad(`${r.longestMs.toFixed(0)} ms`, 9)}${pad(r.mountedRows, 9)}`,
-    );
+  console.log(
+    `  ${'list'.padEnd(16)}${pad('run', 4)}${pad('seconds', 9)}${pad('frames', 8)}${pad('>50ms', 7)}${pad('as rows came', 14)}${pad('longest', 9)}${pad('mounted', 9)}${pad('rows', 7)}`,
+  );
+  for (const [label, runs] of [
+    ['windowed (kit)', kit],
+    ['plain list', plain],
+  ] as const) {
+    runs.forEach((r, i) => {
+      console.log(
+        `  ${label.padEnd(16)}${pad(i + 1, 4)}${pad(r.seconds.toFixed(1), 9)}${pad(r.frames, 8)}${pad(r.slow, 7)}` +
+          `${pad(r.slowOnArrival, 14)}${pad(`${r.longest.toFixed(0)} ms`, 9)}${pad(r.mounted, 9)}${pad(r.rows, 7)}`,
+      );
+    });
   }
-  const ratio = (a: number, b: number) => `${(a / Math.max(b, 1e-9)).toFixed(1)}x`;
-  console.log('  ratio plain / windowed:');
-  console.log(`    frames over 50 ms, last 500 rows: ${ratio(plain.slowLate, windowed.slowLate)}`);
-  console.log(`    time in frames over 50 ms:        ${ratio(plain.jankMs, windowed.jankMs)}`);
-  console.log(`    longest frame:                    ${ratio(plain.longestMs, windowed.longestMs)}`);
-  console.log(`    mounted rows:                     ${ratio(plain.mountedRows, windowed.mountedRows)}`);
+  const worst = (runs: Run[]) => Math.max(...runs.map((r) => r.longest));
+  console.log(
+    '  kit: longest frame %s ms (median of runs %s ms), frames over 50 ms per run: %s  (aim: none)',
+    worst(kit).toFixed(0),
+    median(kit.map((r) => r.longest)).toFixed(0),
+    kit.map((r) => r.slow).join(', '),
+  );
+  console.log(
+    `  plain list for scale (its first ${PLAIN_ROWS} rows): longest frame %s ms, frames over 50 ms per run: %s`,
+    worst(plain).toFixed(0),
+    plain.map((r) => r.slow).join(', '),
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -1,5 +1,6 @@
 // Requests per second through requestApi against the stand-in on loopback, beside plain fetch
-// of the same URLs in the same run. Prints the ratio; never fails on a time.
+// of the same URLs in the same run, the two taking turns at going first. Prints the ratio;
+// never fails on a time.
 import { startStandIn } from '../devserver/server.ts';
 import { appValues } from '../src/core/appValues.ts';
 import { DeviceInfo } from '../src/core/device.ts';
@@ -44,11 +45,20 @@ await pool(300, (i) => fetch(urls[i]!).then((r) => r.text()));
 
 let apiMs = 0;
 let fetchMs = 0;
+const bare = () => pool(PER_ROUND, (i) => fetch(urls[i]!).then((res) => res.json()));
+const api = () => pool(PER_ROUND, (i) => requestApi('bench_item', { params: { id: i } }));
+// The sides take turns at going first.
 for (let r = 0; r < ROUNDS; r++) {
   run.standIn.log.length = 0;
-  fetchMs += await pool(PER_ROUND, (i) => fetch(urls[i]!).then((res) => res.json()));
-  run.standIn.log.length = 0;
-  apiMs += await pool(PER_ROUND, (i) => requestApi('bench_item', { params: { id: i } }));
+  if (r % 2 === 0) {
+    fetchMs += await bare();
+    run.standIn.log.length = 0;
+    apiMs += await api();
+  } else {
+    apiMs += await api();
+    run.standIn.log.length = 0;
+    fetchMs += await bare();
+  }
 }
 
 const total = ROUNDS * PER_ROUND;

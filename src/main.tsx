@@ -1,18 +1,37 @@
+// The entry: the web host, the start-up, then the first page, which takes over from the launch
+// screen that index.html paints before this runs.
 import { createRoot } from 'react-dom/client';
 import { appValues } from './core/appValues';
+import { loadReplyCache } from './core/replyCache';
 import { installWebHost } from './host';
+import { applyDeferredStyles, BootScreenDismiss, warmTextFonts } from './shell/bootScreen';
 import { watchDocumentLifecycle } from './shell/lifecycle';
+import { preloadTabPage } from './shell/main/tabPages';
 import { TestProvider } from './shell/main/testProvider';
 import { appNavigator } from './shell/navigator/navigator';
 import { RootApp, startNavigator } from './shell/RootApp';
-import { initAfterPolicy, initApp } from './shell/startup';
+import { initAfterPolicy, initApp, startupValues } from './shell/startup';
 import { wireApp } from './shell/wiring';
 
-async function main() {
+async function main(): Promise<void> {
+  // Fetched while the start-up runs: the style sheets and the page of the first tab.
+  const styles = applyDeferredStyles();
+  const firstTab = preloadTabPage('home');
   installWebHost();
   wireApp();
-  await initApp();
   const root = document.getElementById('root');
+  const harness = __NATIVE_EMULATOR__ && /^#harness\/[\w-]+/.test(location.hash);
+  const view = root && !harness ? createRoot(root) : null;
+  // While the start-up waits for the configuration, the root view is made, still without a page
+  // (the launch screen covers it), and the text fonts are loaded: only the first page is left to
+  // draw when it comes.
+  startupValues.duringConfigWait = () => {
+    startupValues.duringConfigWait = null;
+    view?.render(<RootApp />);
+    warmTextFonts();
+  };
+  await initApp();
+  startupValues.duringConfigWait = null;
   if (!root) return;
   if (__NATIVE_EMULATOR__) {
     (window as unknown as { __qkTest: unknown }).__qkTest = { navigator: appNavigator };
@@ -22,14 +41,29 @@ async function main() {
       // A harness drives one part on its own, past the consent of a first start.
       if (!appValues.policyAgreed) await initAfterPolicy();
       const { default: HarnessRoot } = await import('./testing/harness/HarnessRoot');
-      createRoot(root).render(<HarnessRoot name={name} />);
+      await styles;
+      (view ?? createRoot(root)).render(
+        <>
+          <HarnessRoot name={name} />
+          <BootScreenDismiss root={root} />
+        </>,
+      );
       return;
     }
   }
   TestProvider.init();
+  // The first page draws whole, in its own styles; the main page with its first tab.
+  await Promise.all([styles, appValues.startAtMain ? firstTab : null]);
   startNavigator();
   watchDocumentLifecycle();
-  createRoot(root).render(<RootApp />);
+  (view ?? createRoot(root)).render(
+    <>
+      <RootApp />
+      <BootScreenDismiss root={root} />
+    </>,
+  );
+  // Before consent the reply cache's code loads while the consent is read.
+  loadReplyCache().catch(() => {});
 }
 
 void main();

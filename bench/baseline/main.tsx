@@ -17,7 +17,6 @@ function Screen() {
           <TabBar.Item key={t} title={t} />
         ))}
       </TabBar>
-      <div id="baseline-ready" />
     </div>
   );
 }

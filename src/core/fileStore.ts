@@ -1,7 +1,8 @@
 // The app's documents, temporary and cache folders: a small file store over IndexedDB.
 // Paths are keys; files are read and written whole. Folders are explicit entries so that
-// listing and "create the missing parents" mean what they do on a disk.
-import Dexie, { type Table } from 'dexie';
+// listing and "create the missing parents" mean what they do on a disk. It speaks to
+// IndexedDB directly: the start-up reads it before the first page, and a database library
+// would have to load and open first.
 
 export interface FileEntry {
   path: string;
@@ -15,20 +16,88 @@ export interface FileEntry {
   mtime: number;
 }
 
-class FileDb extends Dexie {
-  files!: Table<FileEntry, string>;
-  constructor() {
-    super('qk_files');
-    this.version(1).stores({ files: 'path' });
+const DB_NAME = 'qk_files';
+// The layout the store has had from the start: one object store of entries keyed by path.
+const DB_VERSION = 10;
+const STORE = 'files';
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function openWith(version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(STORE))
+        req.result.createObjectStore(STORE, { keyPath: 'path' });
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function database(): Promise<IDBDatabase> {
+  opening ??= openWith(DB_VERSION)
+    // A store that a later version of the app has moved on is opened as it is.
+    .catch((e: unknown) => {
+      if (e instanceof DOMException && e.name === 'VersionError') return openWith();
+      throw e;
+    })
+    .then(
+      (db) => {
+        db.onversionchange = () => {
+          db.close();
+          opening = null;
+        };
+        return db;
+      },
+      (e: unknown) => {
+        opening = null;
+        throw e;
+      },
+    );
+  return opening;
+}
+
+function done<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Runs `work` in one transaction; resolves when the transaction has committed. */
+async function transact<T>(
+  mode: IDBTransactionMode,
+  work: (files: IDBObjectStore) => Promise<T>,
+): Promise<T> {
+  const tx = (await database()).transaction(STORE, mode);
+  const committed = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException('transaction aborted', 'AbortError'));
+  });
+  let result: T;
+  try {
+    result = await work(tx.objectStore(STORE));
+  } catch (e) {
+    try {
+      tx.abort();
+    } catch {
+      // Already finished or aborting.
+    }
+    await committed.catch(() => {});
+    throw e;
   }
+  await committed;
+  return result;
 }
 
-let db: FileDb | null = null;
-
-function files(): Table<FileEntry, string> {
-  db ??= new FileDb();
-  return db.files;
+/** A read in a transaction of its own: its answer is there once the request has succeeded. */
+async function readOnly<T>(request: (files: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const tx = (await database()).transaction(STORE, 'readonly');
+  return done(request(tx.objectStore(STORE)));
 }
+
+const read = (path: string) => readOnly((files) => files.get(path) as IDBRequest<FileEntry | undefined>);
 
 export function normalizePath(path: string): string {
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');
@@ -43,21 +112,25 @@ function parentsOf(path: string): string[] {
   return out;
 }
 
+/** Creates the missing folders of `dirs` inside a transaction; a file in their place fails it. */
+async function makeDirs(files: IDBObjectStore, dirs: string[], now: number): Promise<void> {
+  for (const dir of dirs) {
+    const d = (await done(files.get(dir))) as FileEntry | undefined;
+    if (d?.kind === 'file') throw new Error(`not a folder: ${dir}`);
+    if (!d) files.put({ path: dir, kind: 'dir', type: '', size: 0, mtime: now } satisfies FileEntry);
+  }
+}
+
 const utf8 = new TextEncoder();
 
 async function put(path: string, entry: Omit<FileEntry, 'path' | 'kind' | 'mtime'>): Promise<string> {
   const p = normalizePath(path);
-  const table = files();
-  await db!.transaction('rw', table, async () => {
-    const existing = await table.get(p);
+  await transact('readwrite', async (files) => {
+    const existing = (await done(files.get(p))) as FileEntry | undefined;
     if (existing?.kind === 'dir') throw new Error(`is a folder: ${p}`);
     const now = Date.now();
-    for (const dir of parentsOf(p)) {
-      const d = await table.get(dir);
-      if (d?.kind === 'file') throw new Error(`not a folder: ${dir}`);
-      if (!d) await table.put({ path: dir, kind: 'dir', type: '', size: 0, mtime: now });
-    }
-    await table.put({ ...entry, path: p, kind: 'file', mtime: now });
+    await makeDirs(files, parentsOf(p), now);
+    await done(files.put({ ...entry, path: p, kind: 'file', mtime: now } satisfies FileEntry));
   });
   return p;
 }
@@ -67,8 +140,13 @@ export const fileStore = {
     return put(path, { text, type: 'text/plain', size: utf8.encode(text).length });
   },
 
+  /** Stored as a Blob like any other binary file; the caller's array is not kept. */
   async writeBytes(path: string, bytes: Uint8Array, type = 'application/octet-stream'): Promise<string> {
-    return put(path, { bytes, type, size: bytes.length });
+    return put(path, {
+      blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
+      type,
+      size: bytes.length,
+    });
   },
 
   /** Keeps the Blob as it is: IndexedDB stores it without a copy in the JS heap. */
@@ -86,7 +164,7 @@ export const fileStore = {
   },
 
   async get(path: string): Promise<FileEntry | undefined> {
-    const entry = await files().get(normalizePath(path));
+    const entry = await read(normalizePath(path));
     return entry?.kind === 'file' ? entry : undefined;
   },
 
@@ -97,21 +175,13 @@ export const fileStore = {
   async dirExists(path: string): Promise<boolean> {
     const p = normalizePath(path);
     if (p === '/') return true;
-    return (await files().get(p))?.kind === 'dir';
+    return (await read(p))?.kind === 'dir';
   },
 
   async ensureDir(path: string): Promise<void> {
     const p = normalizePath(path);
     if (p === '/') return;
-    const table = files();
-    await db!.transaction('rw', table, async () => {
-      const now = Date.now();
-      for (const dir of [...parentsOf(p), p]) {
-        const d = await table.get(dir);
-        if (d?.kind === 'file') throw new Error(`not a folder: ${dir}`);
-        if (!d) await table.put({ path: dir, kind: 'dir', type: '', size: 0, mtime: now });
-      }
-    });
+    await transact('readwrite', (files) => makeDirs(files, [...parentsOf(p), p], Date.now()));
   },
 
   async readBytes(path: string): Promise<Uint8Array | null> {
@@ -125,12 +195,15 @@ export const fileStore = {
   async list(dir: string): Promise<FileEntry[]> {
     const p = normalizePath(dir);
     const prefix = p === '/' ? '/' : `${p}/`;
-    const rows = await files().where('path').startsWith(prefix).toArray();
+    const rows = (await readOnly((files) =>
+      files.getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
+    )) as FileEntry[];
     return rows.filter((r) => r.kind === 'file' && !r.path.slice(prefix.length).includes('/'));
   },
 
   async remove(path: string): Promise<void> {
-    await files().delete(normalizePath(path));
+    const p = normalizePath(path);
+    await transact('readwrite', (files) => done(files.delete(p)));
   },
 
   /**
@@ -140,16 +213,16 @@ export const fileStore = {
   async removeTree(dir: string, keep: (path: string) => boolean = () => false): Promise<number> {
     const p = normalizePath(dir);
     if (p === '/') throw new Error('will not delete the root folder');
-    const table = files();
     let deleted = 0;
-    await db!.transaction('rw', table, async () => {
-      const rows = await table.where('path').startsWith(`${p}/`).toArray();
+    await transact('readwrite', async (files) => {
+      const rows = (await done(files.getAll(IDBKeyRange.bound(`${p}/`, `${p}/\uffff`)))) as FileEntry[];
       const kept = rows.filter((r) => r.kind === 'file' && keep(r.path)).map((r) => r.path);
       const holdsKept = (d: string) => kept.some((k) => k.startsWith(`${d}/`));
       const gone = rows.filter((r) => (r.kind === 'file' ? !kept.includes(r.path) : !holdsKept(r.path)));
       deleted = gone.filter((r) => r.kind === 'file').length;
-      await table.bulkDelete(gone.map((r) => r.path));
-      if (kept.length === 0 && (await table.get(p))?.kind === 'dir') await table.delete(p);
+      for (const r of gone) files.delete(r.path);
+      const self = (await done(files.get(p))) as FileEntry | undefined;
+      if (kept.length === 0 && self?.kind === 'dir') await done(files.delete(p));
     });
     return deleted;
   },
@@ -158,21 +231,19 @@ export const fileStore = {
   async move(from: string, to: string): Promise<void> {
     const src = normalizePath(from);
     const dst = normalizePath(to);
-    const table = files();
-    await db!.transaction('rw', table, async () => {
-      const entry = await table.get(src);
+    await transact('readwrite', async (files) => {
+      const entry = (await done(files.get(src))) as FileEntry | undefined;
       if (entry?.kind !== 'file') throw new Error(`no such file: ${src}`);
-      await table.put({ ...entry, path: dst, mtime: Date.now() });
-      await table.delete(src);
+      files.put({ ...entry, path: dst, mtime: Date.now() } satisfies FileEntry);
+      await done(files.delete(src));
     });
   },
 };
 
 /** Drops the whole store (tests). */
 export async function resetFileStore(): Promise<void> {
-  if (db) {
-    db.close();
-    db = null;
-  }
-  await Dexie.delete('qk_files');
+  const db = await opening?.catch(() => null);
+  db?.close();
+  opening = null;
+  await done(indexedDB.deleteDatabase(DB_NAME));
 }

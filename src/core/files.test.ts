@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileStore, resetFileStore } from './fileStore';
 import { isInt, readJsonList, readJsonListFile, readTextFile, writeJsonFile, writeTextFile } from './files';
@@ -80,22 +81,94 @@ describe('whole-file helpers', () => {
 });
 
 describe('fileStore blobs', () => {
-  it('reads a stored Blob back in every form, and older byte entries as Blobs', async () => {
+  it('reads a stored Blob back in every form', async () => {
     await fileStore.writeBlob('/cache/a.bin', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
     expect((await fileStore.get('/cache/a.bin'))?.size).toBe(3);
     expect(Array.from((await fileStore.readBytes('/cache/a.bin')) ?? [])).toEqual([1, 2, 3]);
     const blob = await fileStore.readBlob('/cache/a.bin');
     expect(blob?.type).toBe('image/png');
-
-    await fileStore.writeBytes('/cache/b.bin', new Uint8Array([9, 8]), 'audio/aac');
-    const old = await fileStore.readBlob('/cache/b.bin');
-    expect(old?.type).toBe('audio/aac');
-    expect(Array.from(new Uint8Array((await old?.arrayBuffer()) ?? new ArrayBuffer(0)))).toEqual([9, 8]);
     expect(await fileStore.readBlob('/cache/none.bin')).toBeNull();
+  });
+
+  it("keeps written bytes as a Blob, not the caller's array", async () => {
+    const bytes = new Uint8Array([9, 8]);
+    await fileStore.writeBytes('/cache/b.bin', bytes, 'audio/aac');
+    bytes[0] = 0;
+    const entry = await fileStore.get('/cache/b.bin');
+    expect(entry?.bytes).toBeUndefined();
+    expect(entry?.blob?.type).toBe('audio/aac');
+    expect(Array.from((await fileStore.readBytes('/cache/b.bin')) ?? [])).toEqual([9, 8]);
   });
 
   it('reads a text file stored as a Blob', async () => {
     await fileStore.writeBlob('/documents/t.txt', new Blob(['青花'], { type: 'text/plain' }));
     expect(await readTextFile('/documents/t.txt')).toBe('青花');
+  });
+
+  it('reads the files of a store written by the earlier database library, byte entries included', async () => {
+    await resetFileStore();
+    const old = new Dexie('qk_files');
+    old.version(1).stores({ files: 'path' });
+    const now = Date.now();
+    await old.table('files').bulkPut([
+      { path: '/documents', kind: 'dir', type: '', size: 0, mtime: now },
+      {
+        path: '/documents/config.tmp',
+        kind: 'file',
+        text: '{"a":1}',
+        type: 'text/plain',
+        size: 7,
+        mtime: now,
+      },
+      {
+        path: '/documents/v.mp3',
+        kind: 'file',
+        bytes: new Uint8Array([7, 6, 5]),
+        type: 'audio/mpeg',
+        size: 3,
+        mtime: now,
+      },
+    ]);
+    old.close();
+
+    expect(await readTextFile('/documents/config.tmp')).toBe('{"a":1}');
+    expect(Array.from((await fileStore.readBytes('/documents/v.mp3')) ?? [])).toEqual([7, 6, 5]);
+    const blob = await fileStore.readBlob('/documents/v.mp3');
+    expect(blob?.type).toBe('audio/mpeg');
+    expect(Array.from(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0)))).toEqual([7, 6, 5]);
+    expect((await fileStore.list('/documents')).map((f) => f.path).sort()).toEqual([
+      '/documents/config.tmp',
+      '/documents/v.mp3',
+    ]);
+    await fileStore.writeText('/documents/new.tmp', 'x');
+    expect(await fileStore.exists('/documents/new.tmp')).toBe(true);
+  });
+});
+
+describe('fileStore folders and moves', () => {
+  it('lists only the files directly inside a folder', async () => {
+    await fileStore.writeText('/documents/a.tmp', 'a');
+    await fileStore.writeText('/documents/user/b.tmp', 'b');
+    await fileStore.writeText('/documentsx/c.tmp', 'c');
+    expect((await fileStore.list('/documents')).map((f) => f.path)).toEqual(['/documents/a.tmp']);
+    expect(await fileStore.dirExists('/documents/user')).toBe(true);
+  });
+
+  it('moves a file in one step and refuses to move a missing one', async () => {
+    await fileStore.writeText('/tmp/part', 'new');
+    await fileStore.writeText('/tmp/whole', 'old');
+    await fileStore.move('/tmp/part', '/tmp/whole');
+    expect(await readTextFile('/tmp/whole')).toBe('new');
+    expect(await fileStore.exists('/tmp/part')).toBe(false);
+    await expect(fileStore.move('/tmp/part', '/tmp/whole')).rejects.toThrow('no such file');
+    expect(await readTextFile('/tmp/whole')).toBe('new');
+  });
+
+  it('leaves nothing behind when a file stands where a folder is needed', async () => {
+    await fileStore.writeText('/documents/user', 'x');
+    await expect(fileStore.writeText('/documents/user/list.tmp', 'y')).rejects.toThrow('not a folder');
+    await expect(fileStore.ensureDir('/documents/user/deep')).rejects.toThrow('not a folder');
+    expect(await fileStore.exists('/documents/user/list.tmp')).toBe(false);
+    expect(await readTextFile('/documents/user')).toBe('x');
   });
 });

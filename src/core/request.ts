@@ -4,9 +4,10 @@ import { appValues } from './appValues';
 import { encodeUriComponent } from './cipher';
 import { ApiServ, CacheMode, EMethod } from './enums';
 import { HttpUtils } from './http';
-import { type CacheEntry, HttpCacheStore } from './httpCache';
+import type { CacheEntry } from './httpCache';
 import { debugLog } from './log';
 import { buildEncryptedQuery, encodeJsonStrict, encryptRequestText, type Params } from './query';
+import { replyCache } from './replyCache';
 import { sessionHooks } from './session';
 import { settings } from './settings';
 
@@ -112,7 +113,7 @@ export async function requestApi(action: string, options: RequestOptions = {}): 
   const encrypt = options.encrypt ?? true;
   const whole = options.whole ?? false;
   const cate = options.cacheCate;
-  const cache = HttpCacheStore.instance;
+  const cache = replyCache;
 
   let cacheKey = '';
   let url: string;
@@ -208,7 +209,7 @@ async function sendRequest(url: string, method: EMethod, text: string, encrypt: 
 
 async function dropUndecodable(cacheKey: string): Promise<void> {
   debugLog('http cache undecodable, dropped');
-  await HttpCacheStore.instance.remove(cacheKey);
+  await replyCache.remove(cacheKey);
 }
 
 export function postApi(

@@ -14,7 +14,8 @@ import { badArguments } from './unavailable';
 export interface UploadRequest {
   url: string;
   headers: Record<string, string>;
-  body: Uint8Array;
+  /** The stored file itself: a Blob is sent from where it lies, never copied into the JS heap. */
+  body: Blob;
   signal: AbortSignal;
   onProgress(loaded: number, total: number): void;
 }
@@ -55,9 +56,7 @@ export const xhrTransport: UploadTransport = (req) =>
       return;
     }
     req.signal.addEventListener('abort', () => xhr.abort(), { once: true });
-    // Sent as a Blob: Chromium sends a typed array many times slower, and a Blob also copes
-    // with a view of a larger or shared buffer.
-    xhr.send(new Blob([req.body as Uint8Array<ArrayBuffer>]));
+    xhr.send(req.body);
   });
 
 function absolute(base: string): string {
@@ -104,8 +103,8 @@ async function upload(args: unknown, transport: UploadTransport): Promise<null> 
   active.set(tag, ctrl);
   const events = eventQueue();
   try {
-    const bytes = await fileStore.readBytes(filePath).catch(() => null);
-    if (!bytes) throw new PlatformError('file_not_found', `找不到文件 ${filePath}`);
+    const file = await fileStore.readBlob(filePath).catch(() => null);
+    if (!file) throw new PlatformError('file_not_found', `找不到文件 ${filePath}`);
     if (ctrl.signal.aborted) throw new PlatformError(CANCELLED, '上传已取消');
     events.send('onStart', { tag, filePath });
     const url = objectPutUrl(settings.bosEndpoint, a.bucket_name!, a.key!);
@@ -115,7 +114,7 @@ async function upload(args: unknown, transport: UploadTransport): Promise<null> 
       secretKey: a.sk!,
       method: 'PUT',
       path: new URL(url).pathname,
-      headers: { ...headers, host: new URL(url).host, 'content-length': String(bytes.length) },
+      headers: { ...headers, host: new URL(url).host, 'content-length': String(file.size) },
       timestamp: headers['x-bce-date'],
     });
     let shown = -1;
@@ -127,7 +126,7 @@ async function upload(args: unknown, transport: UploadTransport): Promise<null> 
     await transport({
       url,
       headers: { ...headers, Authorization: authorization },
-      body: bytes,
+      body: file,
       signal: ctrl.signal,
       onProgress: (loaded, total) => progress(total > 0 ? Math.floor((loaded * 100) / total) : 100),
     });

@@ -86,6 +86,27 @@ describe('initAfterPolicy', () => {
     await vi.waitFor(() => expect(ConfigManager.instance.loadedFromNetwork).toBe(true));
   });
 
+  it.each([
+    { network: ['wifi' as const], calls: 1 },
+    { network: ['none' as const], calls: 0 },
+  ])(
+    'on $network: the side work of the wait runs $calls time(s), inside its first second; the reply cache is open at the end',
+    async ({ network, calls }) => {
+      setConnectivitySource(() => network);
+      const during = vi.fn(() => expect(slept).toEqual([1000]));
+      startupValues.duringConfigWait = during;
+      try {
+        await initAfterPolicy();
+      } finally {
+        startupValues.duringConfigWait = null;
+      }
+      expect(during).toHaveBeenCalledTimes(calls);
+      const { HttpCacheStore } = await import('../core/httpCache');
+      expect(HttpCacheStore.instance.isOpen).toBe(true);
+      HttpCacheStore.instance.close();
+    },
+  );
+
   it('leaves the first page to the launch page when the cached configuration enables the ad', async () => {
     setConnectivitySource(() => ['wifi']);
     server.current.standIn.addFault({ type: 'get_config', kind: 'delay', ms: 300, times: 1 });

@@ -10,10 +10,10 @@ import { ConfigManager, loadConfig } from '../core/config';
 import { DeviceInfo, getInstallChannel, initializeDeviceInfo } from '../core/device';
 import { fileStore } from '../core/fileStore';
 import { HttpUtils } from '../core/http';
-import { openCacheStore } from '../core/httpCache';
 import { debugLog, setConsoleLog } from '../core/log';
 import { platformServices } from '../core/platform';
 import { openPrefs, prefGet, prefSetBool, prefSetInt, prefSetString } from '../core/prefs';
+import { loadReplyCache, openReplyCache } from '../core/replyCache';
 import { settings } from '../core/settings';
 import { nowMillis } from '../core/time';
 import { defaultRefreshFooter, defaultRefreshHeader, setRefreshDefaults } from '../ui/list/refreshIndicators';
@@ -22,6 +22,9 @@ import { startupHooks } from './startupHooks';
 /** Values the start-up owns besides those of core/appValues. */
 export const startupValues = {
   afterPolicyStarted: false,
+  /** Called as the start-up begins its wait for the configuration: work that needs no page yet
+   * (warming up the view) can run meanwhile. */
+  duringConfigWait: null as (() => void) | null,
 };
 
 type Sleep = (ms: number) => Promise<void>;
@@ -90,6 +93,8 @@ export async function initAfterPolicy(): Promise<void> {
   if (startupValues.afterPolicyStarted) return;
   startupValues.afterPolicyStarted = true;
   const start = nowMillis();
+  // The reply cache's code loads while the steps before its opening run.
+  loadReplyCache().catch(() => {});
   await resolveAppFolders();
   appValues.testMode = prefGet('test_mode', 'bool') ?? false;
   DeviceInfo.installChannel = await getInstallChannel();
@@ -101,13 +106,16 @@ export async function initAfterPolicy(): Promise<void> {
   await guarded('initPushCallbacks', startupHooks.initPushCallbacks);
   await guarded('initChatKit', startupHooks.initChatKit);
   void guarded('initLocalNotifications', startupHooks.initLocalNotifications);
-  await openCacheStore();
+  // The reply cache opens and drops its outdated rows while the steps after it run; whatever
+  // asks it meanwhile waits for the opening, and the start-up ends only once it is open.
+  const cacheOpened = openReplyCache();
   if (prefGet('app_install_time', 'int') === null) prefSetInt('app_install_time', start);
   void guarded('initClickCache', startupHooks.initClickCache);
   void guarded('cleanDraftFiles', startupHooks.cleanDraftFiles);
   setRefreshDefaults(defaultRefreshHeader(), defaultRefreshFooter());
   debugLog('initAfterPolicy end exe ', nowMillis() - start, ' ms');
   await chooseStartRoute();
+  await cacheOpened;
 }
 
 async function guarded(name: string, step: () => Promise<void>): Promise<void> {
@@ -126,7 +134,10 @@ async function chooseStartRoute(): Promise<void> {
   }
   // Measured by the cold-start benchmark: the part of the start that waits on purpose.
   performance.mark('qk-config-wait');
-  await sleep(1000);
+  // The side work runs inside the first second, not before it.
+  const firstSecond = sleep(1000);
+  startupValues.duringConfigWait?.();
+  await firstSecond;
   for (let i = 0; i < 5 && !config.loadedFromNetwork; i++) await sleep(100);
   performance.measure('qk-config-wait', 'qk-config-wait');
   if (!config.isSplashAdEnabled()) appValues.startAtMain = true;

@@ -1,9 +1,9 @@
 // The server's follow actions and the two lists of the signed-in user.
 import { CacheMode } from '../../core/enums';
-import { deleteCate } from '../../core/httpCache';
 import { debugLog } from '../../core/log';
 import { isJsonMap } from '../../core/records/fields';
 import { UserModel } from '../../core/records/user';
+import { deleteCate } from '../../core/replyCache';
 import { requestApi } from '../../core/request';
 import type { PageResult } from '../../ui/list/pagedListController';
 import { authParams, currentUser } from '../session';

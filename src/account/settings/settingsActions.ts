@@ -1,8 +1,8 @@
 // What the settings rows do: clear the caches, open the feedback chat, sign out and delete the
 // account. Each reads the session at the moment it runs.
 import { configNow } from '../../core/config';
-import { HttpCacheStore } from '../../core/httpCache';
 import { debugLog } from '../../core/log';
+import { replyCache } from '../../core/replyCache';
 import { errorText } from '../../core/request';
 import { jumpHooks } from '../../shell/jump/hooks';
 import { appNavigator, type Navigator } from '../../shell/navigator/navigator';
@@ -23,7 +23,7 @@ async function clearImageCache(): Promise<void> {
 
 /** Reply cache (its failure only logged), then the picture cache, then unused draft files. */
 export async function clearCacheAll(): Promise<void> {
-  await HttpCacheStore.instance.clear();
+  await replyCache.clear();
   await clearImageCache();
   await startupHooks.cleanDraftFiles();
 }

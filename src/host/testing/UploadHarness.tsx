@@ -49,11 +49,7 @@ export default function UploadHarness() {
   const pick = async (picked: File | undefined) => {
     if (!picked) return;
     const name = picked.name.replace(/[^\w.-]/g, '_') || 'file';
-    const stored = await fileStore.writeBytes(
-      `/cache/pick/${name}`,
-      new Uint8Array(await picked.arrayBuffer()),
-      picked.type,
-    );
+    const stored = await fileStore.writeBlob(`/cache/pick/${name}`, picked, picked.type);
     file.current = { path: stored, kind: kindOf(picked.type) };
     setPath(stored);
     setPhase('picked');

@@ -11,7 +11,7 @@ export const nodeTransport: UploadTransport = (req) =>
     const url = new URL(req.url);
     const out = request(url, {
       method: 'PUT',
-      headers: { ...req.headers, 'content-length': String(req.body.length) },
+      headers: { ...req.headers, 'content-length': String(req.body.size) },
     });
     let settled = false;
     const finish = (err: Error | null) => {
@@ -44,19 +44,21 @@ export const nodeTransport: UploadTransport = (req) =>
         }
       });
     });
+    const total = req.body.size;
     let sent = 0;
-    const pump = () => {
-      while (sent < req.body.length) {
+    const pump = async () => {
+      while (sent < total) {
         if (settled) return;
-        const part = req.body.subarray(sent, sent + CHUNK);
+        const part = new Uint8Array(await req.body.slice(sent, sent + CHUNK).arrayBuffer());
         sent += part.length;
-        const more = out.write(part, () => req.onProgress(Math.min(sent, req.body.length), req.body.length));
+        const upTo = sent;
+        const more = out.write(part, () => req.onProgress(upTo, total));
         if (!more) {
-          out.once('drain', pump);
+          out.once('drain', () => void pump().catch((e: Error) => finish(e)));
           return;
         }
       }
       out.end();
     };
-    pump();
+    pump().catch((e: Error) => finish(new PlatformError('network_error', e.message)));
   });

@@ -1,17 +1,52 @@
-// The page of each main tab. A feature replaces its tab's entry as its page lands.
+// The page of each main tab. A feature replaces its tab's entry as its page lands. Tab pages
+// load in chunks of their own; the first one can be fetched ahead, while the start-up runs, so
+// the main page draws it in its first frame.
 import { type ComponentType, lazy } from 'react';
 
 export type TabKey = 'home' | 'mfwk' | 'post' | 'my';
 
-const pending = lazy(() => import('./TabPendingPage'));
+type Loader = () => Promise<{ default: ComponentType }>;
 
-const loadHomeTab = () => import('../../auction/home/HomeSessionTabs');
-// The tab the app opens on: its code loads while the start-up still waits for the configuration.
-const homeTab = import.meta.env?.MODE === 'test' ? null : loadHomeTab();
+/** A lazily loaded page that draws at once, without suspending, once `preload` has finished. */
+export type PreloadablePage = ComponentType & { preload(): Promise<void> };
 
+export function preloadablePage(load: Loader): PreloadablePage {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+      },
+      (e: unknown) => {
+        // A failed fetch is tried again by the next caller.
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(() => preload().then(() => ({ default: loaded! })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per tab, at module level
+  const Page = () => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Lazy />;
+  };
+  return Object.assign(Page, { preload });
+}
+
+const pending = preloadablePage(() => import('./TabPendingPage'));
+
+// Entries may be plain lazy pages too; only preloadable ones are fetched ahead.
 export const tabPages: Record<TabKey, ComponentType> = {
-  home: lazy(() => homeTab ?? loadHomeTab()),
+  home: preloadablePage(() => import('../../auction/home/HomeSessionTabs')),
   mfwk: lazy(() => import('../../catalogue/tab/MfwkTabPage')),
   post: pending,
   my: lazy(() => import('../../account/settings/MinePage')),
 };
+
+/** Fetches a tab's page ahead of the main page; never fails (the page then loads when drawn). */
+export function preloadTabPage(key: TabKey): Promise<void> {
+  const page = tabPages[key] as Partial<PreloadablePage>;
+  return page.preload ? page.preload().catch(() => {}) : Promise.resolve();
+}

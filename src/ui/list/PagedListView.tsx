@@ -1,15 +1,11 @@
 // A list screen's body: the page status views around the pull-to-refresh list of its rows.
-import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { PageStatusView } from '../views/PageStatusView';
 import type { PagedListPage } from './pagedListPage';
 import { RefreshList } from './RefreshList';
 import type { RefreshIndicator } from './refreshIndicators';
-import { VirtualRows } from './VirtualRows';
-
-/** Redraws with every rebuild of the page. */
-function usePageVersion<T>(page: PagedListPage<T>): number {
-  return useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
-}
+import { usePageVersion } from './usePagedListPage';
+import { RowSlot, VirtualRows } from './VirtualRows';
 
 export interface PagedListRefreshProps<T> {
   page: PagedListPage<T>;
@@ -90,6 +86,7 @@ export function PagedListView<T>({
   const version = usePageVersion(page);
   // biome-ignore lint/correctness/useExhaustiveDependencies: version marks a change of the rows
   const keyAt = useCallback((i: number) => String(rowKey(items[i] as T, i)), [items, rowKey, version]);
+  // A new renderRow each time the screen draws; RowSlot keeps the rows whose element is unchanged.
   const rowAt = (i: number) => renderRow(items[i] as T, i);
   return (
     <PagedListStatus page={page} emptyView={emptyView} emptyText={emptyText} failedText={failedText}>
@@ -103,7 +100,11 @@ export function PagedListView<T>({
             estimatedRowHeight={estimatedRowHeight}
           />
         ) : (
-          items.map((item, i) => <div key={String(rowKey(item, i))}>{renderRow(item, i)}</div>)
+          items.map((item, i) => (
+            <div key={String(rowKey(item, i))}>
+              <RowSlot index={i} renderRow={rowAt} />
+            </div>
+          ))
         )}
       </PagedListRefresh>
     </PagedListStatus>

@@ -91,6 +91,40 @@ describe('RefreshList', () => {
   });
 });
 
+describe('RefreshList loading on scroll', () => {
+  it.each([
+    { more: true, left: 1500, loads: true },
+    { more: true, left: 2000, loads: false },
+    { more: false, left: 1500, loads: false },
+    { more: false, left: 40, loads: true },
+  ])(
+    'with more pages $more and $left px left below the view, loads: $loads',
+    async ({ more, left, loads }) => {
+      vi.useFakeTimers();
+      const rc = new RefreshController();
+      rc.mayLoadMore = () => more;
+      const onLoad = vi.fn(async () => {});
+      render(
+        <RefreshList controller={rc} onLoad={onLoad} label="列表">
+          <p>行</p>
+        </RefreshList>,
+      );
+      const area = screen.getByRole('region', { name: '列表' });
+      const view = 800;
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: view });
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 10_000 });
+      Object.defineProperty(area, 'scrollTop', { configurable: true, value: 10_000 - view - left });
+      act(() => {
+        area.dispatchEvent(new Event('scroll'));
+      });
+      // The load runs in a task of its own, after the scroll.
+      expect(onLoad).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(onLoad).toHaveBeenCalledTimes(loads ? 1 : 0);
+    },
+  );
+});
+
 describe('PagedListView', () => {
   const rowsOf = (pg: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: pg * 1000 + i }));
 
@@ -137,4 +171,49 @@ describe('PagedListView', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('拍品 2')).toBeTruthy();
   });
+
+  it.each([
+    ['windowed', true],
+    ['every row drawn', false],
+  ])(
+    '%s: a new page draws its own rows only; a change of what a row shows draws that row again',
+    async (_n, windowed) => {
+      drawn.clear();
+      const page = new PagedListPage<{ id: number }>(async (pg) => ({
+        hasMore: pg < 2,
+        items: rowsOf(pg, 3),
+      }));
+      const view = render(<MarkedRows page={page} windowed={windowed} marked={-1} />);
+      await act(async () => {
+        page.start();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(drawn.get(0)).toBe(1);
+      await act(() => page.onLoad());
+      expect(screen.getByText('拍品 1002')).toBeTruthy();
+      expect([drawn.get(0), drawn.get(1000)]).toEqual([1, 1]);
+      view.rerender(<MarkedRows page={page} windowed={windowed} marked={1} />);
+      expect(screen.getByText('已选 1')).toBeTruthy();
+      expect([drawn.get(0), drawn.get(1), drawn.get(1000)]).toEqual([1, 2, 1]);
+    },
+  );
 });
+
+/** How often each row was drawn. */
+const drawn = new Map<number, number>();
+
+function MarkedRow({ id, marked }: { id: number; marked: boolean }) {
+  drawn.set(id, (drawn.get(id) ?? 0) + 1);
+  return <div className="row">{marked ? `已选 ${id}` : `拍品 ${id}`}</div>;
+}
+
+function MarkedRows(props: { page: PagedListPage<{ id: number }>; windowed: boolean; marked: number }) {
+  return (
+    <PagedListView
+      page={props.page}
+      windowed={props.windowed}
+      rowKey={(r) => r.id}
+      renderRow={(r) => <MarkedRow id={r.id} marked={r.id === props.marked} />}
+    />
+  );
+}

@@ -123,17 +123,24 @@ export function RefreshList({
       }
     };
     let lastTop = el.scrollTop;
+    // A load that the scroll starts runs in a task of its own, after the scroll has been drawn.
+    let queued: ReturnType<typeof setTimeout> | null = null;
     const onScroll = () => {
       const top = el.scrollTop;
       const down = top > lastTop;
       lastTop = top;
-      const load = latest.current.onLoad;
-      if (!down || !load) return;
-      if (
-        el.scrollHeight - top - el.clientHeight <= latest.current.footer.triggerOffset &&
-        controller.canLoad()
-      ) {
-        void controller.triggerLoad(load);
+      if (!down || !latest.current.onLoad || queued !== null) return;
+      // The next page is asked for while two screens of rows are still ahead, so it is there
+      // before the finger gets to the end and its rows are drawn as they scroll into view. With
+      // no more pages only the end itself goes on to the page (which says there are no more).
+      const trigger = latest.current.footer.triggerOffset;
+      const ahead = controller.mayLoadMore() ? Math.max(trigger, 2 * el.clientHeight) : trigger;
+      if (el.scrollHeight - top - el.clientHeight <= ahead && controller.canLoad()) {
+        queued = setTimeout(() => {
+          queued = null;
+          const load = latest.current.onLoad;
+          if (load) void controller.triggerLoad(load);
+        }, 0);
       }
     };
     el.addEventListener('touchstart', onStart, { passive: true });
@@ -147,6 +154,7 @@ export function RefreshList({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
+      if (queued !== null) clearTimeout(queued);
     };
   }, [controller, scrollEl]);
 

@@ -2,6 +2,7 @@
 // rows keeps a few dozen in the page. Rows may have any height: each is measured once drawn.
 import {
   createContext,
+  isValidElement,
   memo,
   type ReactNode,
   useCallback,
@@ -77,20 +78,26 @@ export function VirtualRows({
   const { start, end } = rowWindow(layout, view.current.top, view.current.height, overscan);
   shown.current = { start, end };
   const total = layout.offsets[count] ?? 0;
-  const padTop = layout.offsets[start] ?? 0;
-  const padBottom = Math.max(0, total - (layout.offsets[end] ?? total));
 
+  // Rows are placed each at its own offset in a box of the whole list's height: a row that
+  // comes or goes moves no other row, so the others are neither laid out nor painted again.
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const key = keys[i]!;
     rows.push(
-      <div key={key} data-row-key={key} ref={refFor(key)} className="qk-vrow">
-        <RowSlot index={i} rows={keys} renderRow={renderRow} />
+      <div
+        key={key}
+        data-row-key={key}
+        ref={refFor(key)}
+        className="qk-vrow"
+        style={{ transform: `translateY(${layout.offsets[i] ?? 0}px)` }}
+      >
+        <RowSlot index={i} renderRow={renderRow} />
       </div>,
     );
   }
   return (
-    <div ref={boxRef} className={className} style={{ paddingTop: padTop, paddingBottom: padBottom }}>
+    <div ref={boxRef} className={`qk-vrows ${className ?? ''}`} style={{ height: total }}>
       {rows}
     </div>
   );
@@ -123,19 +130,38 @@ export function useAreaView(area: HTMLElement | null, readView: () => void, enab
 }
 
 /**
- * One row's content: drawn again when the owner draws again or the rows change, not when the
- * window only moves over it.
+ * One row's content. A screen draws again whenever a page of rows arrives, and its renderRow is
+ * then a new function: a row whose new element has the type, key and props of the one it drew
+ * before keeps that element, so React leaves the row as it is. A row whose props changed (another
+ * item, another state of the screen, a new handler) is drawn again.
  */
-const RowSlot = memo(function RowSlot({
+export const RowSlot = memo(function RowSlot({
   index,
   renderRow,
 }: {
   index: number;
-  rows: readonly string[];
   renderRow: (i: number) => ReactNode;
 }) {
-  return <>{renderRow(index)}</>;
+  const last = useRef<ReactNode>(null);
+  const next = renderRow(index);
+  if (!sameNode(last.current, next)) last.current = next;
+  return <>{last.current}</>;
 });
+
+/** Two nodes that draw the same: equal values, or elements of one type, key, ref and equal props. */
+function sameNode(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((x, i) => sameNode(x, b[i]));
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  // React 18 keeps a ref apart from the props.
+  if ((a as { ref?: unknown }).ref !== (b as { ref?: unknown }).ref) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => k in pb && sameNode(pa[k], pb[k]));
+}
 
 /**
  * Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame.

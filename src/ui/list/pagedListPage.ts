@@ -36,6 +36,7 @@ export class PagedListPage<T> {
     this.listController = new PagedListController(loadPage, (s) => this.handleStatus(s));
     // The list must not start a pull while a load it did not start is running.
     this.refreshController.isBusy = () => this.listController.busy;
+    this.refreshController.mayLoadMore = () => this.listController.hasMore;
   }
 
   /** Schedules the first page on the next turn; it loads as a load-more of page 0. */

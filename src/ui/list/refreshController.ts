@@ -30,6 +30,9 @@ export class RefreshController {
   /** Asked before a pull starts a refresh or a load: a load started elsewhere is running. */
   isBusy: () => boolean = () => false;
 
+  /** Whether more rows may follow: a scroll asks for them ahead of the end only then. */
+  mayLoadMore: () => boolean = () => true;
+
   get header(): IndicatorState {
     return this.headerState;
   }

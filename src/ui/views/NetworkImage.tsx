@@ -1,6 +1,6 @@
 // Network images: the placeholder while loading, an error view on failure, no fades. The
 // browser's HTTP cache keeps what was downloaded.
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../assets';
 import './views.css';
 
@@ -38,6 +38,15 @@ export interface NetworkImageProps {
   style?: CSSProperties;
 }
 
+/**
+ * Resolves once the loaded picture is decoded, off the main thread: the frame that shows it
+ * then draws it at once instead of decoding it first. A picture that cannot be decoded shows as
+ * it is.
+ */
+function revealDecoded(img: HTMLImageElement): Promise<void> {
+  return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
+}
+
 export function NetworkImageWidget(props: NetworkImageProps) {
   // A new address starts over from the placeholder.
   return <NetworkImageInner key={props.url ?? ''} {...props} />;
@@ -56,6 +65,20 @@ function NetworkImageInner({
   style,
 }: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
+  const live = useRef(true);
+  const imgRef = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds is shown in the first frame: no placeholder is drawn
+  // only to be taken away again a frame later.
+  useLayoutEffect(() => {
+    const img = imgRef.current;
+    if (img?.complete && img.naturalWidth > 0) setPhase((p) => (p === 'loading' ? 'loaded' : p));
+  }, []);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
   const box: CSSProperties = { width, height, ...style };
   if (phase === 'failed') {
     return (
@@ -66,10 +89,11 @@ function NetworkImageInner({
   }
   const img = (
     <img
+      ref={imgRef}
       src={url ?? ''}
       alt={alt}
       decoding="async"
-      onLoad={() => setPhase('loaded')}
+      onLoad={(e) => void revealDecoded(e.currentTarget).then(() => live.current && setPhase('loaded'))}
       onError={() => setPhase('failed')}
       style={{ width: '100%', height: '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
     />

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStatus } from '../../core/enums';
@@ -48,13 +48,42 @@ describe('NetworkImageWidget', () => {
     expect(placeholder()?.style.width).toBe('100px');
   });
 
-  it('shows the image and drops the placeholder once loaded; uses the error view on failure', () => {
+  it('shows the image and drops the placeholder once loaded and decoded; uses the error view on failure', async () => {
     const { container, rerender } = render(<NetworkImageWidget url="/a.jpg" errorView={<i>坏图</i>} />);
-    fireEvent.load(container.querySelector('img:not(.qk-placeholder)')!);
+    const img = container.querySelector<HTMLImageElement>('img:not(.qk-placeholder)')!;
+    let decoded: () => void = () => {};
+    img.decode = () => new Promise<void>((r) => (decoded = r));
+    fireEvent.load(img);
+    await act(() => Promise.resolve());
+    expect(container.querySelector('.qk-placeholder')).not.toBeNull();
+    await act(async () => decoded());
     expect(container.querySelector('.qk-placeholder')).toBeNull();
     rerender(<NetworkImageWidget url="/b.jpg" errorView={<i>坏图</i>} />);
     fireEvent.error(container.querySelector('img:not(.qk-placeholder)')!);
     expect(screen.getByText('坏图')).toBeTruthy();
+  });
+
+  it('shows a picture the browser already holds in its first frame, without the placeholder', () => {
+    const proto = HTMLImageElement.prototype;
+    const saved = [
+      Object.getOwnPropertyDescriptor(proto, 'complete'),
+      Object.getOwnPropertyDescriptor(proto, 'naturalWidth'),
+    ];
+    Object.defineProperty(proto, 'complete', { configurable: true, get: () => true });
+    Object.defineProperty(proto, 'naturalWidth', { configurable: true, get: () => 480 });
+    try {
+      const { container } = render(<NetworkImageWidget url="/held.png" width={96} height={96} />);
+      expect(container.querySelector('.qk-placeholder')).toBeNull();
+      expect(container.querySelector('[data-phase="loaded"]')).toBeTruthy();
+    } finally {
+      for (const [name, d] of [
+        ['complete', saved[0]],
+        ['naturalWidth', saved[1]],
+      ] as const) {
+        if (d) Object.defineProperty(proto, name, d);
+        else delete (proto as unknown as Record<string, unknown>)[name];
+      }
+    }
   });
 
   it('an empty address shows the error view at once', () => {

@@ -1,0 +1,109 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyDeferredStyles, BootScreenDismiss, dismissBootScreen } from './bootScreen';
+import { preloadablePage } from './main/tabPages';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+  document.head.innerHTML = '';
+});
+
+function bootScreen(): HTMLElement {
+  const boot = document.createElement('div');
+  boot.id = 'qk-boot';
+  document.body.append(boot);
+  return boot;
+}
+
+describe('the launch screen of the page', () => {
+  it('goes once the inline pictures of the first page are decoded, not before', async () => {
+    bootScreen();
+    const root = document.createElement('div');
+    const logo = document.createElement('img');
+    logo.src = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%2F%3E';
+    let decoded: () => void = () => {};
+    logo.decode = () => new Promise<void>((r) => (decoded = r));
+    // A picture from the network, fetched or not, does not hold the screen.
+    const remote = document.createElement('img');
+    remote.src = 'http://127.0.0.1:9/banner.jpg';
+    Object.defineProperty(remote, 'complete', { value: true });
+    remote.decode = () => new Promise<void>(() => {});
+    root.append(logo, remote);
+    const gone = dismissBootScreen(root);
+    await Promise.resolve();
+    expect(document.getElementById('qk-boot')).not.toBeNull();
+    decoded();
+    await gone;
+    expect(document.getElementById('qk-boot')).toBeNull();
+  });
+
+  it('goes after a short limit when a picture does not decode', async () => {
+    vi.useFakeTimers();
+    bootScreen();
+    const root = document.createElement('div');
+    const logo = document.createElement('img');
+    logo.src = 'data:image/png;base64,AAAA';
+    logo.decode = () => new Promise<void>(() => {});
+    root.append(logo);
+    const gone = dismissBootScreen(root);
+    await vi.advanceTimersByTimeAsync(300);
+    await gone;
+    expect(document.getElementById('qk-boot')).toBeNull();
+  });
+
+  it('goes when the app has drawn its first page beside it', async () => {
+    bootScreen();
+    const root = document.createElement('div');
+    document.body.append(root);
+    render(
+      <>
+        <p>首页</p>
+        <BootScreenDismiss root={root} />
+      </>,
+      { container: root },
+    );
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(document.getElementById('qk-boot')).toBeNull();
+  });
+
+  it('applies the style sheets linked as preloads and waits for them', async () => {
+    // A stand-in for the link: the test page loads no style sheets.
+    const link = Object.assign(new EventTarget(), { rel: 'preload', removeAttribute: vi.fn() });
+    const doc = { querySelectorAll: () => [link] } as unknown as Document;
+    let applied = false;
+    const ready = applyDeferredStyles(doc).then(() => (applied = true));
+    expect(link.rel).toBe('stylesheet');
+    expect(link.removeAttribute).toHaveBeenCalledWith('data-qk-style');
+    await Promise.resolve();
+    expect(applied).toBe(false);
+    link.dispatchEvent(new Event('load'));
+    await ready;
+    expect(applied).toBe(true);
+  });
+});
+
+describe('a tab page fetched ahead', () => {
+  it('draws at once once fetched; a failed fetch is tried again', async () => {
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+      return { default: () => <p>首页内容</p> };
+    });
+    const Page = preloadablePage(load);
+    await expect(Page.preload()).rejects.toThrow('offline');
+    fail = false;
+    await Page.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    render(
+      <Suspense fallback={<p>等待</p>}>
+        <Page />
+      </Suspense>,
+    );
+    // Drawn in the first commit: no fallback in between.
+    expect(screen.getByText('首页内容')).toBeTruthy();
+    expect(screen.queryByText('等待')).toBeNull();
+  });
+});
