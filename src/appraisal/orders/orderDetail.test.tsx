@@ -1,6 +1,7 @@
 // The appraisal order detail in the view: the step each state and user gets, the newest
-// load's order only, the leave question after a new order, the owner's note and the refund
-// note, and the small helpers the order pages share.
+// load's order only and nothing after the page closed, the leave question after a new order
+// (back arrow and system back), the owner's note and its refusals, the refund note, and the
+// small helpers the order pages share.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,8 @@ import { appEventBus } from '../../core/eventBus';
 import type { OrderModel } from '../../core/records/order';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import { DialogHost, dismissAll } from '../../ui';
+import { handleSystemBack } from '../../shell/navigator/systemBack';
+import { closeTopDialogOnBack, DialogHost, dismissAll } from '../../ui';
 import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import JiandingOrderDetailPage from './JiandingOrderDetailPage';
 import { noteRefusal } from './noteEdit';
@@ -26,6 +28,7 @@ vi.mock('../../ui', async (original) => ({
 const server = vi.hoisted(() => ({
   loads: [] as { resolve: (o: OrderModel) => void; reject: (e: unknown) => void }[],
   notes: [] as [number, string][],
+  noteRefusal: null as string | null,
 }));
 vi.mock('./orderApi', async (original) => ({
   ...(await original<typeof import('./orderApi')>()),
@@ -35,6 +38,7 @@ vi.mock('./orderApi', async (original) => ({
     }),
   editJiandingOrderInfo: async (id: number, text: string) => {
     server.notes.push([id, text]);
+    if (server.noteRefusal !== null) throw server.noteRefusal;
   },
 }));
 
@@ -99,11 +103,20 @@ async function answer(order: OrderModel, which = server.loads.length - 1): Promi
 
 const names = () => appNavigator.routes.map((r) => r.name);
 const dialog = () => screen.queryByRole('dialog', { name: '提示' });
+/** The phone's back button, as the shell hands it on. */
+const systemBack = () =>
+  act(() =>
+    handleSystemBack({ navigator: appNavigator, closeTopDialog: closeTopDialogOnBack, exitApp: () => {} }),
+  );
+/** Lets a closing dialog's animation end. */
+const closed = () => act(() => new Promise((r) => setTimeout(r, 600)));
+const noteRow = () => document.querySelector('[data-label="用户备注"]')?.textContent;
 
 beforeEach(() => {
   toasts.shown = [];
   server.loads = [];
   server.notes = [];
+  server.noteRefusal = null;
   resetFastClickForTest();
 });
 afterEach(() => {
@@ -185,6 +198,52 @@ describe('the appraisal order detail', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('blocks the system back of a new order with the question; a tap outside or back keeps the page', async () => {
+    await open([7001, true]);
+    await answer(jianding('wait-jiandingfei', { id: 7001 }));
+    await systemBack();
+    await flush();
+    expect(names()).toEqual(['/main', '/jianding_order_detail']);
+    expect(within(dialog()!).getByText(/您还未支付，确定要离开吗？/)).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(document.querySelector('.adm-mask')!);
+    });
+    await closed();
+    expect(dialog()).toBeNull();
+    // A second back while the question is up only closes the question.
+    await systemBack();
+    await flush();
+    expect(dialog()).not.toBeNull();
+    await systemBack();
+    await closed();
+    expect(dialog()).toBeNull();
+    expect(names()).toEqual(['/main', '/jianding_order_detail']);
+    await systemBack();
+    await flush();
+    await tap(within(dialog()!).getByRole('button', { name: '确定' }));
+    expect(names()).toEqual(['/main']);
+  });
+
+  it('lets the system back close a page opened from a list at once', async () => {
+    await open([5002, false]);
+    await answer(jianding('wait-jiandingfei'));
+    await systemBack();
+    await flush();
+    expect(dialog()).toBeNull();
+    expect(names()).toEqual(['/main']);
+  });
+
+  it('drops a reply that comes after the page closed, and hands nothing to the lists', async () => {
+    const updated: OrderModel[] = [];
+    const off = appEventBus.on(OrderUpdatedEvent, (e) => updated.push(e.order));
+    await open([5002, false]);
+    await tap(screen.getByRole('button', { name: '返回' }));
+    expect(names()).toEqual(['/main']);
+    await answer(jianding('success'));
+    expect(updated).toEqual([]);
+    off();
+  });
+
   it('lets the owner edit the note while the order waits, refusing short and unchanged texts', async () => {
     await open([5002, false]);
     await answer(jianding('wait-jianding'));
@@ -203,9 +262,62 @@ describe('the appraisal order detail', () => {
     await flush();
     expect(toasts.shown).toEqual(['藏品信息未修改', '藏品信息太短，至少10个字符', '修改成功']);
     expect(server.notes).toEqual([[5002, '粉彩百鹿尊，朋友转让的']]);
-    expect(document.querySelector('[data-label="用户备注"]')?.textContent).toBe(
-      '用户备注粉彩百鹿尊，朋友转让的',
-    );
+    expect(noteRow()).toBe('用户备注粉彩百鹿尊，朋友转让的');
+  });
+
+  it('keeps the note dialog open on an empty text and takes at most 1000 characters', async () => {
+    await open([5002, false]);
+    await answer(jianding('wait-jiandingfei'));
+    await tap(screen.getByRole('button', { name: '编辑用户备注' }));
+    const field = screen.getByPlaceholderText('藏品及鉴定需求描述 (选填)') as HTMLTextAreaElement;
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '   ' } });
+    });
+    await tap(screen.getByRole('button', { name: '确定' }));
+    expect(toasts.shown).toEqual(['藏品信息不能为空']);
+    expect(screen.getByPlaceholderText('藏品及鉴定需求描述 (选填)')).toBe(field);
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '瓷'.repeat(1005) } });
+    });
+    expect(field.value).toHaveLength(1000);
+    await tap(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect(server.notes.map(([id, text]) => [id, text.length])).toEqual([[5002, 1000]]);
+  });
+
+  it('says "修改失败" and keeps the old note when the server refuses the edit', async () => {
+    server.noteRefusal = '订单状态已变更';
+    await open([5002, false]);
+    await answer(jianding('wait-jianding'));
+    await tap(screen.getByRole('button', { name: '编辑用户备注' }));
+    await act(async () => {
+      fireEvent.change(screen.getByPlaceholderText('藏品及鉴定需求描述 (选填)'), {
+        target: { value: '清乾隆粉彩百鹿尊，祖上传下' },
+      });
+    });
+    await tap(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect(server.notes).toHaveLength(1);
+    expect(toasts.shown).toEqual(['修改失败']);
+    expect(noteRow()).toBe('用户备注清乾隆粉彩百鹿尊，朋友转让');
+  });
+
+  it('closes the note dialog on a tap outside like "取消", sending nothing', async () => {
+    await open([5002, false]);
+    await answer(jianding('wait-jianding'));
+    await tap(screen.getByRole('button', { name: '编辑用户备注' }));
+    await act(async () => {
+      fireEvent.change(screen.getByPlaceholderText('藏品及鉴定需求描述 (选填)'), {
+        target: { value: '清乾隆粉彩百鹿尊，祖上传下' },
+      });
+    });
+    await act(async () => {
+      fireEvent.click(document.querySelector('.adm-mask')!);
+    });
+    await closed();
+    expect(screen.queryByPlaceholderText('藏品及鉴定需求描述 (选填)')).toBeNull();
+    expect(server.notes).toEqual([]);
+    expect(noteRow()).toBe('用户备注清乾隆粉彩百鹿尊，朋友转让');
   });
 
   it.each([
