@@ -1,16 +1,18 @@
 // The fee controls in the view: which fee each state asks for, the button's title and amount,
-// the points row with and without a step to spend, and what a tap sends.
+// the points row with and without a step to spend, what a tap sends, and one pay order per double tap.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser, setCurrentUser } from '../../account/session';
 import type { OrderModel } from '../../core/records/order';
+import { setClock } from '../../core/time';
 import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import { BeianOrderDetailButton, JDOrderDetailPayWidget } from './FeePayWidgets';
 
-const made = vi.hoisted(() => ({ calls: [] as unknown[][] }));
+const made = vi.hoisted(() => ({ calls: [] as unknown[][], held: null as Promise<void> | null }));
 vi.mock('./payApi', () => ({
   makeJiandingPayOrder: async (...args: unknown[]) => {
     made.calls.push(['jianding', ...args]);
+    if (made.held) await made.held;
     return { order_id: 9001 };
   },
   makeBeianPayOrder: async (...args: unknown[]) => {
@@ -42,11 +44,13 @@ const button = () => screen.queryByRole('button', { name: /^支付/ });
 
 beforeEach(() => {
   made.calls = [];
+  made.held = null;
   resetFastClickForTest();
 });
 afterEach(() => {
   cleanup();
   resetCurrentUser();
+  setClock(null);
 });
 const signedIn = (points: number) =>
   setCurrentUser({ suid: 10086, utoken: 't', from: 'phonenumber', points });
@@ -101,5 +105,32 @@ describe('the fee controls', () => {
     render(<JDOrderDetailPayWidget order={jianding('wait-jiandingfei')} onUnconfirmed={() => {}} />);
     expect(screen.getByTestId('points-text').textContent).toBe('当前积分:500(不足10,暂无法抵扣)');
     expect(screen.queryByRole('slider')).toBeNull();
+  });
+
+  it('makes one pay order for a double tap, and none for a tap while it is being made', async () => {
+    let now = 1_775_000_000_000;
+    setClock(() => now);
+    let open!: () => void;
+    made.held = new Promise<void>((r) => {
+      open = r;
+    });
+    signedIn(0);
+    render(<JDOrderDetailPayWidget order={jianding('wait-jiandingfei')} onUnconfirmed={() => {}} />);
+    await act(async () => {
+      fireEvent.click(button()!);
+      fireEvent.click(button()!);
+    });
+    // Past the double-tap window, while the first pay order is still on its way.
+    now += 1000;
+    await act(async () => {
+      fireEvent.click(button()!);
+    });
+    await act(async () => open());
+    expect(made.calls).toEqual([['jianding', 5001, 0]]);
+    now += 1000;
+    await act(async () => {
+      fireEvent.click(button()!);
+    });
+    expect(made.calls).toHaveLength(2);
   });
 });
