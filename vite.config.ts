@@ -25,6 +25,17 @@ function deferredStyles(): Plugin {
   };
 }
 
+/**
+ * The app's own modules run nothing at import but declarations (main.tsx and the style sheets
+ * aside), so a module none of whose exports a chunk uses is left out of it: a feature's index.ts
+ * re-exporting the whole feature then brings only what its importer takes, and the first screen
+ * does not carry the pages, the publishing code and their libraries behind one import.
+ */
+function sourceSideEffects(id: string): boolean {
+  if (!id.includes('/src/')) return true;
+  return /\.css($|\?)/.test(id) || id.endsWith('/src/main.tsx');
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), standInPlugin(), deferredStyles()],
   define: {
@@ -34,5 +45,10 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: buildTarget, sourcemap: mode !== 'production', chunkSizeWarningLimit: 800 },
+  build: {
+    target: buildTarget,
+    sourcemap: mode !== 'production',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { treeshake: { moduleSideEffects: sourceSideEffects } },
+  },
 }));

@@ -98,7 +98,7 @@ const app: number[] = [];
 const base: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   app.push(await secondStart(baseUrl, true, FIRST_ROW));
-  base.push(await secondStart(new URL('__baseline/', baseUrl).href, false, '#baseline-ready'));
+  base.push(await secondStart(new URL('__baseline/', baseUrl).href, false, '.adm-list-item'));
 }
 const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
 

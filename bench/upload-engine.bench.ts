@@ -1,13 +1,14 @@
 // Nine 2 MB pictures through the upload engine (object keys, tags, byte counts, the shown
-// percentage, the channel and its host) beside nine bare signed PUTs of the same bytes sent
-// in parallel, in one Chromium page against the dev server and its stand-in. Prints the
-// ratio; never fails on a time.
+// percentage, the channel and its host) beside nine bare signed PUTs of the same stored files
+// read from the file store and sent in parallel, the sides taking turns at going first, in one
+// Chromium page against the dev server (without its debug log, as a user's build) and its
+// stand-in. Prints the ratio; never fails on a time.
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 
 const COUNT = 9;
 const SIZE = 2 * 1024 * 1024;
-const ROUNDS = 5;
+const ROUNDS = 6;
 
 const { findChromium, HOW_TO_INSTALL } = (await import('../scripts/find-chromium.mjs' as string)) as {
   findChromium(): string | null;
@@ -27,6 +28,8 @@ const MODULES = [
   '/src/publish/index.ts',
 ];
 
+// A user's build writes no debug log; the dev server's would log every progress event.
+process.env.VITE_DEBUG_LOG = 'false';
 const server = await createServer({ configFile: 'vite.config.ts', logLevel: 'warn', server: { port: 0 } });
 await server.listen();
 const base = server.resolvedUrls?.local[0];
@@ -89,7 +92,7 @@ try {
       return ms;
     }, COUNT);
 
-  /** Milliseconds of nine signed PUTs of the same bytes at once, straight from memory. */
+  /** Milliseconds of reading the nine stored files and nine signed PUTs of them at once. */
   const bareParallel = (round: number) =>
     page.evaluate(
       async ([count, r]) => {
@@ -98,12 +101,12 @@ try {
         const { bceAuthorization, bceTimestamp } = await import(
           /* @vite-ignore */ String('/src/host/bosAuth.ts')
         );
+        // The engine reads each picture from the file store too: so does the bare side.
+        const t = performance.now();
         const bodies: Blob[] = [];
         for (let i = 0; i < count; i++) {
-          const bytes = (await fileStore.readBytes(`/documents/draft_cache/bench_${i}.jpg`))!;
-          bodies.push(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+          bodies.push((await fileStore.readBlob(`/documents/draft_cache/bench_${i}.jpg`))!);
         }
-        const t = performance.now();
         // Callbacks only, no named functions: the page gets this code without its helpers.
         const puts = bodies.map((body, i) => {
           const url = new URL(`/bos/artworks/upload/bench/bare-${r}-${i}.jpg`, location.href);
@@ -140,18 +143,30 @@ try {
   await bareParallel(0);
   let engineMs = 0;
   let bareMs = 0;
+  // The sides take turns at going first.
   for (let r = 1; r <= ROUNDS; r++) {
-    await clear();
-    bareMs += await bareParallel(r);
-    await clear();
-    engineMs += await throughEngine();
+    const bare = async () => {
+      await clear();
+      bareMs += await bareParallel(r);
+    };
+    const engine = async () => {
+      await clear();
+      engineMs += await throughEngine();
+    };
+    if (r % 2) {
+      await bare();
+      await engine();
+    } else {
+      await engine();
+      await bare();
+    }
   }
 
   const mbps = (ms: number) => ((COUNT * SIZE * ROUNDS) / (1024 * 1024) / (ms / 1000)).toFixed(1);
   console.log('nine 2 MB pictures to the stand-in on loopback (%d rounds each)', ROUNDS);
   console.log('  nine bare signed PUTs at once: %s MB/s', mbps(bareMs));
   console.log('  through the upload engine:     %s MB/s', mbps(engineMs));
-  console.log('  ratio engine / bare: %s', (bareMs / engineMs).toFixed(2));
+  console.log('  ratio engine / bare: %s  (aim >= 0.9)', (bareMs / engineMs).toFixed(2));
 } finally {
   await browser.close();
   await server.close();

@@ -11,6 +11,8 @@ const SIZE = 20 * 1024 * 1024;
 const ROUNDS = 6;
 const FILE = '/cache/pick/bench_20mb.mp4';
 
+// A user's build writes no debug log; the dev server's would log every progress event.
+process.env.VITE_DEBUG_LOG = 'false';
 const server = await createServer({ configFile: 'vite.config.ts', logLevel: 'warn', server: { port: 0 } });
 await server.listen();
 const base = server.resolvedUrls?.local[0];

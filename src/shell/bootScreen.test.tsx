@@ -69,6 +69,21 @@ describe('the launch screen of the page', () => {
     expect(document.getElementById('qk-boot')).toBeNull();
   });
 
+  it('lets the work that waits for the first screen go only after the page took over and painted', async () => {
+    vi.resetModules();
+    const fresh = await import('./bootScreen');
+    bootScreen();
+    let shown = false;
+    void fresh.firstScreenShown().then(() => {
+      shown = true;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shown).toBe(false);
+    await fresh.dismissBootScreen(document.createElement('div'));
+    expect(document.getElementById('qk-boot')).toBeNull();
+    await vi.waitFor(() => expect(shown).toBe(true));
+  });
+
   it('applies the style sheets linked as preloads and waits for them', async () => {
     // A stand-in for the link: the test page loads no style sheets.
     const link = Object.assign(new EventTarget(), { rel: 'preload', removeAttribute: vi.fn() });

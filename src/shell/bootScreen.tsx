@@ -32,14 +32,28 @@ function inline(img: HTMLImageElement): boolean {
   return img.src.startsWith('data:');
 }
 
+let shown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  shown = resolve;
+});
+
+/** Resolves once the first page has taken over from the launch screen and is painted: work that can wait for it does. */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
 /** Removes the launch screen once the inline pictures under `root` are drawn (or after a short limit). */
 export async function dismissBootScreen(root: ParentNode, doc: Document = document): Promise<void> {
   const boot = doc.getElementById(BOOT_ID);
-  if (!boot) return;
-  const images = [...root.querySelectorAll('img')].filter(inline);
-  const pictures = Promise.all(images.map((img) => img.decode().catch(() => {})));
-  await Promise.race([pictures, new Promise((r) => setTimeout(r, DECODE_LIMIT_MS))]);
-  boot.remove();
+  if (boot) {
+    const images = [...root.querySelectorAll('img')].filter(inline);
+    const pictures = Promise.all(images.map((img) => img.decode().catch(() => {})));
+    await Promise.race([pictures, new Promise((r) => setTimeout(r, DECODE_LIMIT_MS))]);
+    boot.remove();
+  }
+  // After the frame that shows the page has been painted.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(shown, 0));
+  else shown();
 }
 
 /** Rendered beside the app's root: its effect runs once the first page is in the document. */

@@ -25,6 +25,7 @@ import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { setKitHooks, showToast } from '../ui';
+import { firstScreenShown } from './bootScreen';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
@@ -35,7 +36,7 @@ import { installStartupHooks } from './startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
 import { pushWebPage } from './web';
 
-/** Publishing loads after the first screen. */
+/** Publishing loads after the first screen (the start-up steps that need it wait for that). */
 const publishing = () => import('../publish');
 
 export function wireApp(): void {
@@ -64,10 +65,17 @@ export function wireApp(): void {
     hasNewVersion,
     showUpdateDialog: async () => showUpdateDialog(),
     appRatingPrompt,
-    promptFailedUploads: async () => (await publishing()).promptFailedUploads(),
+    promptFailedUploads: async () => {
+      await firstScreenShown();
+      return (await publishing()).promptFailedUploads();
+    },
   });
   installStartupHooks({
-    cleanDraftFiles: async () => (await publishing()).DraftProvider.instance.cleanDraftFiles(),
+    // The publishing code is not fetched ahead of the first screen for this.
+    cleanDraftFiles: async () => {
+      await firstScreenShown();
+      await (await publishing()).DraftProvider.instance.cleanDraftFiles();
+    },
   });
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
