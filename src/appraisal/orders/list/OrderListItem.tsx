@@ -2,9 +2,16 @@
 // strip of their pictures. A tap opens the order's detail page.
 import { memo } from 'react';
 import type { OrderModel } from '../../../core/records/order';
+import { openBeianOrderDetail, openJiandingOrderDetail } from '../../../shell/jump';
 import { isFastClick, NetworkImageWidget } from '../../../ui';
 import { formatDateTimeDash, isMyOrder } from '../orderApi';
-import { openOrderDetailByType } from './orderListApi';
+
+/** The detail page of the order's kind; other kinds open nothing. */
+export function openOrderDetailByType(order: OrderModel): void {
+  const id = order.id ?? -1;
+  if (order.type === 'beian') void openBeianOrderDetail(id);
+  else if (order.type === 'jianding') void openJiandingOrderDetail(id);
+}
 
 /** A two-character label takes the width of three, lined up with "订单号". */
 function Label({ text }: { text: string }) {

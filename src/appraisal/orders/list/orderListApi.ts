@@ -1,12 +1,10 @@
-// The order lists' one server call, the filter menu of the staff and appraisers' lists, and the
-// way from a listed order to its detail page.
+// The order lists' one server call and the filter menu of the staff and appraisers' lists.
 import { authParams } from '../../../account';
 import { ApiServ, CacheMode } from '../../../core/enums';
 import { debugLog } from '../../../core/log';
 import { isJsonMap } from '../../../core/records/fields';
 import { OrderModel } from '../../../core/records/order';
 import { requestApi } from '../../../core/request';
-import { openBeianOrderDetail, openJiandingOrderDetail } from '../../../shell/jump';
 
 export interface OrderFilterItem {
   label: string;
@@ -79,11 +77,4 @@ export async function getOrderList(lastId: number, key: string): Promise<OrderPa
   if (censorType !== undefined) params.censor_type = censorType;
   const data = await requestApi(action, { service: ApiServ.pay, cacheMode: CacheMode.sig, params });
   return readOrderPage(data);
-}
-
-/** The detail page of the order's kind; other kinds open nothing. */
-export function openOrderDetailByType(order: OrderModel): void {
-  const id = order.id ?? -1;
-  if (order.type === 'beian') void openBeianOrderDetail(id);
-  else if (order.type === 'jianding') void openJiandingOrderDetail(id);
 }
