@@ -75,7 +75,10 @@ describe('the refund of the first-review fee', () => {
     await expect(refundOrder(6001)).resolves.toMatchObject({ code: 0, msg: '退款成功，初审费用将原路退回' });
     expect(user(10086).points).toBe(1280);
     expect(info(6001)).toMatchObject({ refund_jianding: true, status: 'refund-jianding' });
-    await expect(refundOrder(6001)).resolves.toMatchObject({ code: 2107, msg: '初审费用已退款，请勿重复申请' });
+    await expect(refundOrder(6001)).resolves.toMatchObject({
+      code: 2107,
+      msg: '初审费用已退款，请勿重复申请',
+    });
     expect(user(10086).points).toBe(1280);
   });
 
