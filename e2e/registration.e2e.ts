@@ -266,6 +266,39 @@ describe('the registration road', () => {
     await collector.shot('order-list-refunded');
     expect(j.errors).toEqual([]);
   });
+
+  it('adds photos to an order whose first review asked for them', async () => {
+    const [collector] = [new Phone(j.page, j.context)];
+    await collector.start(10086);
+    await collector.openMine('我的订单');
+    const mine = collector.route('/order_page');
+    const number = 'BA202604040006004';
+    await collector.openRow(mine, number);
+    await collector.status().getByText('待补充资料').waitFor();
+    await collector.page.waitForTimeout(550);
+    await collector.detail().getByRole('button', { name: '补充照片或视频' }).tap();
+    const add = collector.route('/beian_add_info');
+    await add.getByRole('heading', { name: '已上传' }).waitFor();
+    expect(await add.getByTestId('uploaded-grid').getByRole('button').count()).toBe(2);
+    await collector.page.waitForTimeout(550);
+    await add.getByRole('button', { name: '上传', exact: true }).tap();
+    await collector.page.getByText('您还未选择图片或视频').waitFor();
+    await pickFromAlbum(collector.page, await makePictures(collector.page, 2));
+    await collector.shot('beian-add-info');
+    await collector.page.waitForTimeout(550);
+    await add.getByRole('button', { name: '上传', exact: true }).tap();
+    await add.waitFor({ state: 'detached', timeout: 30_000 });
+    // The detail and the list behind read the order again.
+    await collector.status().getByText('待初审').waitFor();
+    const [sent, again] = await requests('add_beian_order_info');
+    expect(again).toBeUndefined();
+    const body = JSON.parse(sent!.body!) as { order_id: number; media: unknown[] };
+    expect(body.order_id).toBe(6004);
+    expect(body.media).toHaveLength(2);
+    await collector.back();
+    await collector.rowState(mine, number).getByText('待初审').waitFor();
+    expect(j.errors).toEqual([]);
+  });
 });
 
 /** A finger swiping up the list, as it scrolls towards the end. */
