@@ -3,7 +3,7 @@
 // new order's detail route; the refusals before anything is sent; and the draft a failed
 // upload or order leaves behind.
 import { describe, expect, it } from 'vitest';
-import { openMainPage, pendingPage, phoneInsets, sampleToken, signInAs } from './support/app';
+import { openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makePictures } from './support/mediaFixtures';
 
@@ -248,7 +248,10 @@ describe('a registration request', () => {
     await shot('beian-form');
     await upload();
     await j.page.getByText('备案订单生成中...').waitFor();
-    await pendingPage(j, '/beian_order_detail').waitFor();
+    await j.page
+      .locator('section[data-route="/beian_order_detail"]')
+      .getByRole('heading', { name: '备案订单详情' })
+      .waitFor();
 
     const [sent] = await requests('make_beian_order');
     const body = JSON.parse(sent!.body!) as { name: string; content: string; media: unknown[] };

@@ -260,6 +260,8 @@ describe('the appraisal road', () => {
     expect(await requests('add_jianding_order_info')).toEqual([]);
     await collector.pick(2);
     await collector.shot('add-photos');
+    // Past the guard of the picker's last tap.
+    await collector.page.waitForTimeout(600);
     await add.getByRole('button', { name: '上传', exact: true }).tap();
     await add.waitFor({ state: 'detached', timeout: 30_000 });
     await collector.status().getByText('待鉴定').waitFor();

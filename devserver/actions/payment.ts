@@ -18,7 +18,7 @@ export const NO_PAY_ORDER_MSG = '支付订单不存在';
 /** Points are worth a tenth of a yuan: 10 fen each. */
 export const FEN_PER_POINT = 10;
 
-type FeeKind = 'jianding' | 'jiandingfei' | 'beianfei';
+export type FeeKind = 'jianding' | 'jiandingfei' | 'beianfei';
 
 interface FeeRule {
   orderType: SampleOrder['type'];
@@ -176,10 +176,18 @@ export function settlePayOrder(standIn: StandIn, prepayId: string, paid: boolean
   return pay;
 }
 
-/** The appraisal fee back to its payer, points included; an order never paid has none. */
-export function refundJiandingFee(data: SampleData, standIn: StandIn, order: SampleOrder): void {
+/**
+ * A fee back to its payer, points included: an appraisal's fee, or a registration's first-review
+ * fee ("jiandingfei"). An order never paid has none.
+ */
+export function refundJiandingFee(
+  data: SampleData,
+  standIn: StandIn,
+  order: SampleOrder,
+  fee: FeeKind = 'jianding',
+): void {
   for (const pay of payOrders(standIn).list) {
-    if (pay.orderId !== order.id || pay.fee !== 'jianding' || pay.status !== 'paid') continue;
+    if (pay.orderId !== order.id || pay.fee !== fee || pay.status !== 'paid') continue;
     pay.status = 'refunded';
     const user = userBySuid(data, pay.suid);
     if (user) user.points += pay.points;

@@ -13,9 +13,10 @@ import {
   type TextController,
   useDialogClose,
 } from '../../ui';
-import { editJiandingOrderInfo } from './orderApi';
+import { editBeianOrderInfo, editJiandingOrderInfo } from './orderApi';
 
 export const NOTE_HINT = '藏品及鉴定需求描述 (选填)';
+export const BEIAN_NOTE_HINT = '请简要介绍藏品信息。建议：\n文字信息一定要写清楚器物尺寸大小。';
 export const NOTE_MAX = 1000;
 export const NOTE_MIN = 10;
 
@@ -66,10 +67,11 @@ export async function editOrderNote(
   save: (text: string) => Promise<void>,
   saved: (text: string) => void,
   logName: string,
+  hint: string = NOTE_HINT,
 ): Promise<void> {
   controller.text = current;
   const focus = createRef<TextAreaRef>();
-  const confirmed = await showTextInputDialog(controller, NOTE_HINT, {
+  const confirmed = await showTextInputDialog(controller, hint, {
     maxLength: NOTE_MAX,
     focus,
     actions: [<NoteActions key="actions" controller={controller} current={current} focus={focus} />],
@@ -102,5 +104,21 @@ export function editJiandingNote(
     (text) =>
       patch((o) => (o.jiandingInfo ? { ...o, jiandingInfo: { ...o.jiandingInfo, content: text } } : o)),
     'editJiandingOrderInfo',
+  );
+}
+
+/** The note of a registration order; the page shows the saved text in place. */
+export function editBeianNote(
+  order: OrderModel,
+  controller: TextController,
+  patch: (change: (o: OrderModel) => OrderModel) => void,
+): Promise<void> {
+  return editOrderNote(
+    controller,
+    order.beianInfo?.content ?? '',
+    (text) => editBeianOrderInfo(order.id ?? -1, text),
+    (text) => patch((o) => (o.beianInfo ? { ...o, beianInfo: { ...o.beianInfo, content: text } } : o)),
+    'editBeianOrderInfo',
+    BEIAN_NOTE_HINT,
   );
 }

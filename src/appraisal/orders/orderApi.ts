@@ -4,7 +4,7 @@ import { authParams, currentUser } from '../../account';
 import { ApiServ, CacheMode } from '../../core/enums';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { OrderModel } from '../../core/records/order';
-import { postApi, requestApi } from '../../core/request';
+import { postApi, ResultModel, requestApi, UNKNOWN_ERROR } from '../../core/request';
 
 const PAY = { service: ApiServ.pay, cacheMode: CacheMode.noCache } as const;
 
@@ -22,6 +22,28 @@ export async function editJiandingOrderInfo(orderId: number, content: string): P
     JSON.stringify({ order_id: orderId, content }),
     PAY,
   );
+}
+
+/** The owner's note of a registration order; throws the request's text. */
+export async function editBeianOrderInfo(orderId: number, content: string): Promise<void> {
+  await postApi('edit_beian_order_info', authParams(), JSON.stringify({ order_id: orderId, content }), PAY);
+}
+
+/**
+ * Asks for the first-review fee of a refused registration back. The whole envelope comes back:
+ * its "msg" is shown whatever the "code"; only a failed request throws.
+ */
+export async function refundOrder(orderId: number): Promise<ResultModel> {
+  const reply = await requestApi('refund_order', {
+    ...PAY,
+    params: { ...authParams(), order_id: orderId },
+    whole: true,
+  });
+  try {
+    if (isJsonMap(reply)) return ResultModel.fromJson(reply);
+  } catch {}
+  // An envelope of the wrong shape says nothing that could be shown.
+  throw UNKNOWN_ERROR;
 }
 
 /** Photos and videos added to an appraisal order; throws the request's text. */

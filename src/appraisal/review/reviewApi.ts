@@ -41,6 +41,19 @@ export async function censorJiandingOrder(input: CensorInput): Promise<void> {
   });
 }
 
+/** The outcome of a registration's first review, as "act" (0 refuses). */
+export type BeianCensorAct = 0 | 1 | 2 | 3 | 4 | 5;
+
+/** Stores staff's first review of a registration order; throws the request's text. */
+export async function censorBeianOrder(orderId: number, act: BeianCensorAct, suggest: string): Promise<void> {
+  await postApi(
+    'censor_beian_order',
+    { ...authParams(), order_id: orderId, act },
+    JSON.stringify({ suggest, order_id: orderId, act }),
+    { service: ApiServ.pay, cacheMode: CacheMode.noCache },
+  );
+}
+
 /** Tells the server the text of one of an order's voices; throws the request's text. */
 export async function reportOrderAudioRecognize(orderId: number, url: string, text: string): Promise<void> {
   await postApi(
