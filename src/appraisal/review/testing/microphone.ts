@@ -1,6 +1,6 @@
 // A scripted microphone for the review tests: permission granted, AAC available, and each
 // recording as long as the test reports; a stop writes the clip's file to the file store.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { setNativeSide } from '../../../core/channel';
 import { PERMISSION_PLUGIN } from '../../../core/channels/names';
@@ -75,8 +75,8 @@ export async function startRecording(mic: Microphone): Promise<void> {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: '录音' }));
   });
-  await flush();
-  expect(recordDialog()).not.toBeNull();
+  // The permission, the recorder's start and the dialog take a few turns of the event loop.
+  await waitFor(() => expect(recordDialog()).not.toBeNull());
 }
 
 /** One recording of `ms` through the microphone and the dialog's stop button. */
@@ -86,5 +86,7 @@ export async function record(mic: Microphone, ms: number): Promise<void> {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: '停止录音' }));
   });
-  for (let i = 0; i < 4; i++) await flush();
+  // Saving the clip runs through the file store; the dialog closes once it is handed over.
+  await waitFor(() => expect(recordDialog()).toBeNull());
+  await flush();
 }
