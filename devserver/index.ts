@@ -10,6 +10,7 @@ import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
+import { registerPoints } from './actions/points.ts';
 import { registerProfile } from './actions/profile.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
@@ -36,6 +37,7 @@ export function createStandIn(): StandIn {
   registerAppraisal(standIn);
   registerOrders(standIn);
   registerPayment(standIn);
+  registerPoints(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);
