@@ -11,6 +11,7 @@ import { registerLogin } from './actions/login.ts';
 import { registerOrderLists } from './actions/orderLists.ts';
 import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
+import { registerPoints } from './actions/points.ts';
 import { registerProfile } from './actions/profile.ts';
 import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
@@ -40,6 +41,7 @@ export function createStandIn(): StandIn {
   registerPayment(standIn);
   registerRegistration(standIn);
   registerOrderLists(standIn);
+  registerPoints(standIn);
   registerKit(standIn);
   registerObjectStore(standIn);
   registerSpeech(standIn);

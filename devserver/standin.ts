@@ -230,7 +230,7 @@ export class StandIn {
         body = action?.opts.plainBody ? field : decipherField(field);
         entry.body = body;
       }
-      if (!action) throw new Failure(1004, `不支持的操作 ${type}`);
+      if (!action) throw new Failure(1004, '暂不支持该操作');
       const result = await action.handler({
         service,
         type,

@@ -156,6 +156,12 @@ describe('the appraisal road', () => {
     await appraiser.censor().getByRole('radio', { name: '真品' }).tap();
     await appraiser.censor().getByRole('textbox', { name: '藏品器名' }).fill('青花山水纹笔筒');
     await appraiser.censor().getByRole('button', { name: '选择藏品年代' }).tap();
+    // Scrolled to its end, the last era group sits above the home indicator.
+    const groups = appraiser.page.getByRole('listbox', { name: '年代', exact: true });
+    await groups.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const lastGroup = (await groups.getByRole('option').last().boundingBox())!;
+    expect(lastGroup.y + lastGroup.height).toBeLessThanOrEqual(844 - 34);
+    await appraiser.shot('era-picker-end');
     await appraiser.page.getByRole('option', { name: '清' }).tap();
     await appraiser.page.getByRole('option', { name: '康熙' }).tap();
     await expect

@@ -34,9 +34,15 @@ describe('following from the lists', () => {
     await count(j.page, '粉丝').tap();
     await j.page.getByRole('heading', { name: '我的粉丝' }).waitFor();
 
+    // A double tap follows once and does not go on to ask for an unfollow.
     const fan = row(j.page, '景德镇老陈');
-    await fan.getByRole('button', { name: '+关注' }).tap();
+    await pastTapGuard(j);
+    const button = fan.locator('.qk-follow-button');
+    await button.tap();
     await fan.getByRole('button', { name: '已关注' }).waitFor();
+    await button.tap();
+    await j.page.waitForTimeout(300);
+    expect(await j.page.getByRole('dialog', { name: '提示' }).count()).toBe(0);
     const [sent] = await requests('add_follow');
     expect(sent!.params).toMatchObject({ suid: 10086, utoken: sampleToken(10086), followee: 10088 });
 
@@ -84,6 +90,8 @@ describe('following from the lists', () => {
     await pastTapGuard(j);
     await count(j.page, '关注').tap();
     const expert = row(j.page, '周瀚之');
+    // Follow taps are guarded against double taps like the tap that opened the list.
+    await pastTapGuard(j);
     await expert.getByRole('button', { name: '已关注' }).tap();
     const dialog = j.page.getByRole('dialog', { name: '提示' });
     await dialog.getByText('是否取消对"周瀚之"的关注？').waitFor();
@@ -91,6 +99,7 @@ describe('following from the lists', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await requests('delete_follow')).toEqual([]);
 
+    await pastTapGuard(j);
     await expert.getByRole('button', { name: '已关注' }).tap();
     await j.page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap();
     await expert.waitFor({ state: 'detached' });
@@ -109,6 +118,7 @@ describe('following from the lists', () => {
       body: { type: 'add_follow', kind: 'envelope', code: 2002, msg: '用户不存在' },
     });
     const fan = row(j.page, '沈知远');
+    await pastTapGuard(j);
     await fan.getByRole('button', { name: '+关注' }).tap();
     await j.page.getByText('用户不存在').waitFor();
     expect(await fan.getByRole('button', { name: '+关注' }).count()).toBe(1);

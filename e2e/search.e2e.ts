@@ -147,6 +147,51 @@ describe('keyword search', () => {
     expect(j.errors).toEqual([]);
   });
 
+  it('keeps the lot results and their scroll across a tab switch, and a keyword typed while they load reaches every tab', async () => {
+    await openSearch();
+    await search('粉彩');
+    const lots = results().locator('[data-lot-id]');
+    await lots.first().waitFor();
+    const scroll = results().locator('[role="tabpanel"]:not([hidden]) .qk-refresh-scroll');
+    await scroll.evaluate((el) => el.scrollTo(0, 600));
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+    const asked = { search: (await requests('search')).length, mfwk: (await requests('mfwk_search')).length };
+    await results().getByRole('tab', { name: '馆藏' }).tap();
+    await results().locator('[data-museum-item]').first().waitFor();
+    await results().getByRole('tab', { name: '拍品' }).tap();
+    await lots.first().waitFor();
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+    await results().getByRole('tab', { name: '馆藏' }).tap();
+    await results().getByRole('tab', { name: '拍品' }).tap();
+    expect((await requests('search')).length).toBe(asked.search);
+    expect((await requests('mfwk_search')).length).toBe(asked.mfwk);
+    expect(await requests('search_museum')).toHaveLength(1);
+
+    // A slow reply for 汝窑, and 青花 typed before it comes: every tab ends on 青花.
+    await j.control('faults', { body: { type: 'search', kind: 'delay', ms: 2500, times: 1 } });
+    await box().fill('汝窑');
+    await box().press('Enter');
+    await j.page.getByText('加载中...').waitFor();
+    await box().fill('青花');
+    await box().press('Enter');
+    const keywords = async () => (await requests('search')).map((r) => r.params?.keyword);
+    await expect.poll(keywords).toContain('青花');
+    // Past the slow reply: it must not have replaced the newer lots.
+    await expect.poll(keywords, { timeout: 5000 }).toContain('汝窑');
+    await j.page.waitForTimeout(500);
+    await expect.poll(() => j.page.getByText('加载中...').count()).toBe(0);
+    const titles = await lots.locator('.qk-lot-cell-title').allTextContents();
+    expect(titles.length).toBeGreaterThan(0);
+    for (const t of titles) expect(t).toContain('青花');
+    expect(await j.page.getByText('正在请求中，请稍后再试...').count()).toBe(0);
+    const lastKeyword = async (type: string) => (await requests(type)).at(-1)?.params?.keyword;
+    await expect.poll(() => lastKeyword('search_museum')).toBe('青花');
+    await expect.poll(() => lastKeyword('mfwk_search')).toBe('青花');
+    await results().getByRole('tab', { name: '馆藏' }).tap();
+    await results().locator('[data-museum-item]').first().waitFor();
+    expect(j.errors).toEqual([]);
+  });
+
   it('keeps the last ten keywords, newest first, without repeats, after a reload', async () => {
     await openSearch();
     const words = [

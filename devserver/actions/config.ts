@@ -181,9 +181,17 @@ export function sampleConfig(): Record<string, unknown> {
   };
 }
 
+/** The configuration now served; looked up on every use, as a reset puts a fresh one in. */
+export function servedConfig(standIn: StandIn): unknown {
+  return configState(standIn).data;
+}
+
+function configState(standIn: StandIn): { data: unknown } {
+  return standIn.store('config', () => ({ data: sampleConfig() as unknown }));
+}
+
 export function registerConfig(standIn: StandIn): void {
-  // Looked up on every use: a reset puts a fresh value in the store.
-  const state = () => standIn.store('config', () => ({ data: sampleConfig() as unknown }));
+  const state = () => configState(standIn);
   standIn.action('get_config', () => state().data);
 
   // GET: the configuration now served. POST: replaces it with the body; with ?merge=1 the

@@ -143,6 +143,8 @@ const EXHIBITION = ['2023年“青岚藏瓷”特展', '2021年“官窑与民�
 const PUBLICATION = ['《青岚瓷典》卷一', '《青岚瓷典》卷二', '《中国古陶瓷图录》', '《宫廷瓷器精粹》'];
 
 function instName(era: string, name: string): string {
+  // "元" + "元青花…" reads "元青花…".
+  if (name.startsWith(era)) return name;
   // "明永乐" + "永乐青花…" reads "明永乐青花…".
   const dynasty = era.length > 2 ? era.slice(0, 1) : '';
   if (dynasty !== '' && name.startsWith(era.slice(1))) return dynasty + name;

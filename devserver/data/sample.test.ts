@@ -89,6 +89,16 @@ describe('sample data', () => {
     for (const p of data.ptypes) expect(p.inst_count).toBe(data.insts.filter((i) => i.ptype === p.id).length);
   });
 
+  it("names each catalogue piece with its era once, whether or not its type's name starts with it", () => {
+    for (const i of data.insts) {
+      expect(i.name.startsWith(i.era), i.name).toBe(true);
+      // "元元青花…", "明永乐永乐…": the era's end comes again right after it.
+      const rest = i.name.slice(i.era.length);
+      expect(rest.startsWith(i.era.slice(-1)), i.name).toBe(false);
+    }
+    expect(data.insts.some((i) => i.name.startsWith('元青花'))).toBe(true);
+  });
+
   it('makes a fresh copy each time, so that one stand-in run cannot change the next', () => {
     const a = sampleData(1);
     a.users[0]!.name = 'changed';

@@ -77,7 +77,7 @@ describe('requestApi over loopback', () => {
   it.each([
     ['a failure envelope with a message', 'refuse', '订单不存在'],
     ['a failure envelope without a message', 'refuse_silent', UNKNOWN_ERROR],
-    ['an unknown action', 'no_such_action', '不支持的操作 no_such_action'],
+    ['an unknown action', 'no_such_action', '暂不支持该操作'],
   ])('throws for %s', async (_name, action, text) => {
     await expect(requestApi(action)).rejects.toBe(text);
   });

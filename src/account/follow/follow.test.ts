@@ -10,9 +10,11 @@ import { isInt, readJsonList, writeJsonFile } from '../../core/files';
 import { closePrefs, openPrefs } from '../../core/prefs';
 import { resetCommonUrlParams } from '../../core/query';
 import type { UserModel } from '../../core/records/user';
+import { setClock } from '../../core/time';
 import { captureLogs } from '../../testing/logs';
 import { MemoryStorage } from '../../testing/setup';
 import { setupStandIn } from '../../testing/standin';
+import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import { resetCurrentUser } from '../session';
 import { UserProvider } from '../sessionProvider';
 import { runUserDataCleanups } from '../userData';
@@ -25,7 +27,10 @@ const ui = vi.hoisted(() => ({
   answers: [] as (boolean | undefined)[],
   asked: [] as string[],
 }));
-vi.mock('../../ui', () => ({
+vi.mock('../../ui', async () => ({
+  isFastClick: (
+    await vi.importActual<typeof import('../../ui/dialogs/fastClick')>('../../ui/dialogs/fastClick')
+  ).isFastClick,
   showToast: (text: string) => ui.toasts.push(text),
   showConfirmDialog: async (_title: string, options: { tip?: string }) => {
     ui.asked.push(options.tip ?? '');
@@ -53,7 +58,11 @@ beforeAll(() => {
 });
 
 let offEvents: () => void = () => {};
+let now = 0;
 beforeEach(async () => {
+  now = 1_000_000;
+  setClock(() => now);
+  resetFastClickForTest();
   await resetFileStore();
   openPrefs(new MemoryStorage());
   resetCurrentUser();
@@ -68,6 +77,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setClock(null);
   offEvents();
   closePrefs();
 });
@@ -82,6 +92,12 @@ function signIn(suid = 10086, extra: UserModel = {}): void {
 }
 
 const user = (suid: number, name = `用户${suid}`): UserModel => ({ suid, name });
+
+/** A tap a second after the last one: past the double-tap guard. */
+function tap(u: UserModel, afterMs = 1000): Promise<void> {
+  now += afterMs;
+  return onFollowTap(u, provider, notifier);
+}
 
 describe('FollowNotifier', () => {
   it('notifies and writes the file only when the set changes', async () => {
@@ -168,14 +184,14 @@ describe('followProviderInit', () => {
 
 describe('the follow tap', () => {
   it('signed out: opens the sign-in page and sends nothing', async () => {
-    await onFollowTap(user(10088), provider, notifier);
+    await tap(user(10088));
     expect(login.opened).toBe(1);
     expect(requests('add_follow')).toEqual([]);
   });
 
   it('follows: the set, the stored count and the event follow the server', async () => {
     signIn();
-    await onFollowTap(user(10088, '景德镇老陈'), provider, notifier);
+    await tap(user(10088, '景德镇老陈'));
     expect(requests('add_follow')[0]!.params).toMatchObject({ followee: 10088, suid: 10086 });
     expect(notifier.contains(10088)).toBe(true);
     expect(provider.user.followee_count).toBe(5);
@@ -193,7 +209,7 @@ describe('the follow tap', () => {
   ] as const)('%s', async (_name, fault, followed, toast) => {
     signIn();
     server.current.standIn.addFault({ type: 'add_follow', ...fault });
-    await onFollowTap(user(10088), provider, notifier);
+    await tap(user(10088));
     expect(notifier.contains(10088)).toBe(followed);
     expect(provider.user.followee_count).toBe(followed ? 5 : 4);
     expect(ui.toasts).toEqual(toast === undefined ? [] : [toast]);
@@ -201,11 +217,11 @@ describe('the follow tap', () => {
 
   it('a missing count becomes 1 after a follow; 0 stays 0 after an unfollow', async () => {
     signIn(10086, { followee_count: undefined });
-    await onFollowTap(user(10088), provider, notifier);
+    await tap(user(10088));
     expect(provider.user.followee_count).toBe(1);
     provider.setField('followee_count', 0);
     ui.answers = [true];
-    await onFollowTap(user(10088), provider, notifier);
+    await tap(user(10088));
     expect(provider.user.followee_count).toBe(0);
   });
 
@@ -213,11 +229,11 @@ describe('the follow tap', () => {
     signIn();
     notifier.replaceAll([10021]);
     ui.answers = [false, undefined, true];
-    await onFollowTap(user(10021, '周瀚之'), provider, notifier);
-    await onFollowTap(user(10021, '周瀚之'), provider, notifier);
+    await tap(user(10021, '周瀚之'));
+    await tap(user(10021, '周瀚之'));
     expect(requests('delete_follow')).toEqual([]);
     expect(ui.asked).toEqual(['是否取消对"周瀚之"的关注？', '是否取消对"周瀚之"的关注？']);
-    await onFollowTap(user(10021, '周瀚之'), provider, notifier);
+    await tap(user(10021, '周瀚之'));
     expect(requests('delete_follow')).toHaveLength(1);
     expect(notifier.contains(10021)).toBe(false);
     expect(provider.user.followee_count).toBe(3);
@@ -228,23 +244,35 @@ describe('the follow tap', () => {
   it('ignores a second tap for the same user while the first runs', async () => {
     signIn();
     server.current.standIn.addFault({ type: 'add_follow', kind: 'delay', ms: 80, times: 1 });
-    await Promise.all([
-      onFollowTap(user(10088), provider, notifier),
-      onFollowTap(user(10088), provider, notifier),
-    ]);
+    await Promise.all([tap(user(10088)), tap(user(10088))]);
     expect(requests('add_follow')).toHaveLength(1);
     expect(provider.user.followee_count).toBe(5);
+  });
+
+  it.each([
+    { gap: 100, asked: [] as string[] },
+    { gap: 600, asked: ['是否取消对"用户10088"的关注？'] },
+  ])('a second tap $gap ms after a fast follow asks to unfollow: $asked', async ({ gap, asked }) => {
+    signIn();
+    await tap(user(10088));
+    expect(notifier.contains(10088)).toBe(true);
+    ui.answers = [false];
+    await tap(user(10088), gap);
+    expect(ui.asked).toEqual(asked);
+    expect(requests('add_follow')).toHaveLength(1);
+    expect(requests('delete_follow')).toEqual([]);
+    expect(notifier.contains(10088)).toBe(true);
   });
 
   it('a reply that comes after a sign-out writes nothing into the next session', async () => {
     signIn();
     server.current.standIn.addFault({ type: 'add_follow', kind: 'delay', ms: 120 });
-    const tap = onFollowTap(user(10088), provider, notifier);
+    const first = tap(user(10088));
     await new Promise((r) => setTimeout(r, 40));
     provider.setUser({});
     await runUserDataCleanups();
     signIn(10087, { followee_count: 77 });
-    await tap;
+    await first;
     expect(notifier.contains(10088)).toBe(false);
     expect(provider.user).toMatchObject({ suid: 10087, followee_count: 77 });
     expect(ui.toasts).toEqual([]);

@@ -1,10 +1,11 @@
 // A tap on a follow button: follow at once, or unfollow after a confirmation. The set and the
 // count change only after the server confirmed, and only for the session the tap started in.
+// A double tap is one tap: the second, after a fast follow, must not ask to unfollow.
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import type { UserModel } from '../../core/records/user';
 import { errorText } from '../../core/request';
-import { showConfirmDialog, showToast } from '../../ui';
+import { isFastClick, showConfirmDialog, showToast } from '../../ui';
 import { openLoginPage } from '../login/openLoginPage';
 import { isUserStateLoggedIn, UserProvider } from '../sessionProvider';
 import { sessionTicket } from '../userData';
@@ -25,6 +26,7 @@ export async function onFollowTap(
   provider: UserProvider = UserProvider.instance,
   notifier: FollowNotifier = followProvider,
 ): Promise<void> {
+  if (isFastClick()) return;
   if (!isUserStateLoggedIn(provider.state)) {
     await openLoginPage();
     return;

@@ -1,5 +1,5 @@
 // The lot results in the view: the header of the first page, the empty and failed views, new
-// keywords, staff marks, and the catalogue search beside the first page.
+// keywords (also while a page loads), staff marks, and the catalogue search beside the first page.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser } from '../../account/session';
@@ -125,26 +125,31 @@ describe('the lot results', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('refuses a new keyword while loading, then loads page 0 of the next one with the overlay flag', async () => {
-    let release: () => void = () => {};
+  it("takes a new keyword while loading; the old keyword's late lots and header never show", async () => {
+    const releases: (() => void)[] = [];
     const calls: string[] = [];
     open(async (keyword) => {
       calls.push(keyword);
-      if (calls.length === 1) await new Promise<void>((r) => (release = r));
-      return page([lot(calls.length)]);
+      const n = calls.length;
+      if (n === 1) await new Promise<void>((r) => releases.push(r));
+      return page([lot(n)], { sessions: [session(40 + n)] });
     });
     await flush();
     act(() => appEventBus.fire(new SearchKeywordEvent('汝窑')));
     await flush();
-    expect(toasts.shown).toEqual(['正在请求中，请稍后再试...']);
-    await act(async () => release());
-    await flush();
-    act(() => appEventBus.fire(new SearchKeywordEvent('粉彩', SearchTab.museum)));
-    act(() => appEventBus.fire(new SearchKeywordEvent('汝窑', SearchTab.session)));
+    await act(async () => releases[0]!());
     await flush();
     expect(calls).toEqual(['青花', '汝窑']);
+    expect(toasts.shown).toEqual([]);
     expect(appStore.get(searchTabLoadingProvider(SearchTab.session))).toBe(false);
     expect(screen.getByText('1 清康熙 青花盘 2')).toBeTruthy();
+    expect(screen.queryByText('1 清康熙 青花盘 1')).toBeNull();
+    expect(screen.getByText('专场 42')).toBeTruthy();
+    expect(screen.queryByText('专场 41')).toBeNull();
+
+    act(() => appEventBus.fire(new SearchKeywordEvent('粉彩', SearchTab.museum)));
+    await flush();
+    expect(calls).toEqual(['青花', '汝窑']);
   });
 
   it("clears a lot's staff mark at once when staff removed it elsewhere", async () => {

@@ -65,9 +65,9 @@ export function LotSearchTab({
   windowed?: boolean;
 }) {
   const header = useRef<LotSearchHeaderData>(NO_HEADER);
-  const tab = useResultTab<LotModel>(SearchTab.session, keyword, async (kw, pg) => {
+  const tab = useResultTab<LotModel>(SearchTab.session, keyword, async (kw, pg, isCurrent) => {
     const result = await load(kw, pg);
-    if (result.header) header.current = result.header;
+    if (result.header && isCurrent()) header.current = result.header;
     return result.page;
   });
   const { page } = tab;

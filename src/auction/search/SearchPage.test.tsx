@@ -25,7 +25,7 @@ import {
   setSearchTabLoading,
 } from './searchState';
 
-const tabs = vi.hoisted(() => ({ lotMounts: [] as string[] }));
+const tabs = vi.hoisted(() => ({ lotMounts: [] as string[], museumMounts: [] as string[] }));
 vi.mock('./LotSearchTab', () => ({
   LotSearchTab: ({ keyword }: { keyword: string }) => {
     const { useState } = require('react') as typeof import('react');
@@ -34,7 +34,11 @@ vi.mock('./LotSearchTab', () => ({
   },
 }));
 vi.mock('../museum/MuseumSearchTab', () => ({
-  MuseumSearchTab: ({ keyword }: { keyword: string }) => <p>馆藏结果 {keyword}</p>,
+  MuseumSearchTab: ({ keyword }: { keyword: string }) => {
+    const { useState } = require('react') as typeof import('react');
+    useState(() => tabs.museumMounts.push(keyword));
+    return <p>馆藏结果 {keyword}</p>;
+  },
 }));
 vi.mock('./searchApi', async (original) => ({
   ...(await original<typeof import('./searchApi')>()),
@@ -70,6 +74,7 @@ beforeEach(async () => {
   SearchHistoryProvider.instance.keywords = [];
   SearchHistoryProvider.instance.loaded = true;
   tabs.lotMounts = [];
+  tabs.museumMounts = [];
   analytics = [];
   keywordEvents = [];
   offEvents = appEventBus.on(SearchKeywordEvent, (e) => keywordEvents.push(e));
@@ -110,6 +115,27 @@ describe('the search page', () => {
     expect(tabs.lotMounts).toEqual(['汝窑']);
     expect(keywordEvents).toEqual([new SearchKeywordEvent('梅瓶', null)]);
     expect(SearchHistoryProvider.instance.keywords).toEqual(['梅瓶', '汝窑']);
+  });
+
+  it('keeps each result tab alive across tab switches; a tab first shown later takes the newest keyword', async () => {
+    await open();
+    await submit('汝窑');
+    await submit('梅瓶');
+    const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+    act(() => void fireEvent.click(tab('馆藏')));
+    await flush();
+    act(() => void fireEvent.click(tab('拍品')));
+    await flush();
+    act(() => void fireEvent.click(tab('馆藏')));
+    await flush();
+    expect(tabs.lotMounts).toEqual(['汝窑']);
+    expect(tabs.museumMounts).toEqual(['梅瓶']);
+    expect(
+      screen
+        .getByText(/拍品结果/)
+        .closest('[role="tabpanel"]')!
+        .hasAttribute('hidden'),
+    ).toBe(true);
   });
 
   it('runs a hidden command instead of a search: no results, no history, no report', async () => {

@@ -1,10 +1,12 @@
 // The result view of the keyword search: a tab per kind of result, the catalogue's marked as
-// new; a tab's list is made when the tab is first shown, for the keyword of that moment.
+// new. A tab's list is made when the tab is first shown, for the keyword of that moment, and
+// then lives, with its pages and scroll, as long as the result view; new keywords reach it by
+// event.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { configNow } from '../../core/config';
 import { SearchTab } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
-import { AppTabBar, AppTabItem, TabController, TabPageView } from '../../ui';
+import { AppTabBar, AppTabItem, KeepAliveWrapper, TabController, TabPageView } from '../../ui';
 import { MuseumSearchTab } from '../museum/MuseumSearchTab';
 import { LotSearchTab } from './LotSearchTab';
 import { SEARCH_ASSETS } from './searchAssets';
@@ -21,6 +23,10 @@ export function searchResultTabs(): SearchTab[] {
 }
 
 function tabPage(tab: SearchTab, keyword: string): ReactNode {
+  return <KeepAliveWrapper key={tab.name}>{tabContent(tab, keyword)}</KeepAliveWrapper>;
+}
+
+function tabContent(tab: SearchTab, keyword: string): ReactNode {
   switch (tab) {
     case SearchTab.session:
       return <LotSearchTab keyword={keyword} />;

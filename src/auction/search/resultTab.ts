@@ -4,11 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ListStatus, type SearchTab } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import type { PagedListPage, PageResult } from '../../ui';
-import { showToast, usePagedListPage } from '../../ui';
+import { usePagedListPage } from '../../ui';
 import { InvalidKeywordError } from './searchApi';
 import { SearchKeywordEvent, setSearchTabLoading } from './searchState';
-
-export const BUSY_TEXT = '正在请求中，请稍后再试...';
 
 export interface ResultTab<T> {
   page: PagedListPage<T>;
@@ -20,29 +18,34 @@ export interface ResultTab<T> {
 
 interface TabState {
   keyword: string;
+  /** Counts new keywords; a reply of an earlier one is stale. */
+  search: number;
   invalidKeywordMessage: string | null;
   scrollToTopOnComplete: boolean;
 }
 
 /**
- * The tab's list state; `load` gets the tab's current keyword. A keyword event while the tab is
- * loading is refused, so a reply never lands under a newer keyword.
+ * The tab's list state; `load` gets the tab's current keyword, and `isCurrent` tells whether
+ * its reply still belongs to it. A new keyword is taken also while the tab is loading: the box,
+ * the history and every tab then agree, and the old keyword's late reply is dropped.
  */
 export function useResultTab<T>(
   tab: SearchTab,
   initialKeyword: string,
-  load: (keyword: string, pg: number) => Promise<PageResult<T>>,
+  load: (keyword: string, pg: number, isCurrent: () => boolean) => Promise<PageResult<T>>,
 ): ResultTab<T> {
   const [state] = useState<TabState>(() => ({
     keyword: initialKeyword,
+    search: 0,
     invalidKeywordMessage: null,
     scrollToTopOnComplete: false,
   }));
   const pageRef = useRef<PagedListPage<T> | null>(null);
   const page = usePagedListPage<T>(
     async (pg) => {
+      const search = state.search;
       try {
-        return await load(state.keyword, pg);
+        return await load(state.keyword, pg, () => search === state.search);
       } catch (e) {
         if (e instanceof InvalidKeywordError) state.invalidKeywordMessage = e.serverMessage;
         throw e instanceof Error ? e.message : e;
@@ -66,16 +69,11 @@ export function useResultTab<T>(
     () =>
       appEventBus.on(SearchKeywordEvent, (event) => {
         if (event.tab !== null && event.tab !== tab) return;
-        const list = page.listController;
-        if (list.busy) {
-          showToast(BUSY_TEXT);
-          return;
-        }
         state.keyword = event.keyword;
+        state.search += 1;
         setSearchTabLoading(tab, true);
         state.scrollToTopOnComplete = true;
-        list.resetPagedList();
-        void list.loadListPage();
+        void page.restartList();
       }),
     [page, state, tab],
   );

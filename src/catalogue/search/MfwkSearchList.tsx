@@ -7,14 +7,12 @@ import type { MfwkSearchInstModel } from '../../core/records';
 import { SwitchMainTabEvent } from '../../shell/events';
 import { useRoute } from '../../shell/navigator/NavigatorView';
 import type { Navigator } from '../../shell/navigator/navigator';
-import { buildAppBar, PagedListRefresh, PagedListStatus, showToast, usePagedListPage } from '../../ui';
+import { buildAppBar, PagedListRefresh, PagedListStatus, usePagedListPage } from '../../ui';
 import { mfwkSearch } from '../data/api';
 import { MfwkSearchInstItem } from '../tiles/cards';
 import { tileStripHeight } from '../tiles/MfwkInstTile';
 import { MfwkTileGrid } from '../tiles/MfwkTileGrid';
 import './search.css';
-
-export const BUSY_TEXT = '正在请求中，请稍后再试...';
 
 /** What the keyword search page gives the list it embeds as its catalogue tab. */
 export interface MfwkSearchEmbedding {
@@ -74,16 +72,11 @@ export function MfwkSearchList({ keyword, fromLotSearch, embedding }: MfwkSearch
     if (tab === undefined || !subscribe) return;
     return subscribe((word, forTab) => {
       if (forTab !== null && forTab !== tab) return;
-      const list = page.listController;
-      if (list.busy) {
-        showToast(BUSY_TEXT);
-        return;
-      }
+      // Taken also while a load runs: that load's late reply is dropped.
       state.current.currentKeyword = word;
       latest.current?.setTabLoading?.(true);
       state.current.scrollToTopPending = true;
-      list.resetPagedList();
-      void list.loadListPage(false);
+      void page.restartList();
     });
   }, [page, tab, subscribe]);
 

@@ -141,15 +141,24 @@ describe('the result list embedded in the keyword search', () => {
     expect(loading).toEqual([false, true, false]);
   });
 
-  it('refuses a keyword while a load runs, and keeps the old one', async () => {
+  it("takes a keyword while a load runs; the old keyword's late reply never shows", async () => {
     let answer: (r: { hasMore: boolean; items: MfwkSearchInstModel[] }) => void = () => {};
-    search.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    search
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)))
+      .mockResolvedValue({ hasMore: false, items: hits(1, 900) });
     page.show(() => <MfwkSearchList keyword="青花" fromLotSearch={false} embedding={embedding()} />);
     await settle();
     await typed('粉彩');
-    expect(await screen.findByText('正在请求中，请稍后再试...')).toBeTruthy();
-    await act(async () => answer({ hasMore: false, items: hits(1) }));
-    expect(search.mock.calls).toEqual([['青花', 0]]);
+    await settle();
+    await act(async () => answer({ hasMore: false, items: hits(2) }));
+    await settle();
+    expect(search.mock.calls).toEqual([
+      ['青花', 0],
+      ['粉彩', 0],
+    ]);
+    expect(screen.getByText('QL-2020-900')).toBeTruthy();
+    expect(screen.queryByText('QL-2020-401')).toBeNull();
+    expect(screen.queryByText('正在请求中，请稍后再试...')).toBeNull();
   });
 
   it('shows "暂无数据" with the link; a tap anywhere goes back to the catalogue tab', async () => {

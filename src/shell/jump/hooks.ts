@@ -54,7 +54,11 @@ const defaults: JumpHooks = {
     if (!isLoggedIn()) return openLoginPage();
     then();
   },
-  openShituImagePage: (path) => debugLog('openShituImagePage err ', `no image search (${path})`),
+  // Image search is not built: its route opens the pending page, so the tap is answered.
+  openShituImagePage: (path) => {
+    debugLog('openShituImagePage ', path);
+    return pushRoute('/shitu_camera');
+  },
   onNativeLifecycle: (state) => debugLog('onAppLifecycleState ', state),
   getOrderInfo: neighbours.getOrderInfo,
   fetchSessionInfo: neighbours.fetchSessionInfo,

@@ -66,6 +66,8 @@ describe('native calls that open pages', () => {
     ['goLogin', null, 'out', [['user_login_page', '']]],
     ['goLogin', null, 'user', []],
     ['searchImage', { imagePath: '/tmp/shitu/a.jpg' }, 'out', [['user_login_page', '']]],
+    // Image search is not built yet: its route shows the pending page.
+    ['searchImage', { imagePath: '/tmp/shitu/a.jpg' }, 'user', [['/shitu_camera', undefined]]],
     ['onSchemeMessage', { action: '1005', params: '' }, 'out', [['/beian_upload', [null]]]],
     ['onSchemeMessage', {}, 'out', []],
     ['onSchemeMessage', { action: 1005, params: '' }, 'out', []],

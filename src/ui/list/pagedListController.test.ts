@@ -173,4 +173,41 @@ describe('PagedListController', () => {
     await c.loadListPage();
     expect(cursors).toEqual([undefined, 7, undefined]);
   });
+
+  it.each([
+    { name: 'a load-more', refresh: false, settle: 'resolve' },
+    { name: 'a refresh', refresh: true, settle: 'resolve' },
+    { name: 'a failing load', refresh: false, settle: 'reject' },
+  ] as const)('a reset drops $name in flight: its late reply never lands', async ({ refresh, settle }) => {
+    const { calls, loader } = scriptedLoader();
+    const { c, events } = makeController(loader);
+    const old = c.loadListPage(refresh);
+    c.resetPagedList();
+    const fresh = c.loadListPage();
+    expect(calls.map((x) => x.page)).toEqual([0, 0]);
+    calls[1]!.resolve({ hasMore: false, items: [20, 21] });
+    await fresh;
+    if (settle === 'resolve') calls[0]!.resolve({ hasMore: true, items: [10] });
+    else calls[0]!.reject('网络错误');
+    await old;
+    expect(c.items).toEqual([20, 21]);
+    expect([c.page, c.hasMore, c.busy]).toEqual([1, false, false]);
+    expect(events).toEqual(['start', 'start', 'loadMoreSuccess', 'complete']);
+  });
+
+  it('a stale reply arriving while the next load runs leaves that load busy', async () => {
+    const { calls, loader } = scriptedLoader();
+    const { c } = makeController(loader);
+    const old = c.loadListPage();
+    c.resetPagedList();
+    const fresh = c.loadListPage();
+    calls[0]!.resolve({ hasMore: true, items: [10] });
+    await old;
+    expect(c.busy).toBe(true);
+    await c.loadListPage();
+    expect(calls).toHaveLength(2);
+    calls[1]!.resolve({ hasMore: true, items: [20] });
+    await fresh;
+    expect(c.items).toEqual([20]);
+  });
 });

@@ -1,5 +1,6 @@
 // The list holder of every paged list: its rows, the next page to ask for and the busy flag.
-// One load runs at a time; loader failures become status events, never thrown errors.
+// One load runs at a time; loader failures become status events, never thrown errors. A reset
+// drops the load in flight: its late reply never reaches the rows of the new query.
 import { ListStatus } from '../../core/enums';
 import { debugLog } from '../../core/log';
 import { nowMillis } from '../../core/time';
@@ -20,6 +21,8 @@ export class PagedListController<T> {
   /** When the last successful load of page 0 finished; 0 = never. */
   lastPageZeroLoadMs = 0;
   readonly items: T[] = [];
+  /** Counts resets; a load started before the last one is stale. */
+  private generation = 0;
 
   constructor(
     readonly loader: PageLoader<T>,
@@ -38,10 +41,13 @@ export class PagedListController<T> {
   async loadListPage(refresh = false): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    const generation = this.generation;
+    const stale = () => generation !== this.generation;
     try {
       this.notifyListStatus(ListStatus.start);
       const requested = refresh ? 0 : this.page;
       const result = await this.loader(requested, refresh);
+      if (stale()) return;
       this.hasMore = result.hasMore;
       if (refresh) {
         this.page = 1;
@@ -56,18 +62,20 @@ export class PagedListController<T> {
       if (requested === 0) this.lastPageZeroLoadMs = nowMillis();
     } catch (e) {
       debugLog('qk_list catch err = ', e);
+      if (stale()) return;
       try {
         this.notifyListStatus(refresh ? ListStatus.refreshFailed : ListStatus.loadMoreFailed);
       } catch (inner) {
         debugLog('qk_list catch err = ', inner);
       }
     } finally {
-      this.busy = false;
-      try {
-        this.notifyListStatus(ListStatus.complete);
-      } catch (e) {
-        debugLog('qk_list catch err = ', e);
-      }
+      if (!stale()) this.busy = false;
+    }
+    if (stale()) return;
+    try {
+      this.notifyListStatus(ListStatus.complete);
+    } catch (e) {
+      debugLog('qk_list catch err = ', e);
     }
   }
 
@@ -75,8 +83,10 @@ export class PagedListController<T> {
     return this.loadListPage(true);
   }
 
-  /** Only while no load is in flight; the caller then loads page 0 again. */
+  /** Empties the list for a new query; the caller then loads page 0 again. A load in flight is
+   * dropped: no status of it follows. */
   resetPagedList(): void {
+    this.generation += 1;
     this.page = 0;
     this.hasMore = true;
     this.busy = false;

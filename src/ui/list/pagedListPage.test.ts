@@ -144,6 +144,31 @@ describe('PagedListPage failures and retry', () => {
   });
 });
 
+describe('PagedListPage restart for a new query', () => {
+  it('drops the pull-down in flight and ends its header with the new first page', async () => {
+    const releases: ((r: PageResult<number>) => void)[] = [];
+    let first = true;
+    const page = new PagedListPage<number>(() => {
+      if (!first) return new Promise((r) => releases.push(r));
+      first = false;
+      return Promise.resolve(full(0));
+    });
+    page.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const pulled = page.refreshController.triggerRefresh(page.onRefresh);
+    expect(page.refreshController.header.mode).toBe('processing');
+    const restarted = page.restartList();
+    expect(page.items).toEqual([]);
+    releases[1]!(last(50));
+    await restarted;
+    releases[0]!(full(90));
+    await pulled;
+    expect(page.items).toEqual([50]);
+    expect(page.refreshController.header).toEqual({ mode: 'processed', result: 'success' });
+    expect(page.pageStatus).toBe(PageStatus.success);
+  });
+});
+
 describe('PagedListPage pull-up at the end', () => {
   async function exhausted() {
     const { page, asked } = pageWith((pg, refresh) => (refresh ? last(0) : full(pg * 2)));

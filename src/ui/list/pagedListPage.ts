@@ -136,6 +136,17 @@ export class PagedListPage<T> {
     await list.loadListPage();
   };
 
+  /**
+   * Starts the list over for a new query, also while a load runs: that load's reply is dropped.
+   * A pull-down still showing ends with the new first page.
+   */
+  restartList = (): Promise<void> => {
+    const pulling = this.refreshController.header.mode === 'processing';
+    this.cancelRetry();
+    this.listController.resetPagedList();
+    return this.listController.loadListPage(pulling);
+  };
+
   /** Tap on the failed or the empty view. */
   onRetry = (): Promise<void> => {
     this.pageStatus = PageStatus.loading;
