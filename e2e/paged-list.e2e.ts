@@ -75,8 +75,10 @@ describe('paged list against the stand-in', () => {
     // The last page came with hasmore false: the footer shows nothing.
     await expect.poll(() => footer(page).getAttribute('data-result')).toBe('noMore');
     expect((await footer(page).textContent())?.trim()).toBe('');
-    // Further scrolling at the end asks for nothing more.
+    // Further pulls at the end ask for nothing more and say so.
     await swipeUp(page, cdp);
+    await swipeUp(page, cdp);
+    await page.getByText('没有更多了').waitFor();
     expect(await pagesAsked()).toEqual([0, 1, 2]);
 
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));

@@ -87,7 +87,8 @@ export function RefreshList({
       const { onRefresh: refresh, onLoad: load, header: h, footer: f } = latest.current;
       if (mode === 'none') {
         if (dy > 0 && el.scrollTop <= 0 && refresh && controller.canRefresh()) mode = 'down';
-        else if (dy < 0 && atEnd() && load && controller.canLoad()) mode = 'up';
+        else if (dy < 0 && atEnd() && load && (controller.canLoad() || controller.canPullAtEnd()))
+          mode = 'up';
         else return;
         startY = y;
         setDragging(true);
@@ -119,7 +120,10 @@ export function RefreshList({
       } else {
         setPull(0);
         controller.setFooterPull('inactive');
-        if (distance >= f.triggerOffset && load) void controller.triggerLoad(load);
+        if (distance >= f.triggerOffset && load) {
+          if (controller.canPullAtEnd()) controller.onPulledAtEnd?.();
+          else void controller.triggerLoad(load);
+        }
       }
     };
     let lastTop = el.scrollTop;

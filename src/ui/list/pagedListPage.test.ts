@@ -202,6 +202,30 @@ describe('PagedListPage pull-up at the end', () => {
     expect(asked.length).toBe(before);
   });
 
+  it('once the last page came by a load-more, a pull-up at the end toasts and loads nothing', async () => {
+    const { page, asked } = pageWith([full(0), last(2)]);
+    page.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await page.refreshController.triggerLoad(page.onLoad);
+    const rc = page.refreshController;
+    expect(rc.footerResult).toBe('noMore');
+    // A scroll to the end starts no load; a pull-up may still be taken, only to say so.
+    expect(rc.canLoad()).toBe(false);
+    expect(rc.canPullAtEnd()).toBe(true);
+    rc.onPulledAtEnd?.();
+    rc.onPulledAtEnd?.();
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('没有更多了', { position: 'bottom' });
+    await vi.advanceTimersByTimeAsync(1501);
+    rc.onPulledAtEnd?.();
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(asked).toEqual([
+      [0, false],
+      [1, false],
+    ]);
+    page.dispose();
+    expect(rc.canPullAtEnd()).toBe(false);
+  });
+
   it('shows no toast for an empty list', async () => {
     const { page } = pageWith((_pg, refresh) => (refresh ? { hasMore: false, items: [] } : full(0)));
     page.start();

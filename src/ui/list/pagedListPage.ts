@@ -37,6 +37,8 @@ export class PagedListPage<T> {
     // The list must not start a pull while a load it did not start is running.
     this.refreshController.isBusy = () => this.listController.busy;
     this.refreshController.mayLoadMore = () => this.listController.hasMore;
+    // Once the footer says there are no more, a pull-up at the end still gets the toast.
+    this.refreshController.onPulledAtEnd = () => this.toastNoMore();
   }
 
   /** Schedules the first page on the next turn; it loads as a load-more of page 0. */
@@ -126,15 +128,20 @@ export class PagedListPage<T> {
     const list = this.listController;
     if (!list.hasMore && this.refreshController.footerResult === 'none') {
       this.refreshController.finishLoad('noMore');
-      const now = nowMillis();
-      if (now - this.lastNoMoreMs > NO_MORE_TOAST_GAP_MS && !list.isListEmpty) {
-        showToast('没有更多了', { position: 'bottom' });
-      }
-      this.lastNoMoreMs = now;
+      this.toastNoMore();
       return;
     }
     await list.loadListPage();
   };
+
+  /** "没有更多了" at most once per 1500 ms, and never for an empty list. */
+  private toastNoMore(): void {
+    const now = nowMillis();
+    if (now - this.lastNoMoreMs > NO_MORE_TOAST_GAP_MS && !this.listController.isListEmpty) {
+      showToast('没有更多了', { position: 'bottom' });
+    }
+    this.lastNoMoreMs = now;
+  }
 
   /**
    * Starts the list over for a new query, also while a load runs: that load's reply is dropped.

@@ -33,6 +33,12 @@ export class RefreshController {
   /** Whether more rows may follow: a scroll asks for them ahead of the end only then. */
   mayLoadMore: () => boolean = () => true;
 
+  /**
+   * A pull-up past the trigger while the footer says there are no more; the page tells the user.
+   * Lists whose page sets nothing here take no pull-up at the end.
+   */
+  onPulledAtEnd: (() => void) | null = null;
+
   get header(): IndicatorState {
     return this.headerState;
   }
@@ -68,6 +74,17 @@ export class RefreshController {
       this.footerState.mode !== 'processing' &&
       this.headerState.mode !== 'processing' &&
       !this.isBusy()
+    );
+  }
+
+  /** A pull-up at the end may be taken only to say that there are no more. */
+  canPullAtEnd(): boolean {
+    return (
+      !this.disposed &&
+      this.onPulledAtEnd !== null &&
+      this.footerState.result === 'noMore' &&
+      this.footerState.mode !== 'processing' &&
+      this.headerState.mode !== 'processing'
     );
   }
 
