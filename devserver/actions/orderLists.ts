@@ -65,7 +65,15 @@ export function registerOrderLists(standIn: StandIn): void {
     'get_order_list',
     (ctx) => {
       const me = requireUser(ctx);
-      return page(ctx, (o) => o.suid === me.suid);
+      const reply = page(ctx, (o) => o.suid === me.suid);
+      // The user has now seen his newest order: the server keeps the read mark, so the mine
+      // tab's dot stays off after the next start.
+      const first = (reply.data as { id?: unknown }[])[0]?.id;
+      if (intParam(ctx, 'lastid', -1) <= 0 && typeof first === 'number') {
+        const [used, newest] = me.marks.order ?? [-1, -1];
+        me.marks.order = [Math.max(used, first), newest];
+      }
+      return reply;
     },
     pay,
   );

@@ -117,6 +117,15 @@ describe('the order lists', () => {
     expect(second.orders[0]!.jiandingInfo?.status).toBe('wait-jianding');
   });
 
+  it("keeps the user's read mark at the newest order he listed, from the first page only", async () => {
+    user(10086).marks.order = [2, 6007];
+    signIn(10086);
+    await getOrderList(5003, '');
+    expect(user(10086).marks.order).toEqual([2, 6007]);
+    await getOrderList(-1, '');
+    expect(user(10086).marks.order).toEqual([6007, 6007]);
+  });
+
   it.each([
     ['staff, registrations running', 10001, 'beian_running', [6006, 6004, 6003, 6002]],
     ['staff, registrations done', 10001, 'beian_finish', [6007, 6005]],

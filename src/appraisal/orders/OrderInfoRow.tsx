@@ -1,7 +1,7 @@
 // One labelled row of an order's data card, and the content of the dialog that keeps an
 // unpaid user from leaving an order just made.
 import type { ReactNode } from 'react';
-import { ACCENT, useDialogClose } from '../../ui';
+import { ACCENT, isFastClick, useDialogClose } from '../../ui';
 import editIcon from './assets/edit.svg';
 
 export interface OrderInfoRowProps {
@@ -71,7 +71,15 @@ export function OrderInfoRow({
             text
           ))}
         {editable && (
-          <button type="button" className="qk-info-edit" aria-label={`编辑${label}`} onClick={onEdit}>
+          <button
+            type="button"
+            className="qk-info-edit"
+            aria-label={`编辑${label}`}
+            // A second tap would land on the note dialog's mask and close it at once.
+            onClick={() => {
+              if (!isFastClick()) onEdit?.();
+            }}
+          >
             <img src={editIcon} alt="" width={15} height={15} />
           </button>
         )}

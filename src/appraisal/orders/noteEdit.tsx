@@ -57,9 +57,13 @@ function NoteActions({
   );
 }
 
+// A text the server refused comes back on the next opening of that page's dialog, so nothing
+// typed is lost; it is dropped once the note it was meant to replace has changed.
+const refusedTexts = new WeakMap<TextController, { current: string; text: string }>();
+
 /**
  * Asks for the new note and saves it with `save`; `saved` gets the text after the server
- * took it. Failures say "修改失败" and keep the old note.
+ * took it. Failures say "修改失败" and keep the old note; the refused text is offered again.
  */
 export async function editOrderNote(
   controller: TextController,
@@ -69,7 +73,9 @@ export async function editOrderNote(
   logName: string,
   hint: string = NOTE_HINT,
 ): Promise<void> {
-  controller.text = current;
+  const refused = refusedTexts.get(controller);
+  refusedTexts.delete(controller);
+  controller.text = refused?.current === current ? refused.text : current;
   const focus = createRef<TextAreaRef>();
   const confirmed = await showTextInputDialog(controller, hint, {
     maxLength: NOTE_MAX,
@@ -87,6 +93,7 @@ export async function editOrderNote(
   } catch (e) {
     dismissLoading();
     showToast('修改失败');
+    refusedTexts.set(controller, { current, text });
     debugLog(`${logName} err `, e);
   }
 }

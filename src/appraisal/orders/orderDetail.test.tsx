@@ -300,6 +300,22 @@ describe('the appraisal order detail', () => {
     expect(server.notes).toHaveLength(1);
     expect(toasts.shown).toEqual(['修改失败']);
     expect(noteRow()).toBe('用户备注清乾隆粉彩百鹿尊，朋友转让');
+    // What was typed is not lost: the next opening offers it again.
+    await closed();
+    await tap(screen.getByRole('button', { name: '编辑用户备注' }));
+    expect((screen.getByPlaceholderText('藏品及鉴定需求描述 (选填)') as HTMLTextAreaElement).value).toBe(
+      '清乾隆粉彩百鹿尊，祖上传下',
+    );
+  });
+
+  it('opens one note dialog for a double tap on the pencil, which stays open', async () => {
+    await open([5002, false]);
+    await answer(jianding('wait-jianding'));
+    const pencil = screen.getByRole('button', { name: '编辑用户备注' });
+    await tap(pencil);
+    await tap(pencil);
+    await closed();
+    expect(screen.getAllByPlaceholderText('藏品及鉴定需求描述 (选填)')).toHaveLength(1);
   });
 
   it('closes the note dialog on a tap outside like "取消", sending nothing', async () => {

@@ -36,10 +36,12 @@ const defaults: JumpHooks = {
     if (!isLoggedIn()) return openLoginPage();
     return pushRoute('/upload_page', [null, null, text ?? null]);
   },
-  startChatWithUser: (suid) => {
+  startChatWithUser: (suid, userName, icon) => {
     if (suid <= 9999) return;
     if (!isLoggedIn()) return openLoginPage();
+    // Messaging is not built yet: its route shows the pending page rather than nothing at all.
     debugLog('startChatWithUser err ', 'no chat service');
+    return pushRoute('/chat', [{ suid, name: userName, picurl: icon }, null]);
   },
   openPostDetailById: (postId) => debugLog('openPostDetailById err ', `no post feed (${postId})`),
   openMfwkInstFromShare: (instId) => debugLog('openMfwkInstFromShare err ', `no catalogue (${instId})`),
