@@ -71,8 +71,9 @@ describe('the viewer actions', () => {
     render(<ViewerActions url="/img/a.jpg" start={start()} close={close} />);
     await tap(/保存到相册/);
     expect(methods()).toEqual(['download']);
+    // The picture is fetched before it is saved.
+    await vi.waitFor(() => expect(texts()).toContain('保存成功'));
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
-    expect(texts()).toContain('保存成功');
   });
 
   it('asks a signed-out user to sign in, without a check', async () => {
@@ -124,8 +125,9 @@ describe('the viewer actions', () => {
   it('hands the picture to the app for a search and closes', async () => {
     render(<ViewerActions url="/img/a.jpg" start={start()} close={close} />);
     await tap('搜索此图片');
+    // The picture is fetched and stored before the app gets it, which may take a while.
+    await vi.waitFor(() => expect(methods()).toEqual(['searchImage']));
     expect(close).toHaveBeenCalled();
-    expect(methods()).toEqual(['searchImage']);
     expect(calls[0]!.args).toMatchObject({ imagePath: expect.stringMatching(/\/viewer\/\w+\.jpg$/) });
   });
 });
