@@ -39,6 +39,18 @@ const centre = async (locator: ReturnType<typeof j.page.locator>) => {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 };
 
+/** The centre once the element has stopped moving (a page still sliding in moves its items). */
+async function restingCentre(locator: ReturnType<typeof j.page.locator>) {
+  let last = await centre(locator);
+  for (let i = 0; i < 40; i++) {
+    await j.page.waitForTimeout(100);
+    const now = await centre(locator);
+    if (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return now;
+    last = now;
+  }
+  return last;
+}
+
 describe('the catalogue pages', () => {
   it('walks the tree to a type and a piece, pages its pictures and jumps back to a category', async () => {
     await phoneInsets(j);
@@ -192,8 +204,9 @@ describe('the catalogue pages', () => {
     const order = route('/mfwk_inst_images');
     await order.getByText(`共${INST.images.length}张图片，长按进行排序`).waitFor();
     const items = order.locator('.qk-sortable-item');
+    const first = await restingCentre(items.nth(0));
     const third = await centre(items.nth(2));
-    await longPressDrag(j.page, await centre(items.nth(0)), { x: third.x + 6, y: third.y });
+    await longPressDrag(j.page, first, { x: third.x + 6, y: third.y });
     await shot('picture-order');
     await order.getByRole('button', { name: '确定' }).tap();
     await j.page.getByText('图片顺序修改成功').waitFor();

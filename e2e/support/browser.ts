@@ -80,7 +80,8 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       mode: 'e2e',
       logLevel: 'warn',
       build: { outDir: inject('outDir') },
-      preview: { host: '127.0.0.1', port: 4300 + Math.floor(Math.random() * 2000), strictPort: false },
+      // Above every port that fetch and Chromium refuse as unsafe (the highest is 10080).
+      preview: { host: '127.0.0.1', port: 20000 + Math.floor(Math.random() * 10000), strictPort: false },
     });
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('preview server has no address');
