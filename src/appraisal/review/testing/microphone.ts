@@ -1,6 +1,6 @@
 // A scripted microphone for the review tests: permission granted, AAC available, and each
 // recording as long as the test reports; a stop writes the clip's file to the file store.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { setNativeSide } from '../../../core/channel';
 import { PERMISSION_PLUGIN } from '../../../core/channels/names';
@@ -76,7 +76,9 @@ export async function startRecording(mic: Microphone): Promise<void> {
     fireEvent.click(screen.getByRole('button', { name: '录音' }));
   });
   await flush();
-  expect(recordDialog()).not.toBeNull();
+  // Opening the recorder the first time in a test file fetches its modules: a busy machine
+  // takes longer than one turn.
+  await waitFor(() => expect(recordDialog()).not.toBeNull());
 }
 
 /** One recording of `ms` through the microphone and the dialog's stop button. */
