@@ -78,7 +78,7 @@ export async function startRecording(mic: Microphone): Promise<void> {
   await flush();
   // Opening the recorder the first time in a test file fetches its modules: a busy machine
   // takes longer than one turn.
-  await waitFor(() => expect(recordDialog()).not.toBeNull());
+  await waitFor(() => expect(recordDialog()).not.toBeNull(), { timeout: 5000 });
 }
 
 /** One recording of `ms` through the microphone and the dialog's stop button. */
