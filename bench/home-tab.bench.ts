@@ -1,49 +1,23 @@
 // The home tab's first meaningful frame, its first session row, on a second start after the
 // consent (the browser's caches and the app's stored replies from the first start), in
-// Chromium at a phone viewport with the CPU slowed 4x and a slow 4G network; beside the bare
+// Chromium at a phone viewport with the CPU slowed 4x and DevTools' Slow 4G; beside the bare
 // React + antd-mobile page of the cold-start benchmark on its second load under the same
-// conditions. Prints; never fails on a time.
+// conditions. Both are built as the cold-start benchmark builds them (production, the same
+// Vite, React plugin and target), served with gzip from one origin, and take turns, five runs
+// each, medians. Prints; never fails on a time.
 import { join } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-// @ts-expect-error: a plain script module without types
-import { findChromium, HOW_TO_INSTALL } from '../scripts/find-chromium.mjs';
+import react from '@vitejs/plugin-react';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { buildTarget } from '../vite.config.ts';
+import { alternate, launchChromium, median, phoneContext, SLOW_4G } from './support/chromium.ts';
+import { loadAverage } from './support/flicks.ts';
+import { serveBuild } from './support/server.ts';
 
-const OUT_DIR = 'dist-bench-home';
+const OUT_DIR = join(process.cwd(), 'dist-bench-home');
 const RUNS = 5;
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-// The developer tools' "Slow 4G" profile.
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+const TIMEOUT = 120_000;
 const FIRST_ROW = '[data-session-id]';
-
-const chromiumPath: string | null = findChromium();
-if (!chromiumPath) {
-  console.error(HOW_TO_INSTALL);
-  process.exit(1);
-}
-
-await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
-await build({
-  configFile: false,
-  root: 'bench/baseline',
-  base: '/__baseline/',
-  logLevel: 'warn',
-  build: { outDir: join(process.cwd(), OUT_DIR, '__baseline'), emptyOutDir: true },
-});
-const server = await preview({
-  configFile: 'vite.config.ts',
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: OUT_DIR },
-  preview: { host: '127.0.0.1', port: 4800 + Math.floor(Math.random() * 100), strictPort: false },
-});
-const baseUrl = server.resolvedUrls?.local[0];
-if (!baseUrl) throw new Error('preview server has no address');
-const browser: Browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--no-first-run'],
-});
 
 /**
  * Notes when the selector's first element has been drawn: the frame after it entered the
@@ -58,58 +32,82 @@ const framePainted = (selector: string) => `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
+process.env.VITE_API_HOST = '/';
+process.env.VITE_WEB_HOST = '/';
+await build({
+  configFile: 'vite.config.ts',
+  mode: 'production',
+  logLevel: 'warn',
+  build: { outDir: OUT_DIR },
+});
+await build({
+  configFile: false,
+  root: 'bench/baseline',
+  base: '/__baseline/',
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { target: buildTarget, outDir: join(OUT_DIR, '__baseline'), emptyOutDir: true },
+});
+const server = await serveBuild(OUT_DIR);
+const browser: Browser = await launchChromium();
+
 /** Opens the page once as it is, then again slowed; when the selector first shows on the second. */
 async function secondStart(url: string, consent: boolean, ready: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent: PHONE_UA,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+  const context = await phoneContext(browser);
+  try {
+    if (consent) await context.addInitScript('localStorage.setItem("qk.agree_private_policy", "true")');
+    await context.addInitScript(framePainted(ready));
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.waitForSelector(ready, { state: 'attached', timeout: TIMEOUT });
+    // Let the first start store what it stores after its first frame.
+    await first.waitForTimeout(1500);
+    await first.close();
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__firstFrameMs !== undefined', null, { timeout: TIMEOUT });
+    return (await page.evaluate('window.__firstFrameMs')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  await fetch(new URL('__standin/config?merge=1', server.url), {
+    method: 'POST',
+    body: JSON.stringify({ splash_ad: null }),
   });
-  if (consent) await context.addInitScript('localStorage.setItem("qk.agree_private_policy", "true")');
-  await context.addInitScript(framePainted(ready));
-  const first = await context.newPage();
-  await first.goto(url);
-  await first.waitForSelector(ready, { state: 'attached', timeout: 120_000 });
-  // Let the first start store what it stores after its first frame.
-  await first.waitForTimeout(1500);
-  await first.close();
-
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__firstFrameMs !== undefined', null, { timeout: 120_000 });
-  const ms = (await page.evaluate('window.__firstFrameMs')) as number;
-  await context.close();
-  return ms;
+  const app: number[] = [];
+  const base: number[] = [];
+  const loads: string[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const [a, b] = await alternate(i, [
+      () => secondStart(server.url, true, FIRST_ROW),
+      () => secondStart(new URL('__baseline/', server.url).href, false, '.adm-list-item'),
+    ]);
+    app.push(a!);
+    base.push(b!);
+    loads.push(loadAverage());
+  }
+  const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(
+    "second start to the home tab's first session row, 390x844, 4x CPU, Slow 4G (562.5 ms, 180 kB/s); median of %d, alternating",
+    RUNS,
+  );
+  console.log('  app:       %s ms  (runs: %s)', median(app).toFixed(0), runs(app));
+  console.log(
+    '  baseline:  %s ms  (React + antd-mobile, one screen, second load; runs: %s)',
+    median(base).toFixed(0),
+    runs(base),
+  );
+  console.log('  ratio app / baseline: %s  (aim <= 1.2)', (median(app) / median(base)).toFixed(2));
+  console.log(`  ${loads.join('; ')} (after each round)`);
+} finally {
+  await browser.close();
+  await server.close();
 }
-
-await fetch(new URL('__standin/config?merge=1', baseUrl), {
-  method: 'POST',
-  body: JSON.stringify({ splash_ad: null }),
-});
-
-const app: number[] = [];
-const base: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  app.push(await secondStart(baseUrl, true, FIRST_ROW));
-  base.push(await secondStart(new URL('__baseline/', baseUrl).href, false, '.adm-list-item'));
-}
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
-
-console.log("second start to the home tab's first session row (median of %d, 4x CPU, slow 4G)", RUNS);
-console.log(
-  '  app:       %s ms  (runs: %s)',
-  median(app).toFixed(0),
-  app.map((x) => x.toFixed(0)).join(', '),
-);
-console.log('  baseline:  %s ms  (React + antd-mobile, one screen, second load)', median(base).toFixed(0));
-console.log('  ratio app / baseline: %s', (median(app) / median(base)).toFixed(2));
-
-await browser.close();
-await server.close();

@@ -7,6 +7,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
+import { loadAverage } from './support/flicks.ts';
 import { serveBuild } from './support/server.ts';
 
 const ROWS = 2000;
@@ -158,6 +159,7 @@ try {
   });
   const kit: Run[] = [];
   const plain: Run[] = [];
+  const loads: string[] = [];
   for (let i = 0; i < RUNS; i++) {
     const [k, p] = await alternate(i, [
       () => run(browser, server.url, false),
@@ -165,6 +167,7 @@ try {
     ]);
     kit.push(k!);
     plain.push(p!);
+    loads.push(loadAverage());
   }
   const pad = (v: string | number, n: number) => String(v).padStart(n);
   console.log(
@@ -196,6 +199,7 @@ try {
     worst(plain).toFixed(0),
     plain.map((r) => r.slow).join(', '),
   );
+  console.log(`  ${loads.join('; ')} (after each round)`);
 } finally {
   await browser.close();
   await server.close();

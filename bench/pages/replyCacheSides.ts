@@ -35,12 +35,18 @@ async function time(task: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-export async function runRound(round: number, rows: number): Promise<RoundTimes> {
+/**
+ * One round over stores of `rows` rows (filled in bulk, not timed): `sample` puts of new rows
+ * and `sample` gets of stored ones, timed one at a time, and the purge at open of `rows` rows.
+ */
+export async function runRound(round: number, rows: number, sample = rows): Promise<RoundTimes> {
   setConsoleLog(false);
   let now = Date.UTC(2026, 4, 1) + round;
   setClock(() => now);
-  const keys = Array.from({ length: rows }, (_, i) => `get_ses_lots_{"sesid":${i},"pg":0}`);
-  const order = Array.from({ length: rows }, (_, i) => (i * 7919) % rows);
+  const keys = Array.from({ length: rows + sample }, (_, i) => `get_ses_lots_{"sesid":${i},"pg":0}`);
+  // The stored rows asked for, spread over the store, and the new rows put.
+  const order = Array.from({ length: sample }, (_, i) => (i * 7919) % rows);
+  const fresh = Array.from({ length: sample }, (_, i) => rows + i);
   const row = (rowKey: string, i: number, expireTime = now + CACHE_LIFETIME_MS): CacheEntry => ({
     cate: `cate_${i % 50}`,
     content: BODY,
@@ -54,10 +60,17 @@ export async function runRound(round: number, rows: number): Promise<RoundTimes>
     const bare = await bareSide();
     return [await cacheSide(), bare] as [number, number];
   };
-  const each = async (task: (i: number) => Promise<unknown>) => {
-    for (let n = 0; n < rows; n++) await task(order[n]!);
+  const each = async (which: number[], task: (i: number) => Promise<unknown>) => {
+    for (const i of which) await task(i);
+  };
+  const seed = async (name: string, expireAt: (i: number) => number) => {
+    const s = bareDb(name);
+    await s.table.bulkAdd(keys.slice(0, rows).map((k, i) => row(md5Hex(k), i, expireAt(i))));
+    s.db.close();
   };
 
+  await seed(`bench-cache-${round}`, () => now + CACHE_LIFETIME_MS);
+  await seed(`bench-bare-${round}`, () => now + CACHE_LIFETIME_MS);
   const cache = new HttpCacheStore();
   await cache.open(`bench-cache-${round}`);
   const bare = bareDb(`bench-bare-${round}`);
@@ -66,10 +79,11 @@ export async function runRound(round: number, rows: number): Promise<RoundTimes>
   // put: new rows one at a time, as replies arrive; the bare side also finds the row of the key
   // (a unique key takes the place and id of the old row) in one write transaction.
   const put = await sides(
-    () => time(() => each((i) => cache.put(keys[i]!, BODY, `cate_${i % 50}`, { sig: 'f'.repeat(32) }))),
+    () =>
+      time(() => each(fresh, (i) => cache.put(keys[i]!, BODY, `cate_${i % 50}`, { sig: 'f'.repeat(32) }))),
     () =>
       time(() =>
-        each((i) => {
+        each(fresh, (i) => {
           const r = row(md5Hex(keys[i]!), i);
           return bare.db.transaction('rw', bare.table, async () => {
             const old = await bare.table.where('key').equals(r.key).primaryKeys();
@@ -80,12 +94,12 @@ export async function runRound(round: number, rows: number): Promise<RoundTimes>
       ),
   );
 
-  // get: every row once by its key, over the whole store.
+  // get: stored rows by their keys, spread over the whole store.
   const get = await sides(
-    () => time(() => each((i) => cache.get(keys[i]!))),
+    () => time(() => each(order, (i) => cache.get(keys[i]!))),
     () =>
       time(() =>
-        each((i) =>
+        each(order, (i) =>
           bare.table
             .where('key')
             .equals(md5Hex(keys[i]!))
@@ -98,13 +112,9 @@ export async function runRound(round: number, rows: number): Promise<RoundTimes>
   bare.db.close();
 
   // purge at open: half of the rows are stale.
-  const seed = async (name: string) => {
-    const s = bareDb(name);
-    await s.table.bulkAdd(keys.map((k, i) => row(md5Hex(k), i, i % 2 ? now - 1 : now + 1000)));
-    s.db.close();
-  };
-  await seed(`bench-purge-cache-${round}`);
-  await seed(`bench-purge-bare-${round}`);
+  const halfStale = (i: number) => (i % 2 ? now - 1 : now + 1000);
+  await seed(`bench-purge-cache-${round}`, halfStale);
+  await seed(`bench-purge-bare-${round}`, halfStale);
   now += 1;
   const purge = await sides(
     async () => {

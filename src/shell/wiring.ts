@@ -24,7 +24,7 @@ import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
-import { setKitHooks, showToast } from '../ui';
+import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { firstScreenShown } from './bootScreen';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
@@ -77,6 +77,11 @@ export function wireApp(): void {
       await (await publishing()).DraftProvider.instance.cleanDraftFiles();
     },
   });
+  // The toolkit's overlays and wheels follow the first screen, so that the first toast, dialog
+  // or date sheet is quick.
+  void firstScreenShown()
+    .then(() => Promise.all([loadOverlayParts(), datePickerPart.load()]))
+    .catch(() => {});
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAccountServices();

@@ -28,3 +28,7 @@ if (typeof globalThis.localStorage === 'undefined') {
 }
 
 export { MemoryStorage };
+
+// Component tests see a toast or dialog in the step that opens it, as a user does once the
+// toolkit's overlays have followed the first screen (overlayParts.test.tsx covers the wait).
+if (typeof document !== 'undefined') await (await import('../ui/dialogs/overlayParts')).loadOverlayParts();

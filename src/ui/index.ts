@@ -13,6 +13,7 @@ export { isFastClick } from './dialogs/fastClick';
 export type { TextInputDialogOptions } from './dialogs/inputDialog';
 export { showTextInputDialog } from './dialogs/inputDialog';
 export { dismissLoading, showLoading } from './dialogs/loading';
+export { loadOverlayParts } from './dialogs/overlayParts';
 export {
   closeTopDialogOnBack,
   dismissAll,

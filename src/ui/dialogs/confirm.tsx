@@ -1,9 +1,9 @@
 // The confirm dialog and its titled variant. Each resolves true (confirm), false (cancel) or
 // undefined (barrier tap, system back, close glyph).
-import { CenterPopup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CloseGlyph } from '../views/glyphs';
 import { useDialogClose } from './DialogHost';
+import { useOverlayParts, useRemoveWhileWaiting } from './overlayParts';
 import { type EntryControl, openOverlay, type PageKey } from './overlayStore';
 
 export interface ConfirmDialogOptions {
@@ -43,6 +43,10 @@ interface FrameProps {
 
 /** The centred dialog chrome shared by the dialogs of the kit. */
 export function DialogFrame({ control, barrierDismissible, label, shape = 'default', children }: FrameProps) {
+  const parts = useOverlayParts();
+  useRemoveWhileWaiting(parts !== null, control);
+  if (!parts) return null;
+  const { CenterPopup } = parts;
   return (
     <CenterPopup
       visible={control.visible}

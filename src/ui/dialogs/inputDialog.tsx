@@ -1,9 +1,10 @@
 // The text input dialog: a confirm dialog whose content is a multi-line field. The typed
 // text stays in the caller's controller, whatever the outcome.
-import { TextArea, type TextAreaRef } from 'antd-mobile';
+import type { TextAreaRef } from 'antd-mobile';
 import type { ReactNode, Ref } from 'react';
 import { type TextController, useControllerText } from '../textController';
 import { showConfirmDialog } from './confirm';
+import { useOverlayParts } from './overlayParts';
 
 export interface TextInputDialogOptions {
   confirmText?: string;
@@ -27,6 +28,9 @@ function InputField({
   focus?: Ref<TextAreaRef>;
 }) {
   const text = useControllerText(controller);
+  // The dialog around the field draws once the toolkit's overlays are here.
+  const TextArea = useOverlayParts()?.TextArea;
+  if (!TextArea) return null;
   return (
     <TextArea
       ref={focus}

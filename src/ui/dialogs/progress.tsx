@@ -1,7 +1,7 @@
 // The progress dialog of long operations (downloads, uploads): a spinner, a line of text and
 // an optional cancel action. The caller keeps the model while the operation runs.
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useReducer } from 'react';
+import { Spinner } from '../views/Spinner';
 import { useDialogClose } from './DialogHost';
 import { pushTransparentPage } from './sheets';
 
@@ -44,7 +44,7 @@ export function ProgressDialog({ model }: { model: ProgressDialogModel }) {
   return (
     <div className="qk-progress-layer" role="dialog" aria-label={model.message}>
       <div className="qk-progress-box">
-        <SpinLoading color="#fff" style={{ '--size': '32px' }} />
+        <Spinner color="#fff" size={32} />
         <div className="qk-progress-message">{model.message}</div>
         {model.cancellable && (
           <button type="button" className="qk-progress-cancel" onClick={() => model.onCancel()}>

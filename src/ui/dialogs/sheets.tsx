@@ -1,8 +1,8 @@
 // Bottom sheets, the option list built on them, and the see-through page that overlays use.
-import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useDialogClose } from './DialogHost';
-import { type OverlayOptions, openOverlay } from './overlayStore';
+import { useOverlayParts, useRemoveWhileWaiting } from './overlayParts';
+import { type EntryControl, type OverlayOptions, openOverlay } from './overlayStore';
 
 export interface BottomSheetOptions {
   backgroundColor?: string;
@@ -18,8 +18,25 @@ export function showAppBottomSheet<T = unknown>(
   child: ReactNode,
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
+  return openOverlay<T>((control) => <BottomSheet control={control} options={options} child={child} />)
+    .result;
+}
+
+function BottomSheet({
+  control,
+  options,
+  child,
+}: {
+  control: EntryControl;
+  options: BottomSheetOptions;
+  child: ReactNode;
+}) {
   const { backgroundColor, radius = 10, height } = options;
-  return openOverlay<T>((control) => (
+  const parts = useOverlayParts();
+  useRemoveWhileWaiting(parts !== null, control);
+  if (!parts) return null;
+  const { Popup } = parts;
+  return (
     <Popup
       visible={control.visible}
       getContainer={null}
@@ -40,7 +57,7 @@ export function showAppBottomSheet<T = unknown>(
         <div style={{ height }}>{child}</div>
       )}
     </Popup>
-  )).result;
+  );
 }
 
 function ActionSheetRows({ options, onSelected }: { options: string[]; onSelected: (text: string) => void }) {

@@ -1,5 +1,5 @@
 // The app's toast: one at a time, dark see-through box with white 16 px text.
-import { Toast } from 'antd-mobile';
+import { overlayParts, withOverlayParts } from './overlayParts';
 import './toast.css';
 
 export type ToastLength = 'short' | 'long';
@@ -15,20 +15,31 @@ export interface ToastOptions {
 const DURATION_MS: Record<ToastLength, number> = { short: 1000, long: 3500 };
 const POSITION = { top: 'top', centre: 'center', bottom: 'bottom' } as const;
 
-/** Shows the text, cancelling the toast on screen first; an empty text does nothing. */
+// Counts the toasts asked for: one that waits for the toolkit shows only if it is still the last.
+let serial = 0;
+
+/**
+ * Shows the text, cancelling the toast on screen first; an empty text does nothing. The very
+ * first toast may wait for the toolkit's overlays to arrive.
+ */
 export function showToast(text: string | null | undefined, options: ToastOptions = {}): void {
   if (!text) return;
   if (typeof document === 'undefined') return;
   cancelToast();
-  Toast.show({
-    content: text,
-    duration: DURATION_MS[options.length ?? 'short'],
-    position: POSITION[options.position ?? 'centre'],
-    maskClassName: 'qk-toast',
-    maskClickable: true,
+  const mine = serial;
+  withOverlayParts(({ Toast }) => {
+    if (mine !== serial) return;
+    Toast.show({
+      content: text,
+      duration: DURATION_MS[options.length ?? 'short'],
+      position: POSITION[options.position ?? 'centre'],
+      maskClassName: 'qk-toast',
+      maskClickable: true,
+    });
   });
 }
 
 export function cancelToast(): void {
-  Toast.clear();
+  serial++;
+  overlayParts()?.Toast.clear();
 }

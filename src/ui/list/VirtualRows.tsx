@@ -47,7 +47,7 @@ export function VirtualRows({
   const heights = useRef(new Map<string, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
   // The view is read on scroll; the rows are drawn again only when the window changes.
-  const view = useRef<Viewport>({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  const view = useViewRef();
   const shown = useRef({ start: 0, end: 0 });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -68,7 +68,7 @@ export function VirtualRows({
     view.current = { top, height: area.clientHeight };
     const w = rowWindow(latestLayout.current, top, area.clientHeight, overscan);
     if (w.start !== shown.current.start || w.end !== shown.current.end) redraw();
-  }, [area, overscan]);
+  }, [area, overscan, view]);
 
   useAreaView(area, readView);
 
@@ -101,6 +101,16 @@ export function VirtualRows({
       {rows}
     </div>
   );
+}
+
+/**
+ * Where the scroll area's view lies, the first screen until it is read. The window's height is
+ * read once: reading it lays the page out, which a render must never make the browser do.
+ */
+export function useViewRef(): { current: Viewport } {
+  const view = useRef<Viewport | null>(null);
+  view.current ??= { top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight };
+  return view as { current: Viewport };
 }
 
 /**

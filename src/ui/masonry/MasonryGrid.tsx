@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ScrollAreaContext, useAreaView, useRowObserver } from '../list/VirtualRows';
+import { ScrollAreaContext, useAreaView, useRowObserver, useViewRef } from '../list/VirtualRows';
 import { layoutMasonry, masonryWindow, windowSignature } from './masonryLayout';
 import './masonry.css';
 
@@ -60,7 +60,7 @@ export function MasonryGrid({
   const heights = useRef(new Map<string, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
   const [width, setWidth] = useState(initialWidth);
-  const view = useRef({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  const view = useViewRef();
   const shown = useRef('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -95,7 +95,7 @@ export function MasonryGrid({
     const top = area.getBoundingClientRect().top - box.getBoundingClientRect().top;
     view.current = { top, height: area.clientHeight };
     if (windowSignature(windowAt(top, area.clientHeight)) !== shown.current) redraw();
-  }, [area, windowAt]);
+  }, [area, windowAt, view]);
 
   useLayoutEffect(() => {
     const box = boxRef.current;

@@ -1,12 +1,33 @@
 // Network images: the placeholder while loading, an error view on failure, no fades. The
 // browser's HTTP cache keeps what was downloaded.
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { assetUrl } from '../assets';
 import './views.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Gives a mounted image its address. An image's src is set here and not as a prop: React sets
+ * an image's src a second time right after inserting it, and the browser then looks the picture
+ * up again and fires a second load event for every image a list mounts.
+ */
+function giveSource(img: HTMLImageElement, src: string): void {
+  if (img.getAttribute('src') !== src) img.setAttribute('src', src);
+}
+
+const placeholderSource = (img: HTMLImageElement | null) => {
+  if (img) giveSource(img, assetUrl('assets/images/session-img-placeholder.png'));
+};
 
 export function sessionPlaceholderImage(
   width?: number | string,
@@ -16,7 +37,7 @@ export function sessionPlaceholderImage(
   return (
     <img
       className="qk-placeholder"
-      src={assetUrl('assets/images/session-img-placeholder.png')}
+      ref={placeholderSource}
       alt=""
       style={{ width, height, objectFit: fit }}
     />
@@ -47,6 +68,16 @@ function revealDecoded(img: HTMLImageElement): Promise<void> {
   return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
 }
 
+// Addresses of pictures drawn in this session, the latest few hundred.
+const shownBefore = new Set<string>();
+const SHOWN_KEPT = 500;
+
+function rememberShown(url: string): void {
+  shownBefore.delete(url);
+  shownBefore.add(url);
+  if (shownBefore.size > SHOWN_KEPT) shownBefore.delete(shownBefore.values().next().value as string);
+}
+
 export function NetworkImageWidget(props: NetworkImageProps) {
   // A new address starts over from the placeholder.
   return <NetworkImageInner key={props.url ?? ''} {...props} />;
@@ -64,15 +95,29 @@ function NetworkImageInner({
   className,
   style,
 }: NetworkImageProps) {
-  const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
+  // A picture shown before is drawn at once: a row scrolled back into a list neither builds a
+  // placeholder nor draws itself twice.
+  const [phase, setPhase] = useState<Phase>(() =>
+    !url ? 'failed' : shownBefore.has(url) ? 'loaded' : 'loading',
+  );
   const live = useRef(true);
-  const imgRef = useRef<HTMLImageElement>(null);
+  const imgRef = useRef<HTMLImageElement | null>(null);
+  const attachImg = useCallback(
+    (el: HTMLImageElement | null) => {
+      imgRef.current = el;
+      if (el) giveSource(el, url ?? '');
+    },
+    [url],
+  );
   // A picture the browser already holds is shown in the first frame: no placeholder is drawn
   // only to be taken away again a frame later.
   useLayoutEffect(() => {
     const img = imgRef.current;
     if (img?.complete && img.naturalWidth > 0) setPhase((p) => (p === 'loading' ? 'loaded' : p));
   }, []);
+  useEffect(() => {
+    if (phase === 'loaded' && url) rememberShown(url);
+  }, [phase, url]);
   useEffect(
     () => () => {
       live.current = false;
@@ -89,8 +134,7 @@ function NetworkImageInner({
   }
   const img = (
     <img
-      ref={imgRef}
-      src={url ?? ''}
+      ref={attachImg}
       alt={alt}
       decoding="async"
       onLoad={(e) => void revealDecoded(e.currentTarget).then(() => live.current && setPhase('loaded'))}

@@ -1,8 +1,8 @@
 // The full-page switch between loading, empty, failed and the content itself.
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { PageStatus } from '../../core/enums';
 import { assetUrl } from '../assets';
+import { Spinner } from './Spinner';
 import './views.css';
 
 export interface PageStatusViewProps {
@@ -29,7 +29,7 @@ export function PageStatusView({
     case PageStatus.loading:
       return (
         <div className="qk-status qk-status-loading" role="status">
-          <SpinLoading color="#000" style={{ '--size': '36px' }} />
+          <Spinner color="#000" size={36} />
           <div className="qk-status-text">加载中...</div>
         </div>
       );

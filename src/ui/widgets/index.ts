@@ -15,8 +15,9 @@ export {
   type PagerView,
   startRaw,
 } from './carousel/carouselController';
-export { DATE_PICKER_THEME, DatePickerSheet, RESET_TEXT } from './datePicker/DatePickerSheet';
-export { showYmdDatePicker, type YmdPickerCallbacks } from './datePicker/showYmdDatePicker';
+export { DatePickerSheet, RESET_TEXT } from './datePicker/DatePickerSheet';
+export { DATE_PICKER_THEME } from './datePicker/datePickerTheme';
+export { datePickerPart, showYmdDatePicker, type YmdPickerCallbacks } from './datePicker/showYmdDatePicker';
 export { type ColumnWeights, daysInMonth, wheelKeys, YmdPickerModel } from './datePicker/ymdPickerModel';
 export {
   DraggableFloatingWidget,

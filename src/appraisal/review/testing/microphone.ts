@@ -75,8 +75,10 @@ export async function startRecording(mic: Microphone): Promise<void> {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: '录音' }));
   });
-  // The permission, the recorder's start and the dialog take a few turns of the event loop.
-  await waitFor(() => expect(recordDialog()).not.toBeNull());
+  await flush();
+  // Opening the recorder the first time in a test file fetches its modules: a busy machine
+  // takes longer than one turn.
+  await waitFor(() => expect(recordDialog()).not.toBeNull(), { timeout: 5000 });
 }
 
 /** One recording of `ms` through the microphone and the dialog's stop button. */

@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../../dialogs/DialogHost';
 import { dismissAll } from '../../dialogs/overlayStore';
-import { showYmdDatePicker, type YmdPickerCallbacks } from './showYmdDatePicker';
+import { datePickerPart, showYmdDatePicker, type YmdPickerCallbacks } from './showYmdDatePicker';
 import type { ColumnWeights } from './ymdPickerModel';
 
+beforeAll(async () => {
+  await datePickerPart.load();
+});
 beforeEach(() => {
   render(<DialogHost />);
 });

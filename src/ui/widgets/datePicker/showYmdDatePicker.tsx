@@ -1,6 +1,8 @@
 // Opens the year-month-day sheet and gives the chosen date back.
 import { showAppBottomSheet } from '../../dialogs/sheets';
-import { DATE_PICKER_THEME, DatePickerSheet } from './DatePickerSheet';
+import { lazyPart } from '../../lazyPart';
+import type { DatePickerSheetProps } from './DatePickerSheet';
+import { DATE_PICKER_THEME } from './datePickerTheme';
 import { type ColumnWeights, YmdPickerModel } from './ymdPickerModel';
 
 export interface YmdPickerCallbacks {
@@ -9,6 +11,14 @@ export interface YmdPickerCallbacks {
   onReset?: () => void;
   /** Told the date each time a wheel comes to rest. */
   onChanged?: (date: Date) => void;
+}
+
+// The wheels (and their animation library) follow the first screen, which never shows them.
+export const datePickerPart = lazyPart(() => import('./DatePickerSheet'));
+
+function LazyDatePickerSheet(props: DatePickerSheetProps) {
+  const DatePickerSheet = datePickerPart.usePart()?.DatePickerSheet;
+  return DatePickerSheet ? <DatePickerSheet {...props} /> : null;
 }
 
 const SHEET_HEIGHT = `calc(${DATE_PICKER_THEME.actionRowHeight + DATE_PICKER_THEME.wheelAreaHeight}px + env(safe-area-inset-bottom))`;
@@ -27,7 +37,7 @@ export function showYmdDatePicker(
 ): Promise<Date | undefined> {
   const model = new YmdPickerModel(currentDate, columnWeights, maxDate, minDate);
   return showAppBottomSheet<Date>(
-    <DatePickerSheet
+    <LazyDatePickerSheet
       model={model}
       onConfirm={onConfirm}
       onCancel={onCancel}
