@@ -1,8 +1,7 @@
 // The add-photos page of an appraisal order in the view, against a scripted picker and upload
 // side: the order's media already up, the limit of nine new picks, the picks kept through a
 // failed upload or a refused order call, and the page closing with its event after an add.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser, setCurrentUser } from '../../account/session';
 import { setNativeSide } from '../../core/channel';
@@ -13,9 +12,9 @@ import type { JsonMap } from '../../core/records/fields';
 import type { OrderModel } from '../../core/records/order';
 import { DraftProvider, emptyPickedMedia, type PickedMediaModel, pickedMediaToJson } from '../../publish';
 import { FakeBosSide } from '../../publish/upload/testing/fakeBosSide';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import { DialogHost, dismissAll } from '../../ui';
+import { appNavigator } from '../../shell/navigator/navigator';
+import { openTestPage } from '../../testing/pages';
+import { dismissAll } from '../../ui';
 import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import JiandingAddInfoPage from './JiandingAddInfoPage';
 import { OrderMediaAddedEvent } from './orderEvents';
@@ -93,27 +92,7 @@ async function pickerGives(items: PickedMediaModel[]): Promise<void> {
 }
 
 async function openPage(): Promise<void> {
-  appNavigator.setRouteFactory(
-    (settings) =>
-      new AppRoute(settings, () =>
-        settings.name === '/jianding_add_info' ? (
-          <JiandingAddInfoPage args={settings.arguments} />
-        ) : (
-          <p>{settings.name}</p>
-        ),
-      ),
-  );
-  appNavigator.start('/main');
-  render(
-    <Suspense>
-      <NavigatorView navigator={appNavigator} />
-      <DialogHost />
-    </Suspense>,
-  );
-  await act(async () => {
-    void appNavigator.pushNamed('/jianding_add_info', [ORDER]);
-  });
-  await flush();
+  await openTestPage({ '/jianding_add_info': JiandingAddInfoPage }, '/jianding_add_info', [ORDER]);
 }
 
 // The picking strip measures its width before it draws tiles.

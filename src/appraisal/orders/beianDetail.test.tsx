@@ -1,17 +1,16 @@
 // The registration order detail in the view: the step each state and user gets, the chats
 // and cards, the newest load's order only, one refund per double tap with its reply's text,
 // and staff's first review: its refusals, one question per double tap and the act it sends.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProvider } from '../../account';
 import { resetCurrentUser } from '../../account/session';
 import { appEventBus } from '../../core/eventBus';
 import type { OrderModel } from '../../core/records/order';
 import { ResultModel } from '../../core/request';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import { DialogHost, dismissAll } from '../../ui';
+import { appNavigator } from '../../shell/navigator/navigator';
+import { openTestPage } from '../../testing/pages';
+import { dismissAll } from '../../ui';
 import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import BeianJiandingPage from '../review/BeianJiandingPage';
 import BeianOrderDetailPage from './BeianOrderDetailPage';
@@ -76,29 +75,11 @@ function beian(status: string, patch: Partial<OrderModel['beianInfo']> = {}, sui
 
 async function open(suid: number, admin = 0): Promise<void> {
   UserProvider.instance.setUser({ suid, utoken: 't', from: 'phonenumber', admin });
-  appNavigator.setRouteFactory(
-    (settings) =>
-      new AppRoute(settings, () =>
-        settings.name === '/beian_order_detail' ? (
-          <BeianOrderDetailPage args={settings.arguments} />
-        ) : settings.name === '/beian_jianding' ? (
-          <BeianJiandingPage args={settings.arguments} />
-        ) : (
-          <p>{settings.name}</p>
-        ),
-      ),
+  await openTestPage(
+    { '/beian_order_detail': BeianOrderDetailPage, '/beian_jianding': BeianJiandingPage },
+    '/beian_order_detail',
+    [6002, false],
   );
-  appNavigator.start('/main');
-  render(
-    <Suspense>
-      <NavigatorView navigator={appNavigator} />
-      <DialogHost />
-    </Suspense>,
-  );
-  await act(async () => {
-    void appNavigator.pushNamed('/beian_order_detail', [6002, false]);
-  });
-  await flush();
 }
 
 async function answer(order: OrderModel, which = server.loads.length - 1): Promise<void> {

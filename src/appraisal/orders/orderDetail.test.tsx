@@ -2,16 +2,15 @@
 // load's order only and nothing after the page closed, the leave question after a new order
 // (back arrow and system back), the owner's note and its refusals, the refund note, and the
 // small helpers the order pages share.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser, setCurrentUser } from '../../account/session';
 import { appEventBus } from '../../core/eventBus';
 import type { OrderModel } from '../../core/records/order';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
+import { appNavigator } from '../../shell/navigator/navigator';
 import { handleSystemBack } from '../../shell/navigator/systemBack';
-import { closeTopDialogOnBack, DialogHost, dismissAll } from '../../ui';
+import { openTestPage } from '../../testing/pages';
+import { closeTopDialogOnBack, dismissAll } from '../../ui';
 import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import JiandingOrderDetailPage from './JiandingOrderDetailPage';
 import { noteRefusal } from './noteEdit';
@@ -73,27 +72,7 @@ function jianding(status: string, patch: Partial<OrderModel> = {}, desc = status
 
 async function open(args: [number, boolean], suid = 10086): Promise<void> {
   setCurrentUser({ suid, utoken: 't', from: 'phonenumber', expert: suid === 10022 ? 1 : 0 });
-  appNavigator.setRouteFactory(
-    (settings) =>
-      new AppRoute(settings, () =>
-        settings.name === '/jianding_order_detail' ? (
-          <JiandingOrderDetailPage args={settings.arguments} />
-        ) : (
-          <p>{settings.name}</p>
-        ),
-      ),
-  );
-  appNavigator.start('/main');
-  render(
-    <Suspense>
-      <NavigatorView navigator={appNavigator} />
-      <DialogHost />
-    </Suspense>,
-  );
-  await act(async () => {
-    void appNavigator.pushNamed('/jianding_order_detail', args);
-  });
-  await flush();
+  await openTestPage({ '/jianding_order_detail': JiandingOrderDetailPage }, '/jianding_order_detail', args);
 }
 
 async function answer(order: OrderModel, which = server.loads.length - 1): Promise<void> {

@@ -3,8 +3,7 @@
 // sends (keys in order, no opinion key for clips alone, removed pictures left out), input
 // kept through a failed upload or server call, one review for a double tap, and the system
 // back while recording.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser, setCurrentUser } from '../../account/session';
 import { setNativeSide } from '../../core/channel';
@@ -16,10 +15,10 @@ import type { OrderModel } from '../../core/records/order';
 import { setAsrClientFactory } from '../../core/speech/recognize';
 import { DraftProvider, emptyPickedMedia, pickedMediaToJson } from '../../publish';
 import { FakeBosSide } from '../../publish/upload/testing/fakeBosSide';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
+import { appNavigator } from '../../shell/navigator/navigator';
 import { handleSystemBack } from '../../shell/navigator/systemBack';
-import { closeTopDialogOnBack, DialogHost, dismissAll } from '../../ui';
+import { openTestPage } from '../../testing/pages';
+import { closeTopDialogOnBack, dismissAll } from '../../ui';
 import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import { OrderCensoredEvent } from '../orders/orderEvents';
 import type { JiandingCensorData } from '../request/orderApi';
@@ -123,27 +122,7 @@ const CENSOR_DATA: JiandingCensorData = {
 
 async function openPage(o: OrderModel = order()): Promise<void> {
   setCurrentUser({ suid: 10021, utoken: 't', from: 'phonenumber', expert: 1 });
-  appNavigator.setRouteFactory(
-    (settings) =>
-      new AppRoute(settings, () =>
-        settings.name === '/jianding_censor' ? (
-          <JiandingCensorPage args={settings.arguments} />
-        ) : (
-          <p>{settings.name}</p>
-        ),
-      ),
-  );
-  appNavigator.start('/main');
-  render(
-    <Suspense>
-      <NavigatorView navigator={appNavigator} />
-      <DialogHost />
-    </Suspense>,
-  );
-  await act(async () => {
-    void appNavigator.pushNamed('/jianding_censor', [o]);
-  });
-  await flush();
+  await openTestPage({ '/jianding_censor': JiandingCensorPage }, '/jianding_censor', [o]);
 }
 
 async function loaded(o?: OrderModel): Promise<void> {
