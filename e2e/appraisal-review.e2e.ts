@@ -4,46 +4,19 @@
 // the review's refusals before anything is sent.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, signInAs } from './support/app';
-import { type Journey, setupJourney } from './support/browser';
+import { setupJourney } from './support/browser';
 import { makePictures, pickFromAlbum } from './support/mediaFixtures';
+import { loggedRequests, OrderPhone } from './support/orderPhone';
 
 const j = setupJourney({
   chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 });
-const SHOTS = process.env.SHOTS_DIR;
-
-interface Logged {
-  params: Record<string, unknown> | null;
-  body: string | null;
-}
-
-const requests = async (type: string) => (await j.control(`requests?type=${type}`)) as Logged[];
+const requests = (type: string) => loggedRequests(j, type);
 
 /** One user's phone: its page and the steps the journeys take on it. */
-class Phone {
-  constructor(
-    readonly page: Page,
-    readonly context: BrowserContext,
-  ) {}
-
-  get journey(): Journey {
-    return { ...j, page: this.page, context: this.context } as Journey;
-  }
-
-  async start(suid: number): Promise<this> {
-    const phone = this.journey;
-    await signInAs(phone, suid);
-    await openMainPage(phone);
-    await phoneInsets(phone);
-    return this;
-  }
-
-  async shot(name: string): Promise<void> {
-    if (!SHOTS) return;
-    // Past the page's slide-in and a dialog's fade.
-    await this.page.waitForTimeout(500);
-    await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
+class Phone extends OrderPhone {
+  constructor(page: Page, context: BrowserContext) {
+    super(j, page, context);
   }
 
   detail() {
@@ -52,14 +25,6 @@ class Phone {
 
   censor() {
     return this.page.locator('section[data-route="/jianding_censor"]');
-  }
-
-  status() {
-    return this.detail().locator('[data-label="订单状态"]');
-  }
-
-  toast(text: string) {
-    return this.page.locator('.adm-toast-main').getByText(text, { exact: true });
   }
 
   /** The order from a shared link, as a chat or a push would open it. */

@@ -5,56 +5,21 @@
 // order list paging past its first page and following an order that changes state.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, signInAs } from './support/app';
-import { type Journey, setupJourney } from './support/browser';
+import { setupJourney } from './support/browser';
 import { makePictures, pickFromAlbum } from './support/mediaFixtures';
+import { loggedRequests, OrderPhone } from './support/orderPhone';
 
 const j = setupJourney();
-const SHOTS = process.env.SHOTS_DIR;
-
-interface Logged {
-  params: Record<string, unknown> | null;
-  body: string | null;
-}
-
-const requests = async (type: string) => (await j.control(`requests?type=${type}`)) as Logged[];
+const requests = (type: string) => loggedRequests(j, type);
 
 /** One user's phone: its page and the steps the journeys take on it. */
-class Phone {
-  constructor(
-    readonly page: Page,
-    readonly context: BrowserContext,
-  ) {}
-
-  async start(suid: number): Promise<this> {
-    const phone = { ...j, page: this.page, context: this.context } as Journey;
-    await signInAs(phone, suid);
-    await openMainPage(phone);
-    await phoneInsets(phone);
-    return this;
-  }
-
-  async shot(name: string): Promise<void> {
-    if (!SHOTS) return;
-    // Past the page's slide-in and a dialog's fade.
-    await this.page.waitForTimeout(500);
-    await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
-  }
-
-  route(name: string) {
-    return this.page.locator(`section[data-route="${name}"]`);
+class Phone extends OrderPhone {
+  constructor(page: Page, context: BrowserContext) {
+    super(j, page, context);
   }
 
   detail() {
     return this.route('/beian_order_detail').last();
-  }
-
-  status() {
-    return this.detail().locator('[data-label="订单状态"]');
-  }
-
-  toast(text: string) {
-    return this.page.locator('.adm-toast-main').getByText(text, { exact: true });
   }
 
   dialog() {
