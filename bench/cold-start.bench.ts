@@ -8,12 +8,10 @@
 // Prints ratios; never fails on a time.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { buildTarget } from '../vite.config.ts';
 import { alternate, launchChromium, median, phoneContext, SLOW_4G } from './support/chromium.ts';
 import { gzipSize, serveBuild } from './support/server.ts';
+import { buildAppAndBaseline } from './support/startBuilds.ts';
 
 const OUT_DIR = join(process.cwd(), 'dist-bench-start');
 const RUNS = 5;
@@ -74,22 +72,7 @@ const READ_MARKS = `(() => {
   return { paint, content, wait, files };
 })()`;
 
-process.env.VITE_API_HOST = '/';
-process.env.VITE_WEB_HOST = '/';
-await build({
-  configFile: 'vite.config.ts',
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir: OUT_DIR },
-});
-await build({
-  configFile: false,
-  root: 'bench/baseline',
-  base: '/__baseline/',
-  plugins: [react()],
-  logLevel: 'warn',
-  build: { target: buildTarget, outDir: join(OUT_DIR, '__baseline'), emptyOutDir: true },
-});
+await buildAppAndBaseline(OUT_DIR);
 const server = await serveBuild(OUT_DIR);
 const browser: Browser = await launchChromium();
 await fetch(new URL('__standin/config?merge=1', server.url), {

@@ -6,13 +6,11 @@
 // Vite, React plugin and target), served with gzip from one origin, and take turns, five runs
 // each, medians. Prints; never fails on a time.
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { buildTarget } from '../vite.config.ts';
 import { alternate, launchChromium, median, phoneContext, SLOW_4G } from './support/chromium.ts';
 import { loadAverage } from './support/flicks.ts';
 import { serveBuild } from './support/server.ts';
+import { buildAppAndBaseline } from './support/startBuilds.ts';
 
 const OUT_DIR = join(process.cwd(), 'dist-bench-home');
 const RUNS = 5;
@@ -32,22 +30,7 @@ const framePainted = (selector: string) => `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
-process.env.VITE_API_HOST = '/';
-process.env.VITE_WEB_HOST = '/';
-await build({
-  configFile: 'vite.config.ts',
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir: OUT_DIR },
-});
-await build({
-  configFile: false,
-  root: 'bench/baseline',
-  base: '/__baseline/',
-  plugins: [react()],
-  logLevel: 'warn',
-  build: { target: buildTarget, outDir: join(OUT_DIR, '__baseline'), emptyOutDir: true },
-});
+await buildAppAndBaseline(OUT_DIR);
 const server = await serveBuild(OUT_DIR);
 const browser: Browser = await launchChromium();
 
