@@ -130,11 +130,15 @@ describe('the home lists', () => {
       id: number;
       name: string;
     };
+    const beforeRestart = (await homeRequests(1000)).length;
     await j.page.reload();
     await j.page.getByRole('tab', { name: '首页' }).waitFor();
     const fresh = row(published.id);
     await fresh.getByText(published.name, { exact: true }).waitFor();
     await fresh.getByText('NEW').waitFor();
+    // The first page, asked for while the start waited for the configuration, is sent once.
+    const restart = (await homeRequests(1000)).slice(beforeRestart);
+    expect(restart.filter((p) => !('lastid' in p))).toHaveLength(1);
     expect(await j.page.locator('.qk-home-body .qk-session-new:visible').count()).toBe(1);
     await fresh.scrollIntoViewIfNeeded();
     await j.page.screenshot({ path: `${SHOTS}/new-mark.png` });

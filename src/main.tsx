@@ -6,7 +6,7 @@ import { loadReplyCache } from './core/replyCache';
 import { installWebHost } from './host';
 import { applyDeferredStyles, BootScreenDismiss, warmTextFonts } from './shell/bootScreen';
 import { watchDocumentLifecycle } from './shell/lifecycle';
-import { preloadTabPage } from './shell/main/tabPages';
+import { askTabPageAhead, preloadTabPage } from './shell/main/tabPages';
 import { TestProvider } from './shell/main/testProvider';
 import { appNavigator } from './shell/navigator/navigator';
 import { RootApp, startNavigator } from './shell/RootApp';
@@ -14,9 +14,9 @@ import { initAfterPolicy, initApp, startupValues } from './shell/startup';
 import { wireApp } from './shell/wiring';
 
 async function main(): Promise<void> {
-  // Fetched while the start-up runs: the style sheets and the page of the first tab.
+  // Fetched while the start-up runs: the style sheets, and during its wait the first tab's page.
   const styles = applyDeferredStyles();
-  const firstTab = preloadTabPage('home');
+  let firstTab: Promise<void> | null = null;
   installWebHost();
   wireApp();
   const root = document.getElementById('root');
@@ -28,6 +28,10 @@ async function main(): Promise<void> {
   startupValues.duringConfigWait = () => {
     startupValues.duringConfigWait = null;
     view?.render(<RootApp />);
+    // The first tab's replies and page are fetched during the wait rather than before the
+    // start-up's first request.
+    if (!harness) askTabPageAhead('home');
+    firstTab = preloadTabPage('home');
     warmTextFonts();
   };
   await initApp();
@@ -53,7 +57,7 @@ async function main(): Promise<void> {
   }
   TestProvider.init();
   // The first page draws whole, in its own styles; the main page with its first tab.
-  await Promise.all([styles, appValues.startAtMain ? firstTab : null]);
+  await Promise.all([styles, appValues.startAtMain ? (firstTab ?? preloadTabPage('home')) : null]);
   startNavigator();
   watchDocumentLifecycle();
   (view ?? createRoot(root)).render(

@@ -3,6 +3,7 @@
 
 export { MfwkCatePathView } from './cate/MfwkCatePathView';
 export {
+  askMfwkMainListAhead,
   getMfwkAllCate,
   getMfwkCateInfo,
   getMfwkInstInfo,

@@ -9,7 +9,16 @@ import { ApiServ, CacheMode, EMethod } from './enums';
 import { HttpUtils } from './http';
 import { HttpCacheStore } from './httpCache';
 import { resetCommonUrlParams } from './query';
-import { NETWORK_ERROR, parseEnvelope, postApi, ResultModel, requestApi, UNKNOWN_ERROR } from './request';
+import {
+  clearRequestsAhead,
+  NETWORK_ERROR,
+  parseEnvelope,
+  postApi,
+  ResultModel,
+  requestAhead,
+  requestApi,
+  UNKNOWN_ERROR,
+} from './request';
 import { installSessionHooks } from './session';
 import { setClock } from './time';
 
@@ -44,6 +53,7 @@ afterEach(() => {
   HttpUtils.clearTimeouts();
   appValues.testMode = false;
   setClock(null);
+  clearRequestsAhead();
 });
 
 function lastRequest(type: string) {
@@ -268,6 +278,62 @@ describe('reply cache modes', () => {
     DeviceInfo.uuid = 'another-device';
     resetCommonUrlParams();
     expect(await requestApi('echo', { params: { id: 5 }, cacheMode: CacheMode.cacheFirst })).toBe('cached');
+  });
+});
+
+describe('replies asked for ahead', () => {
+  const sent = (type: string) => server.current.standIn.log.filter((r) => r.type === type).length;
+  const page = (suid: number) => ({
+    params: { suid, utoken: `t${suid}`, listid: 1000 },
+    cacheMode: CacheMode.sig,
+  });
+
+  it('answers the first identical request with the reply asked for ahead, once', async () => {
+    requestAhead('echo', page(7));
+    const first = (await requestApi('echo', page(7))) as { params: Record<string, unknown> };
+    expect(first.params).toMatchObject({ suid: 7, listid: 1000 });
+    expect(sent('echo')).toBe(1);
+    await requestApi('echo', page(7));
+    expect(sent('echo')).toBe(2);
+  });
+
+  it.each([
+    ['another user', page(8), {}],
+    ['another cache mode', { ...page(7), cacheMode: CacheMode.noCache }, {}],
+    ['a POST', page(7), { method: EMethod.post }],
+  ])('leaves the reply for %s alone and sends its own', async (_case, options, extra) => {
+    requestAhead('echo', page(7));
+    const data = (await requestApi('echo', { ...options, ...extra })) as { params: Record<string, unknown> };
+    expect(data.params.suid).toBe(options.params.suid);
+    await vi.waitFor(() => expect(sent('echo')).toBe(2));
+  });
+
+  it('sends again when the reply asked for ahead failed', async () => {
+    let calls = 0;
+    server.current.standIn.action('flaky', () => {
+      calls += 1;
+      if (calls === 1) throw new Failure(5, '服务繁忙');
+      return { ok: calls };
+    });
+    requestAhead('flaky', page(7));
+    await expect(requestApi('flaky', page(7))).resolves.toEqual({ ok: 2 });
+    expect(calls).toBe(2);
+  });
+
+  it('lets a reply asked for ahead go stale after 30 s', async () => {
+    requestAhead('echo', page(7));
+    await vi.waitFor(() => expect(sent('echo')).toBe(1));
+    const later = Date.now() + 31_000;
+    setClock(() => later);
+    await requestApi('echo', page(7));
+    expect(sent('echo')).toBe(2);
+  });
+
+  it('asks once for two calls ahead of the same request', async () => {
+    requestAhead('echo', page(7));
+    requestAhead('echo', page(7));
+    await requestApi('echo', page(7));
+    expect(sent('echo')).toBe(1);
   });
 });
 

@@ -10,6 +10,7 @@ import { buildEncryptedQuery, encodeJsonStrict, encryptRequestText, type Params 
 import { replyCache } from './replyCache';
 import { sessionHooks } from './session';
 import { settings } from './settings';
+import { nowMillis } from './time';
 
 export const NETWORK_ERROR = '网络错误，请稍后重试。';
 export const UNKNOWN_ERROR = '未知错误，请稍后重试。';
@@ -105,7 +106,63 @@ export function errorText(e: unknown): string {
   return String(e);
 }
 
-export async function requestApi(action: string, options: RequestOptions = {}): Promise<unknown> {
+// Replies asked for ahead of the page that shows them (the first tab's first page, while the
+// start-up waits for the configuration); the first identical request takes one, once.
+const AHEAD_LIMIT_MS = 30_000;
+const ahead = new Map<string, { at: number; reply: Promise<unknown> }>();
+
+/** Identical requests have one key: the same action, service, mode and parameters (the user's among them). */
+function aheadKey(action: string, options: RequestOptions): string | null {
+  if ((options.method ?? EMethod.get) !== EMethod.get || options.cacheMode === CacheMode.refresh) return null;
+  try {
+    return JSON.stringify([
+      action,
+      (options.service ?? ApiServ.serv).path,
+      options.cacheMode ?? CacheMode.noCache,
+      options.encrypt ?? true,
+      options.whole ?? false,
+      options.cacheCate ?? '',
+      options.params == null ? null : encodeJsonStrict(options.params),
+    ]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends a read now for a page that will ask for it soon: that page's identical request, within
+ * 30 s, gets this reply instead of sending again (and a fresh one if this failed).
+ */
+export function requestAhead(action: string, options: RequestOptions = {}): void {
+  const key = aheadKey(action, options);
+  if (key === null || ahead.has(key)) return;
+  const reply = sendApi(action, options);
+  // Taken or not, a failure here reaches no one: the taker asks again.
+  reply.catch(() => {});
+  ahead.set(key, { at: nowMillis(), reply });
+}
+
+function takeAhead(action: string, options: RequestOptions): Promise<unknown> | null {
+  const now = nowMillis();
+  for (const [key, entry] of ahead) if (now - entry.at > AHEAD_LIMIT_MS) ahead.delete(key);
+  const key = aheadKey(action, options);
+  const entry = key === null ? undefined : ahead.get(key);
+  if (!entry || key === null) return null;
+  ahead.delete(key);
+  debugLog('http ahead ', action);
+  return entry.reply.catch(() => sendApi(action, options));
+}
+
+/** Forgets the replies asked for ahead (tests). */
+export function clearRequestsAhead(): void {
+  ahead.clear();
+}
+
+export function requestApi(action: string, options: RequestOptions = {}): Promise<unknown> {
+  return (ahead.size > 0 ? takeAhead(action, options) : null) ?? sendApi(action, options);
+}
+
+async function sendApi(action: string, options: RequestOptions): Promise<unknown> {
   const method = options.method ?? EMethod.get;
   const service = options.service ?? ApiServ.serv;
   const mode = options.cacheMode ?? CacheMode.noCache;

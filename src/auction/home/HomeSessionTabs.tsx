@@ -19,18 +19,10 @@ import {
 import { UPCOMING_LIST_ID } from '../filter/companyFilter';
 import { HomeMfwkList } from './HomeMfwkList';
 import { HomeSessionList, useHomeLoading } from './HomeSessionList';
+import { startTabIndex } from './homeAhead';
 import { HomeListShownEvent } from './homeEvents';
 import { HomeTabsContext, type HomeTabsScope } from './homeTabsScope';
 import './home.css';
-
-/** The tab the page starts on: the upcoming list when a push opened a session. */
-export function startTabIndex(tabs: readonly HomeListTab[], pendingSessionId: number): number {
-  if (pendingSessionId <= 0) return 0;
-  return Math.max(
-    0,
-    tabs.findIndex((t) => t.id === UPCOMING_LIST_ID),
-  );
-}
 
 function TabList({ tab, index }: { tab: HomeListTab; index: number }) {
   const id = tab.id ?? -1;

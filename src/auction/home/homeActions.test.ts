@@ -1,14 +1,15 @@
 // "session_list" against the stand-in: what each list sends, paging by the last id, the house
 // and end-month filter, sessions a house publishes later marked new, and replies refused.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAuction } from '../../../devserver/actions/auction.ts';
 import { sample } from '../../../devserver/data/index.ts';
 import { appValues } from '../../core/appValues';
 import { DeviceInfo } from '../../core/device';
 import { resetFileStore } from '../../core/fileStore';
 import { resetCommonUrlParams } from '../../core/query';
+import { clearRequestsAhead } from '../../core/request';
 import { setupStandIn } from '../../testing/standin';
-import { fetchSessionList } from './homeActions';
+import { askSessionListAhead, fetchSessionList } from './homeActions';
 import { SesNewManager } from './sesNewManager';
 
 const server = setupStandIn();
@@ -22,6 +23,7 @@ beforeAll(() => {
 beforeEach(async () => {
   await resetFileStore();
   SesNewManager.resetForTest();
+  clearRequestsAhead();
 });
 
 const sent = () =>
@@ -99,5 +101,36 @@ describe('fetchSessionList', () => {
     } finally {
       registerAuction(server.current.standIn);
     }
+  });
+});
+
+describe('the first page asked for ahead', () => {
+  it("is the list's first page, sent once, and marks what a house published since the last start", async () => {
+    await fetchSessionList(1000, -1, '', 0);
+    await fetch(new URL('__standin/sessions', server.current.url), {
+      method: 'POST',
+      body: JSON.stringify({ publish: 'next' }),
+    });
+    // A new start: the marks come from the files.
+    SesNewManager.resetForTest();
+    askSessionListAhead(1000);
+    const page = await fetchSessionList(1000, -1, '', 0);
+    expect(sent()).toHaveLength(2);
+    expect(ids(page)).toEqual(ids(await fetchSessionList(1000, -1, '', 0)));
+    expect(page.items.filter((s) => s.isNew)).toHaveLength(1);
+  });
+
+  it('is not taken by a later or a filtered page', async () => {
+    askSessionListAhead(1002);
+    await fetchSessionList(1002, 43, '', 0);
+    await fetchSessionList(1002, -1, 'sothebys', 0);
+    await vi.waitFor(() => expect(sent()).toHaveLength(3));
+    expect(sent().map((p) => [p.lastid, p.cmpy])).toEqual(
+      expect.arrayContaining([
+        [undefined, undefined],
+        [43, undefined],
+        [undefined, 'sothebys'],
+      ]),
+    );
   });
 });

@@ -2,7 +2,7 @@
 import { authParams } from '../../account';
 import { CacheMode } from '../../core/enums';
 import { SessionModel } from '../../core/records';
-import { requestApi } from '../../core/request';
+import { requestAhead, requestApi } from '../../core/request';
 import type { PageResult } from '../../ui';
 import { readPage } from '../actions';
 import { UPCOMING_LIST_ID } from '../filter/companyFilter';
@@ -19,14 +19,10 @@ export async function fetchSessionList(
   cmpy: string,
   endTime: number,
 ): Promise<PageResult<SessionModel>> {
-  const params: Record<string, unknown> = { ...authParams(), listid: listId };
-  if (lastId > 0) params.lastid = lastId;
-  if (cmpy !== '') params.cmpy = cmpy;
-  if (endTime > 0) params.endtime = endTime;
   const upcoming = listId === UPCOMING_LIST_ID;
   // The id files are read while the request is out.
   if (upcoming) void SesNewManager.instance.loadCache();
-  const data = await requestApi('session_list', { params, cacheMode: CacheMode.sig });
+  const data = await requestApi('session_list', sessionListRequest(listId, lastId, cmpy, endTime));
   const page = readPage(SessionModel, 'session_list', data, true);
   if (upcoming) {
     // Only the first page of the whole list says what the list now is.
@@ -34,4 +30,18 @@ export async function fetchSessionList(
     await SesNewManager.instance.markPage(page.items, wholeListStart);
   }
   return page;
+}
+
+/** Asks now for the unfiltered first page of a list that is about to show it. */
+export function askSessionListAhead(listId: number): void {
+  requestAhead('session_list', sessionListRequest(listId, -1, '', 0));
+  if (listId === UPCOMING_LIST_ID) void SesNewManager.instance.loadCache().catch(() => {});
+}
+
+function sessionListRequest(listId: number, lastId: number, cmpy: string, endTime: number) {
+  const params: Record<string, unknown> = { ...authParams(), listid: listId };
+  if (lastId > 0) params.lastid = lastId;
+  if (cmpy !== '') params.cmpy = cmpy;
+  if (endTime > 0) params.endtime = endTime;
+  return { params, cacheMode: CacheMode.sig };
 }

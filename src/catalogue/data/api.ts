@@ -10,7 +10,7 @@ import {
   MfwkSearchInstModel,
   type RecordType,
 } from '../../core/records';
-import { postApi, requestApi } from '../../core/request';
+import { postApi, requestAhead, requestApi } from '../../core/request';
 import type { PageResult } from '../../ui';
 
 function replyMap(action: string, data: unknown): JsonMap {
@@ -28,6 +28,11 @@ function readPage<R>(action: string, data: unknown, type: RecordType<R>): PageRe
 
 const mfwkGet = (action: string, params: Record<string, unknown> | null) =>
   requestApi(action, { service: ApiServ.mfwk, cacheMode: CacheMode.sig, params });
+
+/** Asks now for the first page of all types, for a list about to show it. */
+export function askMfwkMainListAhead(): void {
+  requestAhead('mfwk_main_list', { service: ApiServ.mfwk, cacheMode: CacheMode.sig, params: { pg: 0 } });
+}
 
 /** All types, page by page from 0; no login parameters. */
 export async function getMfwkMainList(page: number): Promise<PageResult<MfwkPtypeModel>> {

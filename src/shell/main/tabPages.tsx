@@ -2,6 +2,7 @@
 // load in chunks of their own; the first one can be fetched ahead, while the start-up runs, so
 // the main page draws it in its first frame.
 import { type ComponentType, lazy } from 'react';
+import { askHomeFirstPageAhead } from '../../auction/home/homeAhead';
 
 export type TabKey = 'home' | 'mfwk' | 'post' | 'my';
 
@@ -44,6 +45,18 @@ export const tabPages: Record<TabKey, ComponentType> = {
   post: pending,
   my: lazy(() => import('../../account/settings/MinePage')),
 };
+
+// The first requests of a tab's page, sent ahead of the page (from the entry's code).
+const firstRequests: Partial<Record<TabKey, () => void>> = { home: askHomeFirstPageAhead };
+
+/** Sends a tab page's first requests before the page is drawn; their replies wait for it. */
+export function askTabPageAhead(key: TabKey): void {
+  try {
+    firstRequests[key]?.();
+  } catch {
+    // The page then asks for itself.
+  }
+}
 
 /** Fetches a tab's page ahead of the main page; never fails (the page then loads when drawn). */
 export function preloadTabPage(key: TabKey): Promise<void> {
