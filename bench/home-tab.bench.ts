@@ -4,7 +4,9 @@
 // React + antd-mobile page of the cold-start benchmark on its second load under the same
 // conditions. Both are built as the cold-start benchmark builds them (production, the same
 // Vite, React plugin and target), served with gzip from one origin, and take turns, five runs
-// each, medians. Prints; never fails on a time.
+// each, medians. Beside the ratio it prints the ratio less the start-up's own wait for the
+// configuration (at least 1 s with a network, as the start-up prescribes; the app measures it),
+// which the bare page does not have. Prints; never fails on a time.
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { alternate, launchChromium, median, phoneContext, SLOW_4G } from './support/chromium.ts';
@@ -34,8 +36,14 @@ await buildAppAndBaseline(OUT_DIR);
 const server = await serveBuild(OUT_DIR);
 const browser: Browser = await launchChromium();
 
+interface Start {
+  frame: number;
+  /** The start-up's wait for the configuration, as the app measured it (0 for the bare page). */
+  wait: number;
+}
+
 /** Opens the page once as it is, then again slowed; when the selector first shows on the second. */
-async function secondStart(url: string, consent: boolean, ready: string): Promise<number> {
+async function secondStart(url: string, consent: boolean, ready: string): Promise<Start> {
   const context = await phoneContext(browser);
   try {
     if (consent) await context.addInitScript('localStorage.setItem("qk.agree_private_policy", "true")');
@@ -54,7 +62,10 @@ async function secondStart(url: string, consent: boolean, ready: string): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__firstFrameMs !== undefined', null, { timeout: TIMEOUT });
-    return (await page.evaluate('window.__firstFrameMs')) as number;
+    return (await page.evaluate(`({
+      frame: window.__firstFrameMs,
+      wait: performance.getEntriesByName('qk-config-wait', 'measure').reduce((sum, m) => sum + m.duration, 0),
+    })`)) as Start;
   } finally {
     await context.close();
   }
@@ -66,6 +77,8 @@ try {
     body: JSON.stringify({ splash_ad: null }),
   });
   const app: number[] = [];
+  const appLessWait: number[] = [];
+  const waits: number[] = [];
   const base: number[] = [];
   const loads: string[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -73,8 +86,10 @@ try {
       () => secondStart(server.url, true, FIRST_ROW),
       () => secondStart(new URL('__baseline/', server.url).href, false, '.adm-list-item'),
     ]);
-    app.push(a!);
-    base.push(b!);
+    app.push(a!.frame);
+    appLessWait.push(a!.frame - a!.wait);
+    waits.push(a!.wait);
+    base.push(b!.frame);
     loads.push(loadAverage());
   }
   const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
@@ -89,6 +104,12 @@ try {
     runs(base),
   );
   console.log('  ratio app / baseline: %s  (aim <= 1.2)', (median(app) / median(base)).toFixed(2));
+  console.log(
+    "  of the app's time, its wait for the configuration: %s ms; less that wait %s ms, ratio %s",
+    median(waits).toFixed(0),
+    median(appLessWait).toFixed(0),
+    (median(appLessWait) / median(base)).toFixed(2),
+  );
   console.log(`  ${loads.join('; ')} (after each round)`);
 } finally {
   await browser.close();
