@@ -84,6 +84,27 @@ describe('the launch screen of the page', () => {
     await vi.waitFor(() => expect(shown).toBe(true));
   });
 
+  it('lets the work that can wait go at the first idle moment after the first screen', async () => {
+    vi.resetModules();
+    const fresh = await import('./bootScreen');
+    bootScreen();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      let went = false;
+      void fresh.firstScreenIdle().then(() => {
+        went = true;
+      });
+      await fresh.dismissBootScreen(document.createElement('div'));
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(went).toBe(false);
+      idle[0]!();
+      await vi.waitFor(() => expect(went).toBe(true));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('applies the style sheets linked as preloads and waits for them', async () => {
     // A stand-in for the link: the test page loads no style sheets.
     const link = Object.assign(new EventTarget(), { rel: 'preload', removeAttribute: vi.fn() });

@@ -42,6 +42,22 @@ export function firstScreenShown(): Promise<void> {
   return firstScreen;
 }
 
+// Work that waits for the first screen does not compete with the first screen's own data either:
+// it goes at the first idle moment after it, or after this long on a start that stays busy.
+const IDLE_LIMIT_MS = 1500;
+
+/** Resolves at the first idle moment after `firstScreenShown`. */
+export function firstScreenIdle(): Promise<void> {
+  return firstScreen.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
+        } else setTimeout(resolve, 0);
+      }),
+  );
+}
+
 /** Removes the launch screen once the inline pictures under `root` are drawn (or after a short limit). */
 export async function dismissBootScreen(root: ParentNode, doc: Document = document): Promise<void> {
   const boot = doc.getElementById(BOOT_ID);

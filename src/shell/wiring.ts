@@ -25,7 +25,7 @@ import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
-import { firstScreenShown } from './bootScreen';
+import { firstScreenIdle } from './bootScreen';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
 import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
@@ -66,21 +66,22 @@ export function wireApp(): void {
     showUpdateDialog: async () => showUpdateDialog(),
     appRatingPrompt,
     promptFailedUploads: async () => {
-      await firstScreenShown();
+      await firstScreenIdle();
       return (await publishing()).promptFailedUploads();
     },
   });
   installStartupHooks({
     // The publishing code is not fetched ahead of the first screen for this.
     cleanDraftFiles: async () => {
-      await firstScreenShown();
+      await firstScreenIdle();
       await (await publishing()).DraftProvider.instance.cleanDraftFiles();
     },
   });
-  // The toolkit's overlays and wheels follow the first screen, so that the first toast, dialog
-  // or date sheet is quick.
-  void firstScreenShown()
-    .then(() => Promise.all([loadOverlayParts(), datePickerPart.load()]))
+  // The toolkit's overlays, then the wheels, follow the first screen, so that the first toast,
+  // dialog or date sheet is quick.
+  void firstScreenIdle()
+    .then(() => loadOverlayParts())
+    .then(() => datePickerPart.load())
     .catch(() => {});
   installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
   installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
