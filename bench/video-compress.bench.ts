@@ -1,6 +1,8 @@
 // Video compression of one 1080p clip: the app's path (FFmpeg's WebAssembly core in its worker,
 // in Chromium, through the compressor with its planned arguments) beside Debian's native ffmpeg
 // with the same arguments on one thread. Prints the times and their ratio; never fails on a time.
+// The app's time is its "video_compress exe" span: the planned run from the file store's input to
+// the stored output. The input report read before it (the probe) is timed on neither side.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

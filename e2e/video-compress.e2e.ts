@@ -80,7 +80,7 @@ describe('compressing a video before its upload', () => {
     j.page.on('request', (r) => {
       if (/^(blob|data):/.test(r.url())) return;
       if (!r.url().startsWith(j.baseUrl)) wasm.push(`outside: ${r.url()}`);
-      else if (/ffmpeg-core/.test(r.url())) wasm.push(new URL(r.url()).pathname);
+      else if (/ffmpeg-core|ffmpegCoreEntry/.test(r.url())) wasm.push(new URL(r.url()).pathname);
     });
     await openAndPick('青花 梅瓶 1080p.mp4', clip);
     expect(await j.page.getByText('1920×1080').isVisible()).toBe(true);
@@ -94,6 +94,7 @@ describe('compressing a video before its upload', () => {
     expect(wasm.sort()).toEqual([
       expect.stringMatching(/ffmpeg-core.*\.js$/),
       expect.stringMatching(/ffmpeg-core.*\.wasm$/),
+      expect.stringMatching(/ffmpegCoreEntry.*\.js$/),
     ]);
 
     expect(await j.page.getByLabel('压缩尺寸').textContent()).toBe('720×406');

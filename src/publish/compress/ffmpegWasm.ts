@@ -1,13 +1,15 @@
 // FFmpeg compiled to WebAssembly, run in the library's worker so that the page stays
 // responsive. The core's script and its wasm are files of our own build, served from our own
-// origin. Inputs are mounted from the file store's Blobs without copying them into the worker;
-// the output is written to the file store only after a run that succeeded and was not cancelled.
+// origin. Inputs are mounted from the file store's Blobs without copying them into the worker
+// (ffmpegCoreEntry.js reads them in blocks); the output is written to the file store only after
+// a run that succeeded and was not cancelled.
 
 import wasmURL from '@ffmpeg/core/wasm?url';
 import coreURL from '@ffmpeg/core?url';
 import { FFFSType, FFmpeg } from '@ffmpeg/ffmpeg';
 import { fileStore } from '../../core/fileStore';
 import { debugLog } from '../../core/log';
+import coreEntryURL from './ffmpegCoreEntry.js?url&no-inline';
 import {
   FFMPEG_CANCELLED,
   type FfmpegExecution,
@@ -18,6 +20,13 @@ import {
 interface Listening {
   lines: string[];
   onStatistics?: (timeMs: number) => void;
+}
+
+/** What the worker imports as its core: our entry, told where the core itself is. */
+function coreEntry(): string {
+  const entry = new URL(coreEntryURL, location.href);
+  entry.searchParams.set('core', new URL(coreURL, location.href).href);
+  return entry.href;
 }
 
 const extensionOf = (path: string) => /\.[A-Za-z0-9]{1,6}$/.exec(path)?.[0] ?? '';
@@ -38,7 +47,7 @@ class WasmFfmpegRunner implements FfmpegRunner {
       if (Number.isFinite(time)) this.listening?.onStatistics?.(Math.max(0, Math.floor(time / 1000)));
     });
     const started = performance.now();
-    const ready = ffmpeg.load({ coreURL, wasmURL }).then(
+    const ready = ffmpeg.load({ coreURL: coreEntry(), wasmURL }).then(
       () => {
         debugLog('ffmpeg load exe ', Math.round(performance.now() - started), ' ms');
         return true;
