@@ -13,6 +13,9 @@ import { RootApp, startNavigator } from './shell/RootApp';
 import { initAfterPolicy, initApp, startupValues } from './shell/startup';
 import { wireApp } from './shell/wiring';
 
+// The first tab's page waits at most this long for its replies to be asked for.
+const ASK_LIMIT_MS = 300;
+
 async function main(): Promise<void> {
   // Fetched while the start-up runs: the style sheets, and during its wait the first tab's page.
   const styles = applyDeferredStyles();
@@ -29,10 +32,13 @@ async function main(): Promise<void> {
     startupValues.duringConfigWait = null;
     view?.render(<RootApp />);
     // The first tab's replies and page are fetched during the wait rather than before the
-    // start-up's first request.
-    if (!harness) askTabPageAhead('home');
-    firstTab = preloadTabPage('home');
-    warmTextFonts();
+    // start-up's first request. The page's chunk and the fonts follow once the replies are
+    // asked for: their script work would hold up the reply cache's opening, which the requests
+    // wait for.
+    const asked = harness ? Promise.resolve() : askTabPageAhead('home');
+    const then = Promise.race([asked, new Promise((r) => setTimeout(r, ASK_LIMIT_MS))]);
+    firstTab = then.then(() => preloadTabPage('home'));
+    void then.then(() => warmTextFonts());
   };
   await initApp();
   startupValues.duringConfigWait = null;

@@ -131,15 +131,21 @@ function aheadKey(action: string, options: RequestOptions): string | null {
 
 /**
  * Sends a read now for a page that will ask for it soon: that page's identical request, within
- * 30 s, gets this reply instead of sending again (and a fresh one if this failed).
+ * 30 s, gets this reply instead of sending again (and a fresh one if this failed). Resolves once
+ * the request has gone out (or has failed before that).
  */
-export function requestAhead(action: string, options: RequestOptions = {}): void {
+export function requestAhead(action: string, options: RequestOptions = {}): Promise<void> {
   const key = aheadKey(action, options);
-  if (key === null || ahead.has(key)) return;
-  const reply = sendApi(action, options);
+  if (key === null || ahead.has(key)) return Promise.resolve();
+  let sent = () => {};
+  const out = new Promise<void>((resolve) => {
+    sent = resolve;
+  });
+  const reply = sendApi(action, options, sent);
   // Taken or not, a failure here reaches no one: the taker asks again.
-  reply.catch(() => {});
+  reply.catch(() => {}).finally(sent);
   ahead.set(key, { at: nowMillis(), reply });
+  return out;
 }
 
 function takeAhead(action: string, options: RequestOptions): Promise<unknown> | null {
@@ -162,7 +168,7 @@ export function requestApi(action: string, options: RequestOptions = {}): Promis
   return (ahead.size > 0 ? takeAhead(action, options) : null) ?? sendApi(action, options);
 }
 
-async function sendApi(action: string, options: RequestOptions): Promise<unknown> {
+async function sendApi(action: string, options: RequestOptions, sending?: () => void): Promise<unknown> {
   const method = options.method ?? EMethod.get;
   const service = options.service ?? ApiServ.serv;
   const mode = options.cacheMode ?? CacheMode.noCache;
@@ -211,6 +217,7 @@ async function sendApi(action: string, options: RequestOptions): Promise<unknown
   let reply: SentReply;
   try {
     if (mode === CacheMode.sig) stored = await cache.get(cacheKey);
+    sending?.();
     reply = await send(stored);
   } catch (e) {
     throw NETWORK_ERROR + errorText(e);

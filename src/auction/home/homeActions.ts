@@ -32,10 +32,10 @@ export async function fetchSessionList(
   return page;
 }
 
-/** Asks now for the unfiltered first page of a list that is about to show it. */
-export function askSessionListAhead(listId: number): void {
-  requestAhead('session_list', sessionListRequest(listId, -1, '', 0));
+/** Asks now for the unfiltered first page of a list that is about to show it; resolves once asked. */
+export function askSessionListAhead(listId: number): Promise<void> {
   if (listId === UPCOMING_LIST_ID) void SesNewManager.instance.loadCache().catch(() => {});
+  return requestAhead('session_list', sessionListRequest(listId, -1, '', 0));
 }
 
 function sessionListRequest(listId: number, lastId: number, cmpy: string, endTime: number) {

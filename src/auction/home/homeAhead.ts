@@ -15,11 +15,15 @@ export function startTabIndex(tabs: readonly HomeListTab[], pendingSessionId: nu
   );
 }
 
-/** Sends the first requests of the list the home tab will start on, as that list sends them. */
-export function askHomeFirstPageAhead(): void {
+/**
+ * Sends the first requests of the list the home tab will start on, as that list sends them;
+ * resolves once they have gone out.
+ */
+export async function askHomeFirstPageAhead(): Promise<void> {
   const tabs = configNow().homeLists;
   const id = tabs[startTabIndex(tabs, mainValues.pendingSessionId)]?.id;
   if (id === undefined) return;
-  askSessionListAhead(id);
-  if (id === UPCOMING_LIST_ID && configNow().homeMfwkListEnabled) askMfwkMainListAhead();
+  const asked = [askSessionListAhead(id)];
+  if (id === UPCOMING_LIST_ID && configNow().homeMfwkListEnabled) asked.push(askMfwkMainListAhead());
+  await Promise.all(asked);
 }

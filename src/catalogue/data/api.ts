@@ -30,8 +30,12 @@ const mfwkGet = (action: string, params: Record<string, unknown> | null) =>
   requestApi(action, { service: ApiServ.mfwk, cacheMode: CacheMode.sig, params });
 
 /** Asks now for the first page of all types, for a list about to show it. */
-export function askMfwkMainListAhead(): void {
-  requestAhead('mfwk_main_list', { service: ApiServ.mfwk, cacheMode: CacheMode.sig, params: { pg: 0 } });
+export function askMfwkMainListAhead(): Promise<void> {
+  return requestAhead('mfwk_main_list', {
+    service: ApiServ.mfwk,
+    cacheMode: CacheMode.sig,
+    params: { pg: 0 },
+  });
 }
 
 /** All types, page by page from 0; no login parameters. */

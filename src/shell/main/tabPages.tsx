@@ -47,14 +47,17 @@ export const tabPages: Record<TabKey, ComponentType> = {
 };
 
 // The first requests of a tab's page, sent ahead of the page (from the entry's code).
-const firstRequests: Partial<Record<TabKey, () => void>> = { home: askHomeFirstPageAhead };
+const firstRequests: Partial<Record<TabKey, () => Promise<void>>> = { home: askHomeFirstPageAhead };
 
-/** Sends a tab page's first requests before the page is drawn; their replies wait for it. */
-export function askTabPageAhead(key: TabKey): void {
+/**
+ * Sends a tab page's first requests before the page is drawn; their replies wait for it.
+ * Resolves once they have gone out; never fails (the page then asks for itself).
+ */
+export function askTabPageAhead(key: TabKey): Promise<void> {
   try {
-    firstRequests[key]?.();
+    return (firstRequests[key]?.() ?? Promise.resolve()).catch(() => {});
   } catch {
-    // The page then asks for itself.
+    return Promise.resolve();
   }
 }
 

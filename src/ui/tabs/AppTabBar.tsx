@@ -42,9 +42,13 @@ export function AppTabBar({
 }: AppTabBarProps) {
   const index = useTabIndex(controller);
   const selectedRef = useRef<HTMLButtonElement>(null);
+  const drawn = useRef(false);
   useEffect(() => {
-    // Bring the selected tab into view: the index may change from the pages.
-    if (index >= 0) selectedRef.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    const first = !drawn.current;
+    drawn.current = true;
+    // A strip starts at its start, where the first tab is: nothing to measure on the first frame.
+    if (index < 0 || (first && index === 0)) return;
+    bringIntoStrip(selectedRef.current);
   }, [index]);
   return (
     <div className="qk-tab-bar" style={{ height, background: backgroundColour, justifyContent: alignment }}>
@@ -80,6 +84,19 @@ export function AppTabBar({
       </div>
     </div>
   );
+}
+
+/**
+ * Scrolls the strip, and only the strip, so that the tab is whole in it: the index may change
+ * from the pages, and the page around the bar stays where the user has it.
+ */
+function bringIntoStrip(tab: HTMLElement | null): void {
+  const strip = tab?.parentElement;
+  if (!tab || !strip) return;
+  const t = tab.getBoundingClientRect();
+  const s = strip.getBoundingClientRect();
+  if (t.left < s.left) strip.scrollLeft -= s.left - t.left;
+  else if (t.right > s.right) strip.scrollLeft += t.right - s.right;
 }
 
 export interface AppTabItemProps {

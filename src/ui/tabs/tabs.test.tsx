@@ -34,6 +34,33 @@ describe('AppTabBar', () => {
     expect(screen.getByRole('tab', { name: '全部' }).style.color).toBe('#999da7');
   });
 
+  it('scrolls only its strip to a tab the pages select, and measures nothing on its first frame', () => {
+    const c = new TabController(6);
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const pageScroll = vi.fn();
+    HTMLElement.prototype.scrollIntoView = pageScroll;
+    try {
+      render(
+        <AppTabBar
+          controller={c}
+          tabs={[1, 2, 3, 4, 5, 6].map((n) => <AppTabItem key={n} name={`第${n}场`} />)}
+        />,
+      );
+      expect(measured).not.toHaveBeenCalled();
+      const strip = screen.getByRole('tablist');
+      const box = (left: number, width: number) => ({ left, right: left + width }) as DOMRect;
+      measured.mockImplementation(function (this: HTMLElement) {
+        return this === strip ? box(0, 300) : box(340, 80);
+      });
+      act(() => c.animateTo(4));
+      expect(strip.scrollLeft).toBe(120);
+      expect(pageScroll).not.toHaveBeenCalled();
+    } finally {
+      measured.mockRestore();
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+    }
+  });
+
   it.each([
     { redDot: true, customDot: undefined, red: 1, custom: 0 },
     { redDot: false, customDot: <b className="custom">3</b>, red: 0, custom: 0 },
