@@ -329,6 +329,23 @@ describe('replies asked for ahead', () => {
     expect(sent('echo')).toBe(2);
   });
 
+  it('says when the request has gone out, before its reply, and at once when it cannot be sent', async () => {
+    let release = () => {};
+    server.current.standIn.action(
+      'slow',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ late: true });
+        }),
+    );
+    await requestAhead('slow', page(7));
+    await vi.waitFor(() => expect(sent('slow')).toBe(1));
+    release();
+    await expect(requestApi('slow', page(7))).resolves.toEqual({ late: true });
+    await requestAhead('echo', { params: { n: 1n } });
+    expect(sent('echo')).toBe(0);
+  });
+
   it('asks once for two calls ahead of the same request', async () => {
     requestAhead('echo', page(7));
     requestAhead('echo', page(7));
