@@ -29,17 +29,17 @@ describe('the catalogue tab', () => {
   it('loses its new mark for good, pages the grid, and drops a badge once its type was opened', async () => {
     await phoneInsets(j);
     await openMainPage(j);
-    await tabBar().getByAltText('新').waitFor();
+    await tabBar().getByRole('img', { name: '新' }).waitFor();
     // The home tab shows varieties under its upcoming sessions: its pages are not the tab's.
     await j.page.locator('[data-session-id]').first().waitFor();
     await j.control('requests', { method: 'DELETE' });
     await openTab();
-    expect(await tabBar().getByAltText('新').count()).toBe(0);
+    expect(await tabBar().getByRole('img', { name: '新' }).count()).toBe(0);
     await j.page.getByRole('region', { name: '全部品种' }).getByText(`1 ${names[0]}`).waitFor();
     expect(await pagesAsked()).toEqual([0]);
     // The first two types changed within the last two days.
-    expect(await tile(1).getByAltText('新').isVisible()).toBe(true);
-    expect(await tile(2).getByAltText('新').isVisible()).toBe(true);
+    expect(await tile(1).getByRole('img', { name: '新' }).isVisible()).toBe(true);
+    expect(await tile(2).getByRole('img', { name: '新' }).isVisible()).toBe(true);
     await j.page.screenshot({ path: `${SHOTS}/tab.png` });
 
     // Past the first pages: the grid asks for each in turn and keeps only a window mounted.
@@ -66,17 +66,17 @@ describe('the catalogue tab', () => {
     await typePage.waitFor();
     await typePage.getByRole('button', { name: '返回' }).tap();
     await typePage.waitFor({ state: 'detached' });
-    await tile(1).getByAltText('新').waitFor({ state: 'detached' });
-    expect(await tile(2).getByAltText('新').isVisible()).toBe(true);
+    await tile(1).getByRole('img', { name: '新' }).waitFor({ state: 'detached' });
+    expect(await tile(2).getByRole('img', { name: '新' }).isVisible()).toBe(true);
     await j.page.screenshot({ path: `${SHOTS}/badge-gone.png` });
 
     // After a restart the mark and the badge stay away; the other badge is still there.
     await j.page.reload();
     await tabBar().waitFor();
-    expect(await tabBar().getByAltText('新').count()).toBe(0);
+    expect(await tabBar().getByRole('img', { name: '新' }).count()).toBe(0);
     await openTab();
-    await tile(2).getByAltText('新').waitFor();
-    expect(await tile(1).getByAltText('新').count()).toBe(0);
+    await tile(2).getByRole('img', { name: '新' }).waitFor();
+    expect(await tile(1).getByRole('img', { name: '新' }).count()).toBe(0);
     const stored = await j.page.evaluate(async () => {
       const open = indexedDB.open('qk_files');
       const db: IDBDatabase = await new Promise((r) => {

@@ -124,7 +124,7 @@ describe('media viewer', () => {
     const cdp = await openHarness();
     await j.page.getByRole('button', { name: '失效媒体' }).tap();
     await j.page.getByTestId('media-viewer').waitFor();
-    await j.page.locator('[data-testid=media-viewer] img.qk-placeholder').first().waitFor();
+    await j.page.locator('[data-testid=media-viewer] .qk-placeholder').first().waitFor();
     await swipeLeft(cdp, 500);
     await j.page.getByText('播放出错').waitFor();
     await j.page.locator('[data-testid=video-view][data-state=error]').waitFor();

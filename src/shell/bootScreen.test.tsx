@@ -54,6 +54,21 @@ describe('the launch screen of the page', () => {
     expect(document.getElementById('qk-boot')).toBeNull();
   });
 
+  it('goes in the same frame as a first page with no pictures to decode', () => {
+    bootScreen();
+    const root = document.createElement('div');
+    document.body.append(root);
+    render(
+      <>
+        <p>首页</p>
+        <BootScreenDismiss root={root} />
+      </>,
+      { container: root },
+    );
+    // No task has run since the page went into the document.
+    expect(document.getElementById('qk-boot')).toBeNull();
+  });
+
   it('goes when the app has drawn its first page beside it', async () => {
     bootScreen();
     const root = document.createElement('div');

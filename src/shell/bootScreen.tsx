@@ -1,6 +1,6 @@
 // The launch screen of index.html and the style sheets that load without holding it back:
 // the first page takes over from it once that page is on screen with its pictures.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 const BOOT_ID = 'qk-boot';
 // A picture that is slow to decode does not hold the launch screen longer than this.
@@ -63,8 +63,10 @@ export async function dismissBootScreen(root: ParentNode, doc: Document = docume
   const boot = doc.getElementById(BOOT_ID);
   if (boot) {
     const images = [...root.querySelectorAll('img')].filter(inline);
-    const pictures = Promise.all(images.map((img) => img.decode().catch(() => {})));
-    await Promise.race([pictures, new Promise((r) => setTimeout(r, DECODE_LIMIT_MS))]);
+    if (images.length > 0) {
+      const pictures = Promise.all(images.map((img) => img.decode().catch(() => {})));
+      await Promise.race([pictures, new Promise((r) => setTimeout(r, DECODE_LIMIT_MS))]);
+    }
     boot.remove();
   }
   // After the frame that shows the page has been painted.
@@ -72,9 +74,13 @@ export async function dismissBootScreen(root: ParentNode, doc: Document = docume
   else shown();
 }
 
-/** Rendered beside the app's root: its effect runs once the first page is in the document. */
+/**
+ * Rendered beside the app's root: its effect runs once the first page is in the document, before
+ * that is painted, so a page with nothing to decode is the first frame painted after the launch
+ * screen.
+ */
 export function BootScreenDismiss({ root }: { root: ParentNode }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     void dismissBootScreen(root);
   }, [root]);
   return null;

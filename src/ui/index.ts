@@ -72,7 +72,15 @@ export {
   ProfileBackgroundMask,
   RoundedOutlinePainter,
 } from './views/decor';
-export { BackGlyph, ClearGlyph, CloseGlyph } from './views/glyphs';
+export {
+  BackGlyph,
+  CameraGlyph,
+  ChevronDownGlyph,
+  ClearGlyph,
+  CloseGlyph,
+  DoubleChevronDownGlyph,
+  LocationGlyph,
+} from './views/glyphs';
 export { GridRow, GridRowsView, TwoColumnListView, TwoColumnSliverList } from './views/grids';
 export { LoadingBox, LoadingOverlay } from './views/LoadingBox';
 export { LONG_PRESS_MS, type LongPressHandlers, useLongPress } from './views/longPress';

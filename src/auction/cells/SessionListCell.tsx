@@ -4,8 +4,13 @@
 import type { MouseEvent } from 'react';
 import { copyTextToClipboard } from '../../core/platform';
 import type { SessionModel } from '../../core/records';
-import { ExpandableInfoPanel, NetworkImageWidget, pushTransparentPage, showToast } from '../../ui';
-import { AUCTION_ASSETS } from '../assets';
+import {
+  ExpandableInfoPanel,
+  LocationGlyph,
+  NetworkImageWidget,
+  pushTransparentPage,
+  showToast,
+} from '../../ui';
 import { openAuctionPage, openSessionPage } from '../openers';
 import { companyNameOf, formatDateTimeCn, formatDateYmdSlash } from '../texts';
 import { GoAuctionButton } from './GoAuctionButton';
@@ -30,7 +35,7 @@ export function sessionInfoText(session: SessionModel): string {
   );
 }
 
-function showSessionInfo(session: SessionModel, icon: HTMLElement): void {
+function showSessionInfo(session: SessionModel, icon: Element): void {
   const box = icon.getBoundingClientRect();
   const text = sessionInfoText(session);
   const copy = () => {
@@ -54,7 +59,7 @@ export function SessionListCell({ session, onAuctionPage = false }: SessionListC
   };
   const onDateTap = (e: MouseEvent<HTMLButtonElement>) => {
     e.stopPropagation();
-    const icon = e.currentTarget.querySelector('img');
+    const icon = e.currentTarget.querySelector('svg');
     if (icon) showSessionInfo(session, icon);
   };
   return (
@@ -90,7 +95,7 @@ export function SessionListCell({ session, onAuctionPage = false }: SessionListC
           </button>
           <button type="button" className="qk-session-date" onClick={onDateTap}>
             {formatDateYmdSlash(session.time)}
-            <img src={AUCTION_ASSETS.location} alt="拍卖信息" width={14} height={14} />
+            <LocationGlyph label="拍卖信息" />
           </button>
         </div>
       ) : (

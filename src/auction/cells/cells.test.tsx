@@ -109,7 +109,7 @@ describe('SessionListCell', () => {
   it('without an auction shows the house and the date, and no place icon', () => {
     mount(() => <SessionListCell session={{ ...SESSION, auc: undefined, company: 'nobody' }} />);
     expect(screen.getByText('未知  2023/05/07', { normalizer: (t) => t })).toBeTruthy();
-    expect(screen.queryByAltText('拍卖信息')).toBeNull();
+    expect(screen.queryByRole('img', { name: '拍卖信息' })).toBeNull();
     tap(screen.getByText('大观——明清瓷器精品'));
     expect(routes()).toEqual(['home', 'session_page']);
   });

@@ -1,7 +1,6 @@
 // The filter row of a home list: the auction-house button with the current choice, and for
 // lists 1001 and 1002 the end-month button ("截止2024-05" or "按时间").
-import { isFastClick, showYmdDatePicker } from '../../ui';
-import { AUCTION_ASSETS } from '../assets';
+import { ChevronDownGlyph, isFastClick, showYmdDatePicker } from '../../ui';
 import { openCompanySheet } from './CompanySelectSheet';
 import { companyFilterProvider, UPCOMING_LIST_ID, useCompanyFilter } from './companyFilter';
 import { formatDateDash } from './dates';
@@ -47,7 +46,7 @@ function FilterButton({ text, label, onTap }: { text: string; label: string; onT
   return (
     <button type="button" className="qk-list-filter-button" aria-label={label} onClick={onTap}>
       <span className="qk-one-line">{text}</span>
-      <img src={AUCTION_ASSETS.expendMore} alt="" width={14} height={14} />
+      <ChevronDownGlyph />
     </button>
   );
 }

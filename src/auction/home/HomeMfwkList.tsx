@@ -8,7 +8,13 @@ import { ListStatus, PageStatus } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import type { MfwkPtypeModel, SessionModel } from '../../core/records';
-import { type PageResult, platformBoldWeight, RoundButton, usePagedListPage } from '../../ui';
+import {
+  DoubleChevronDownGlyph,
+  type PageResult,
+  platformBoldWeight,
+  RoundButton,
+  usePagedListPage,
+} from '../../ui';
 import { AUCTION_ASSETS } from '../assets';
 import { AuctionListFilterPage } from '../filter/AuctionListFilterPage';
 import { AuctionListRefreshEvent, UPCOMING_LIST_ID, useCompanyFilter } from '../filter/companyFilter';
@@ -183,7 +189,7 @@ export function HomeMfwkList({ index, name }: { index: number; name: string }) {
           )}
           {success && (
             <div className="qk-home-to-mfwk">
-              <img src={AUCTION_ASSETS.expendDoubleMore} alt="" width={16} height={16} />
+              <DoubleChevronDownGlyph />
               <span>来青岚瓷典看看吧</span>
             </div>
           )}

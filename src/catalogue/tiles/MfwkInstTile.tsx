@@ -3,7 +3,6 @@
 import { memo } from 'react';
 import { buildImageUrl, mfwkPictureBase } from '../../core/records';
 import { isFastClick, NetworkImageWidget } from '../../ui';
-import { catalogueAsset } from '../assets';
 import { useMfwkClickVersion } from '../data/clickVersion';
 import { MwfkNewManager } from '../data/newManager';
 import './tiles.css';
@@ -38,7 +37,15 @@ export interface MfwkInstTileProps {
 export function MfwkNewBadge({ clickKey }: { clickKey: string }) {
   useMfwkClickVersion();
   if (!MwfkNewManager.instance.isUnclicked(clickKey)) return null;
-  return <img className="mfwk-new-badge" src={catalogueAsset('assets/images/mfwk_new.png')} alt="新" />;
+  // Drawn in the page: as a picture it would be a document of its own, with its own fonts.
+  return (
+    <svg className="mfwk-new-badge" viewBox="0 0 40 22" role="img" aria-label="新">
+      <path d="M0 0h40v22H10A10 10 0 0 1 0 12z" fill="#e8453c" />
+      <text x="22" y="16" fill="#fff" fontSize="14" fontWeight="700" textAnchor="middle">
+        新
+      </text>
+    </svg>
+  );
 }
 
 /** Drawn again only when a field changes: a list that grows leaves its shown tiles be. */

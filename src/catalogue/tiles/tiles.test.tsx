@@ -35,7 +35,7 @@ const ptype = (json: Record<string, unknown>) =>
   MfwkPtypeModel.fromJson({ id: 7, name: '粉彩百鹿尊', ...json });
 const strip = (container: HTMLElement) => container.querySelector<HTMLElement>('.mfwk-tile-strip')!;
 const picture = (container: HTMLElement) => container.querySelector('img')!.getAttribute('src');
-const badge = () => screen.queryByAltText('新');
+const badge = () => screen.queryByRole('img', { name: '新' });
 
 describe('the tile', () => {
   it.each([
@@ -78,7 +78,7 @@ describe('the new badge', () => {
         <MfwkPtypeCard index={2} ptype={fresh} />
       </>
     ));
-    expect(screen.getAllByAltText('新')).toHaveLength(2);
+    expect(screen.getAllByRole('img', { name: '新' })).toHaveLength(2);
     await act(async () => {
       fireEvent.click(screen.getAllByRole('button')[0]!);
       await new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,7 @@
 // The row at the top of the home and feed tabs: the search box, its camera button for an image
 // search, and the appraisal entry.
 import { configNow, JiandingConfig, ShituConfig } from '../../core/config';
-import { assetUrl, isFastClick } from '../../ui';
+import { CameraGlyph, isFastClick } from '../../ui';
 import { kitHooks } from '../../ui/kitHooks';
 import { pushRoute } from '../jump/navigate';
 import { JiandingEntryButton } from './JiandingEntryButton';
@@ -53,7 +53,7 @@ export function HomeSearchHeader() {
                 kitHooks().openShituSheet('home_search_bar');
               }}
             >
-              <img src={assetUrl('assets/images/camera.png')} alt="" width={24} height={24} />
+              <CameraGlyph />
             </button>
           )}
         </div>

@@ -159,7 +159,7 @@ describe('HomeSearchHeader', () => {
     expect(configured.getAttribute('src')).toBe('/media/config/missing.jpg');
     fireEvent.error(configured);
     expect(document.querySelector('img[data-picture="configured"]')).toBeNull();
-    const builtIn = document.querySelector('img[data-picture="built-in"]') as HTMLImageElement;
+    const builtIn = document.querySelector('[data-picture="built-in"]') as SVGElement;
     expect(builtIn.style.height).toBe('44px');
   });
 });

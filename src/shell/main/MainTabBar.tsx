@@ -3,10 +3,21 @@ import { useAtomValue } from 'jotai';
 import { userProvider } from '../../account';
 import { hasAnyNewMsg } from '../../feed/messageMarks';
 import { selectedMainTabProvider } from '../mainTabState';
-import newMark from './assets/new.svg';
 import { mainHooks } from './mainHooks';
 import { type MainTab, mfwkNewMarkAtom } from './mainTabs';
 import './mainTabBar.css';
+
+/** The "新" of the catalogue's tab, drawn in the page rather than as a picture of its own. */
+function NewMark() {
+  return (
+    <svg className="qk-main-tab-new" width={14} height={14} viewBox="0 0 28 28" role="img" aria-label="新">
+      <circle cx="14" cy="14" r="14" fill="#ce3d43" />
+      <text x="14" y="19" fontSize="15" textAnchor="middle" fill="#fff" fontWeight="700">
+        新
+      </text>
+    </svg>
+  );
+}
 
 function useUnreadDot(): boolean {
   const state = useAtomValue(userProvider);
@@ -44,7 +55,7 @@ export function MainTabBar({ tabs, onTap }: { tabs: readonly MainTab[]; onTap: (
             <span className="qk-main-tab-label">
               {tab.twoLineLabel ?? tab.label}
               {tab.unreadBadge && unread && <span className="qk-main-tab-dot" data-testid="unread-dot" />}
-              {showNew && <img className="qk-main-tab-new" src={newMark} alt="新" width={14} height={14} />}
+              {showNew && <NewMark />}
             </span>
           </button>
         );

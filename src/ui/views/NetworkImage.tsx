@@ -25,22 +25,39 @@ function giveSource(img: HTMLImageElement, src: string): void {
   if (img.getAttribute('src') !== src) img.setAttribute('src', src);
 }
 
-const placeholderSource = (img: HTMLImageElement | null) => {
-  if (img) giveSource(img, assetUrl('assets/images/session-img-placeholder.png'));
+// How the drawing of the placeholder fills its box, as object-fit would fit a picture.
+const PLACEHOLDER_ASPECT: Record<ImageFit, string> = {
+  cover: 'xMidYMid slice',
+  contain: 'xMidYMid meet',
+  fill: 'none',
+  none: 'xMidYMid meet',
+  'scale-down': 'xMidYMid meet',
 };
 
+/**
+ * The picture shown while a network picture loads (the drawing of session-img-placeholder),
+ * drawn in the page: as an image it would be a document of its own to build and decode for
+ * every list that starts.
+ */
 export function sessionPlaceholderImage(
   width?: number | string,
   height?: number | string,
   fit: ImageFit = 'cover',
 ): ReactNode {
   return (
-    <img
+    <svg
       className="qk-placeholder"
-      ref={placeholderSource}
-      alt=""
-      style={{ width, height, objectFit: fit }}
-    />
+      viewBox="0 0 120 120"
+      preserveAspectRatio={PLACEHOLDER_ASPECT[fit]}
+      style={{ width, height }}
+      aria-hidden="true"
+    >
+      <rect width="120" height="120" fill="#f2f3f5" />
+      <path
+        d="M48 38c0-3 3-5 12-5s12 2 12 5c0 4-5 6-5 10 0 8 13 12 13 30 0 10-8 14-20 14S40 88 40 78c0-18 13-22 13-30 0-4-5-6-5-10z"
+        fill="#dcdee3"
+      />
+    </svg>
   );
 }
 

@@ -1,4 +1,7 @@
-// Small line glyphs drawn in place of an icon font: back arrow, clear, close and collapse.
+// Small line glyphs drawn in place of an icon font: back arrow, clear, close and collapse, and the
+// icons of the first screen. Drawn in the page itself rather than as pictures: a picture of a
+// drawing is a document of its own, which the phone builds and decodes before the launch
+// screen can go.
 
 interface GlyphProps {
   size?: number;
@@ -28,6 +31,62 @@ export function CloseGlyph({ size = 22, color = '#000' }: GlyphProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="m6 6 12 12M18 6 6 18" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The camera of "拍照识图". */
+export function CameraGlyph({ size = 24, color = '#666' }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <g fill="none" stroke={color} strokeWidth="1.6" strokeLinejoin="round">
+        <path d="M8.5 5 10 3h4l1.5 2H20a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2z" />
+        <circle cx="12" cy="12.5" r="4" />
+      </g>
+    </svg>
+  );
+}
+
+/** A chevron pointing down: a menu that opens below. */
+export function ChevronDownGlyph({ size = 14, color = '#666' }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true">
+      <path
+        d="m3 5 4 4 4-4"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Two chevrons pointing down: more further down. */
+export function DoubleChevronDownGlyph({ size = 16, color = '#3880ff' }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <path
+        d="m4 3 4 4 4-4M4 8l4 4 4-4"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A map pin: where a sale takes place; the label is what it says to a screen reader. */
+export function LocationGlyph({ size = 14, color = '#3880ff', label }: GlyphProps & { label: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label={label}>
+      <g fill="none" stroke={color} strokeWidth="2" strokeLinejoin="round">
+        <path d="M12 21.5s-6.5-6.2-6.5-11.3a6.5 6.5 0 0 1 13 0c0 5.1-6.5 11.3-6.5 11.3Z" />
+        <circle cx="12" cy="10" r="2.4" />
+      </g>
     </svg>
   );
 }

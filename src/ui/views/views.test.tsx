@@ -40,10 +40,10 @@ describe('NetworkImageWidget', () => {
     const { container } = render(
       <NetworkImageWidget url="http://unreachable.invalid/a.jpg" width={100} height={50} />,
     );
-    const placeholder = () => container.querySelector<HTMLImageElement>('img.qk-placeholder');
+    const placeholder = () => container.querySelector<SVGElement>('svg.qk-placeholder');
     expect(placeholder()?.style.width).toBe('100px');
     expect(placeholder()?.style.height).toBe('50px');
-    fireEvent.error(container.querySelector('img:not(.qk-placeholder)')!);
+    fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('[data-phase="failed"]')).toBeTruthy();
     expect(placeholder()?.style.width).toBe('100px');
   });
@@ -59,7 +59,7 @@ describe('NetworkImageWidget', () => {
     await act(async () => decoded());
     expect(container.querySelector('.qk-placeholder')).toBeNull();
     rerender(<NetworkImageWidget url="/b.jpg" errorView={<i>坏图</i>} />);
-    fireEvent.error(container.querySelector('img:not(.qk-placeholder)')!);
+    fireEvent.error(container.querySelector('img')!);
     expect(screen.getByText('坏图')).toBeTruthy();
   });
 
