@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyDeferredStyles, BootScreenDismiss, dismissBootScreen } from './bootScreen';
@@ -54,7 +54,7 @@ describe('the launch screen of the page', () => {
     expect(document.getElementById('qk-boot')).toBeNull();
   });
 
-  it('goes in the same frame as a first page with no pictures to decode', () => {
+  it('goes when the app has drawn its first page beside it, in that frame when nothing is left to decode', () => {
     bootScreen();
     const root = document.createElement('div');
     document.body.append(root);
@@ -66,21 +66,6 @@ describe('the launch screen of the page', () => {
       { container: root },
     );
     // No task has run since the page went into the document.
-    expect(document.getElementById('qk-boot')).toBeNull();
-  });
-
-  it('goes when the app has drawn its first page beside it', async () => {
-    bootScreen();
-    const root = document.createElement('div');
-    document.body.append(root);
-    render(
-      <>
-        <p>首页</p>
-        <BootScreenDismiss root={root} />
-      </>,
-      { container: root },
-    );
-    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(document.getElementById('qk-boot')).toBeNull();
   });
 

@@ -47,36 +47,23 @@ export function CameraGlyph({ size = 24, color = '#666' }: GlyphProps) {
   );
 }
 
-/** A chevron pointing down: a menu that opens below. */
-export function ChevronDownGlyph({ size = 14, color = '#666' }: GlyphProps) {
+/** Round-ended lines in a square of `box` units. */
+function LinesGlyph({ size, color, box, d }: Required<GlyphProps> & { box: number; d: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true">
-      <path
-        d="m3 5 4 4 4-4"
-        fill="none"
-        stroke={color}
-        strokeWidth="1.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+    <svg width={size} height={size} viewBox={`0 0 ${box} ${box}`} aria-hidden="true">
+      <path d={d} fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
+/** A chevron pointing down: a menu that opens below. */
+export function ChevronDownGlyph({ size = 14, color = '#666' }: GlyphProps) {
+  return <LinesGlyph size={size} color={color} box={14} d="m3 5 4 4 4-4" />;
+}
+
 /** Two chevrons pointing down: more further down. */
 export function DoubleChevronDownGlyph({ size = 16, color = '#3880ff' }: GlyphProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
-      <path
-        d="m4 3 4 4 4-4M4 8l4 4 4-4"
-        fill="none"
-        stroke={color}
-        strokeWidth="1.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <LinesGlyph size={size} color={color} box={16} d="m4 3 4 4 4-4M4 8l4 4 4-4" />;
 }
 
 /** A map pin: where a sale takes place; the label is what it says to a screen reader. */
