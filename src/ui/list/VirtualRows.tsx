@@ -72,7 +72,9 @@ export function VirtualRows({
 
   useAreaView(area, readView);
 
-  const refFor = useRowObserver(heights.current, bumpMeasured);
+  const estimate = useRef(estimatedRowHeight);
+  estimate.current = estimatedRowHeight;
+  const refFor = useRowObserver(heights.current, bumpMeasured, () => estimate.current);
 
   // Until the scroll area is known the view is taken to be the first screen.
   const { start, end } = rowWindow(layout, view.current.top, view.current.height, overscan);
@@ -175,9 +177,16 @@ function sameNode(a: unknown, b: unknown): boolean {
 
 /**
  * Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame.
- * The element carries its key as data-row-key.
+ * The element carries its key as data-row-key. A first height equal to the one assumed for the
+ * row (`assumed`) is recorded without a report: the rows' layout stays as it is.
  */
-export function useRowObserver(heights: Map<string, number>, changed: () => void) {
+export function useRowObserver(
+  heights: Map<string, number>,
+  changed: () => void,
+  assumed?: (key: string) => number | undefined,
+) {
+  const latestAssumed = useRef(assumed);
+  latestAssumed.current = assumed;
   const resize = useRef<ResizeObserver | null>(null);
   const pending = useRef(0);
   const mounted = useRef(new Map<string, HTMLElement>());
@@ -196,9 +205,10 @@ export function useRowObserver(heights: Map<string, number>, changed: () => void
         const key = (entry.target as HTMLElement).dataset.rowKey;
         if (key === undefined) continue;
         const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-        if (h > 0 && heights.get(key) !== h) {
+        const known = heights.get(key);
+        if (h > 0 && known !== h) {
           heights.set(key, h);
-          any = true;
+          if ((known ?? latestAssumed.current?.(key)) !== h) any = true;
         }
       }
       if (any && !pending.current) {
