@@ -181,8 +181,10 @@ export function RefreshList({
       }
     };
     let lastTop = el.scrollTop;
-    // A load that the scroll starts runs in a task of its own, after the scroll has been drawn.
-    let queued: ReturnType<typeof setTimeout> | null = null;
+    // A load that the scroll starts is sent from the next frame's animation callbacks: its reply
+    // then comes after that frame is drawn, and the request and the reply never hold up one
+    // frame together.
+    let queued: number | null = null;
     const onScroll = () => {
       const top = el.scrollTop;
       const down = top > lastTop;
@@ -194,11 +196,11 @@ export function RefreshList({
       const trigger = latest.current.footer.triggerOffset;
       const ahead = controller.mayLoadMore() ? Math.max(trigger, 2 * el.clientHeight) : trigger;
       if (el.scrollHeight - top - el.clientHeight <= ahead && controller.canLoad()) {
-        queued = setTimeout(() => {
+        queued = requestAnimationFrame(() => {
           queued = null;
           const load = latest.current.onLoad;
           if (load) void controller.triggerLoad(load);
-        }, 0);
+        });
       }
     };
     el.addEventListener('touchstart', onStart, { passive: true });
@@ -212,7 +214,7 @@ export function RefreshList({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
-      if (queued !== null) clearTimeout(queued);
+      if (queued !== null) cancelAnimationFrame(queued);
     };
   }, [controller, scrollEl]);
 
