@@ -117,9 +117,9 @@ describe('RefreshList loading on scroll', () => {
       act(() => {
         area.dispatchEvent(new Event('scroll'));
       });
-      // The load runs in a task of its own, after the scroll.
+      // The load is sent from the next frame, not from the scroll's own event.
       expect(onLoad).not.toHaveBeenCalled();
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(20));
       expect(onLoad).toHaveBeenCalledTimes(loads ? 1 : 0);
     },
   );

@@ -1,7 +1,15 @@
 // The pull-to-refresh list: pull down at the top to refresh, pull up at the end or scroll
 // near it to load more. The page finishes both; the list only shows and triggers them.
-import { DotLoading } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { IndicatorState, RefreshController } from './refreshController';
 import { footerText, headerText, type RefreshIndicator, refreshDefaults } from './refreshIndicators';
 import { ScrollAreaContext } from './VirtualRows';
@@ -24,13 +32,60 @@ const HEADER_EXTENT = 60;
 // The finger moves twice as far as the list.
 const RESISTANCE = 0.5;
 
-function useIndicator(controller: RefreshController, which: 'header' | 'footer'): IndicatorState {
-  return useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller[which],
-    () => controller[which],
+/** The header's state, drawn at once: the finger that pulls it waits for it. */
+function useHeaderState(controller: RefreshController): IndicatorState {
+  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller]);
+  const read = () => controller.header;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Three dots while an indicator runs. */
+function LoadingDots() {
+  return (
+    <span className="qk-refresh-dots" aria-hidden="true">
+      <i />
+      <i />
+      <i />
+    </span>
   );
 }
+
+/**
+ * The footer follows the controller on its own and is drawn as a transition, with the rows of
+ * the page it waited for: a load's start and end draw neither the list nor a frame of their own.
+ */
+const FooterIndicator = memo(function FooterIndicator({
+  controller,
+  footer,
+}: {
+  controller: RefreshController;
+  footer: RefreshIndicator;
+}) {
+  const [state, setState] = useState(() => controller.footer);
+  useEffect(() => {
+    const update = () => {
+      const next = controller.footer;
+      startTransition(() => setState(next));
+    };
+    update();
+    return controller.subscribe(update);
+  }, [controller]);
+  const empty = state.mode !== 'processing' && footerText(footer, state) === '';
+  return (
+    <div
+      className={`qk-refresh-footer qk-refresh-footer-${footer.alignment}`}
+      data-state={state.mode}
+      data-result={state.result}
+    >
+      {!empty && (
+        <>
+          {state.mode === 'processing' && <LoadingDots />}
+          <span>{footerText(footer, state)}</span>
+        </>
+      )}
+    </div>
+  );
+});
 
 export function RefreshList({
   controller,
@@ -49,8 +104,7 @@ export function RefreshList({
     scrollRef.current = el;
     setScrollEl(el);
   }, []);
-  const headerState = useIndicator(controller, 'header');
-  const footerState = useIndicator(controller, 'footer');
+  const headerState = useHeaderState(controller);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ onRefresh, onLoad, header, footer });
@@ -127,8 +181,10 @@ export function RefreshList({
       }
     };
     let lastTop = el.scrollTop;
-    // A load that the scroll starts runs in a task of its own, after the scroll has been drawn.
-    let queued: ReturnType<typeof setTimeout> | null = null;
+    // A load that the scroll starts is sent from the next frame's animation callbacks: its reply
+    // then comes after that frame is drawn, and the request and the reply never hold up one
+    // frame together.
+    let queued: number | null = null;
     const onScroll = () => {
       const top = el.scrollTop;
       const down = top > lastTop;
@@ -140,11 +196,11 @@ export function RefreshList({
       const trigger = latest.current.footer.triggerOffset;
       const ahead = controller.mayLoadMore() ? Math.max(trigger, 2 * el.clientHeight) : trigger;
       if (el.scrollHeight - top - el.clientHeight <= ahead && controller.canLoad()) {
-        queued = setTimeout(() => {
+        queued = requestAnimationFrame(() => {
           queued = null;
           const load = latest.current.onLoad;
           if (load) void controller.triggerLoad(load);
-        }, 0);
+        });
       }
     };
     el.addEventListener('touchstart', onStart, { passive: true });
@@ -158,7 +214,7 @@ export function RefreshList({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
-      if (queued !== null) clearTimeout(queued);
+      if (queued !== null) cancelAnimationFrame(queued);
     };
   }, [controller, scrollEl]);
 
@@ -169,7 +225,6 @@ export function RefreshList({
   const moveContent = !header.clamping;
   const track = moveContent && offset !== 0 ? `translateY(${offset}px)` : undefined;
   const headerOutside = header.clamping || header.position === 'behind';
-  const footerEmpty = footerState.mode !== 'processing' && footerText(footer, footerState) === '';
 
   const headerView = (
     <div
@@ -184,7 +239,7 @@ export function RefreshList({
       aria-live="polite"
       data-state={headerState.mode}
     >
-      {headerState.mode === 'processing' && <DotLoading color="#999" />}
+      {headerState.mode === 'processing' && <LoadingDots />}
       <span>{headerText(header, headerState)}</span>
     </div>
   );
@@ -199,20 +254,7 @@ export function RefreshList({
         >
           {!headerOutside && headerView}
           <ScrollAreaContext.Provider value={scrollEl}>{children}</ScrollAreaContext.Provider>
-          {onLoad && (
-            <div
-              className={`qk-refresh-footer qk-refresh-footer-${footer.alignment}`}
-              data-state={footerState.mode}
-              data-result={footerState.result}
-            >
-              {!footerEmpty && (
-                <>
-                  {footerState.mode === 'processing' && <DotLoading color="#999" />}
-                  <span>{footerText(footer, footerState)}</span>
-                </>
-              )}
-            </div>
-          )}
+          {onLoad && <FooterIndicator controller={controller} footer={footer} />}
         </div>
       </section>
     </div>

@@ -13,7 +13,8 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { layoutRows, rowWindow } from './windowing';
+import { flushSync } from 'react-dom';
+import { holdsRows, keptRows, layoutRows, type RowWindow, rowWindow, trimRows } from './windowing';
 
 /** The scroll area that windowed rows follow (RefreshList provides it). */
 export const ScrollAreaContext = createContext<HTMLElement | null>(null);
@@ -48,7 +49,8 @@ export function VirtualRows({
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
   // The view is read on scroll; the rows are drawn again only when the window changes.
   const view = useViewRef();
-  const shown = useRef({ start: 0, end: 0 });
+  // The rows mounted now: the window, and rows that left it until the page is idle.
+  const mounted = useRef<RowWindow>({ start: 0, end: 0 });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => rowKey(i)), [count, rowKey]);
@@ -60,6 +62,17 @@ export function VirtualRows({
   const latestLayout = useRef(layout);
   latestLayout.current = layout;
 
+  // Rows that left the window go a few at a time when the page is idle.
+  const trimWhenIdle = useIdleWork(() => {
+    const { top, height } = view.current;
+    const w = rowWindow(latestLayout.current, top, height, overscan);
+    const next = trimRows(mounted.current, w, TRIM_ROWS);
+    if (next.start === mounted.current.start && next.end === mounted.current.end) return false;
+    mounted.current = next;
+    flushSync(redraw);
+    return next.start !== w.start || next.end !== w.end;
+  });
+
   // Where the scroll area's view lies, measured from the first row.
   const readView = useCallback(() => {
     const box = boxRef.current;
@@ -67,16 +80,20 @@ export function VirtualRows({
     const top = area.getBoundingClientRect().top - box.getBoundingClientRect().top;
     view.current = { top, height: area.clientHeight };
     const w = rowWindow(latestLayout.current, top, area.clientHeight, overscan);
-    if (w.start !== shown.current.start || w.end !== shown.current.end) redraw();
-  }, [area, overscan, view]);
+    if (!holdsRows(mounted.current, w)) redraw();
+    else if (w.start !== mounted.current.start || w.end !== mounted.current.end) trimWhenIdle();
+  }, [area, overscan, view, trimWhenIdle]);
 
   useAreaView(area, readView);
 
-  const refFor = useRowObserver(heights.current, bumpMeasured);
+  const estimate = useRef(estimatedRowHeight);
+  estimate.current = estimatedRowHeight;
+  const refFor = useRowObserver(heights.current, bumpMeasured, () => estimate.current);
 
   // Until the scroll area is known the view is taken to be the first screen.
-  const { start, end } = rowWindow(layout, view.current.top, view.current.height, overscan);
-  shown.current = { start, end };
+  const wanted = rowWindow(layout, view.current.top, view.current.height, overscan);
+  const { start, end } = keptRows(mounted.current, wanted, count, wanted.end - wanted.start);
+  mounted.current = { start, end };
   const total = layout.offsets[count] ?? 0;
 
   // Rows are placed each at its own offset in a box of the whole list's height: a row that
@@ -96,11 +113,63 @@ export function VirtualRows({
       </div>,
     );
   }
+  const extraRows = start !== wanted.start || end !== wanted.end;
+  useEffect(() => {
+    if (extraRows) trimWhenIdle();
+  }, [extraRows, trimWhenIdle]);
   return (
     <div ref={boxRef} className={`qk-vrows ${className ?? ''}`} style={{ height: total }}>
       {rows}
     </div>
   );
+}
+
+// Rows taken away per idle turn: a few, so that the turn stays short.
+const TRIM_ROWS = 3;
+// An idle turn shorter than this is left alone.
+const IDLE_MIN_MS = 4;
+
+type IdleHandle = { cancel: () => void };
+
+function whenIdle(run: (timeLeft: () => number) => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((d) => run(() => (d.didTimeout ? IDLE_MIN_MS : d.timeRemaining())), {
+      timeout: 1000,
+    });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  // Without idle callbacks (Safari): a while after the scroll has settled.
+  const id = setTimeout(() => run(() => IDLE_MIN_MS), 200);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/**
+ * Returns a function that asks for `work` to run when the page is idle, once however often it is
+ * asked; the work says whether more of it is left, and then runs again on a later idle turn.
+ */
+export function useIdleWork(work: () => boolean): () => void {
+  const latest = useRef(work);
+  latest.current = work;
+  const pending = useRef<IdleHandle | null>(null);
+  useEffect(
+    () => () => {
+      pending.current?.cancel();
+      pending.current = null;
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (pending.current) return;
+    const turn = (timeLeft: () => number) => {
+      pending.current = null;
+      if (timeLeft() < IDLE_MIN_MS) {
+        pending.current = whenIdle(turn);
+        return;
+      }
+      if (latest.current()) pending.current = whenIdle(turn);
+    };
+    pending.current = whenIdle(turn);
+  }, []);
 }
 
 /**
@@ -175,9 +244,16 @@ function sameNode(a: unknown, b: unknown): boolean {
 
 /**
  * Ref callbacks, one per row key, that measure mounted rows and report new heights once a frame.
- * The element carries its key as data-row-key.
+ * The element carries its key as data-row-key. A first height equal to the one assumed for the
+ * row (`assumed`) is recorded without a report: the rows' layout stays as it is.
  */
-export function useRowObserver(heights: Map<string, number>, changed: () => void) {
+export function useRowObserver(
+  heights: Map<string, number>,
+  changed: () => void,
+  assumed?: (key: string) => number | undefined,
+) {
+  const latestAssumed = useRef(assumed);
+  latestAssumed.current = assumed;
   const resize = useRef<ResizeObserver | null>(null);
   const pending = useRef(0);
   const mounted = useRef(new Map<string, HTMLElement>());
@@ -196,9 +272,10 @@ export function useRowObserver(heights: Map<string, number>, changed: () => void
         const key = (entry.target as HTMLElement).dataset.rowKey;
         if (key === undefined) continue;
         const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-        if (h > 0 && heights.get(key) !== h) {
+        const known = heights.get(key);
+        if (h > 0 && known !== h) {
           heights.set(key, h);
-          any = true;
+          if ((known ?? latestAssumed.current?.(key)) !== h) any = true;
         }
       }
       if (any && !pending.current) {

@@ -9,6 +9,20 @@ import { RefreshController } from './refreshController';
 export const RETRY_DELAY_MS = 1000;
 export const NO_MORE_TOAST_GAP_MS = 1500;
 export const STALE_AFTER_MS = 300_000;
+// A page that is not drawn (in the background) still takes its rows after this long.
+const FRAME_WAIT_MS = 100;
+
+/** Resolves in a task after the next frame is drawn, or after FRAME_WAIT_MS without frames. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const late = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(late);
+      setTimeout(resolve, 0);
+    });
+  });
+}
 
 export interface PagedListPageOptions {
   /** Hears every load event before the page handles it (e.g. to clear a stored message on start). */
@@ -33,7 +47,14 @@ export class PagedListPage<T> {
     loadPage: PageLoader<T>,
     private readonly options: PagedListPageOptions = {},
   ) {
-    this.listController = new PagedListController(loadPage, (s) => this.handleStatus(s));
+    // A further page's rows go in after the next frame: the reply's own task then holds up no
+    // frame with the rows' drawing as well.
+    const loadAndWait: PageLoader<T> = async (pg, refresh) => {
+      const result = await loadPage(pg, refresh);
+      if (!refresh && pg > 0) await afterNextFrame();
+      return result;
+    };
+    this.listController = new PagedListController(loadAndWait, (s) => this.handleStatus(s));
     // The list must not start a pull while a load it did not start is running.
     this.refreshController.isBusy = () => this.listController.busy;
     this.refreshController.mayLoadMore = () => this.listController.hasMore;

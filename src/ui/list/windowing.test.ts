@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutRows, rowWindow } from './windowing';
+import { holdsRows, keptRows, layoutRows, rowWindow, trimRows } from './windowing';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -30,5 +30,45 @@ describe('row windowing', () => {
     { label: 'past the end', n: 50, top: 9000, want: { start: 49, end: 50 } },
   ])('$label', ({ n, top, want }) => {
     expect(rowWindow(layoutRows(keys(n), new Map(), 100), top, 1000, 0)).toEqual(want);
+  });
+});
+
+describe('rows kept after they leave the window', () => {
+  const w = (start: number, end: number) => ({ start, end });
+
+  it.each([
+    { label: 'scrolling down keeps the rows above', mounted: w(10, 20), wanted: w(12, 22), want: w(10, 22) },
+    { label: 'scrolling up keeps the rows below', mounted: w(10, 20), wanted: w(8, 18), want: w(8, 20) },
+    {
+      label: 'a jump mounts the new window only',
+      mounted: w(10, 20),
+      wanted: w(500, 510),
+      want: w(500, 510),
+    },
+    { label: 'past the cap the farthest rows go', mounted: w(0, 20), wanted: w(16, 26), want: w(6, 26) },
+    {
+      label: 'a list cut short drops the rows past its end',
+      mounted: w(10, 20),
+      wanted: w(10, 15),
+      want: w(10, 15),
+      count: 15,
+    },
+    { label: 'nothing mounted yet', mounted: w(0, 0), wanted: w(0, 9), want: w(0, 9) },
+  ])('$label', ({ mounted, wanted, want, count = 1000 }) => {
+    const kept = keptRows(mounted, wanted, count, 10);
+    expect(kept).toEqual(want);
+    expect(holdsRows(kept, wanted)).toBe(true);
+  });
+
+  it('an idle turn takes away a few rows, the farthest first, never one of the window', () => {
+    let mounted = w(0, 30);
+    const wanted = w(10, 20);
+    const turns: string[] = [];
+    while (mounted.start !== wanted.start || mounted.end !== wanted.end) {
+      mounted = trimRows(mounted, wanted, 3);
+      turns.push(`${mounted.start}-${mounted.end}`);
+      expect(holdsRows(mounted, wanted)).toBe(true);
+    }
+    expect(turns).toEqual(['2-29', '3-27', '5-26', '6-24', '8-23', '9-21', '10-20']);
   });
 });

@@ -56,3 +56,41 @@ export function rowWindow(layout: RowLayout, top: number, viewport: number, over
   if (end > count) end = count;
   return { start, end };
 }
+
+const isEmpty = (w: RowWindow) => w.end <= w.start;
+
+/**
+ * The rows to keep mounted: the wanted window, and those of the rows mounted before that touch it,
+ * up to `extra` rows outside it (the farthest go first). Rows that left the view are taken away
+ * later, when the page is idle, so a scroll's frame only adds the rows that come into it.
+ */
+export function keptRows(mounted: RowWindow, wanted: RowWindow, count: number, extra: number): RowWindow {
+  const m = { start: Math.min(mounted.start, count), end: Math.min(mounted.end, count) };
+  if (isEmpty(wanted) || isEmpty(m) || m.start > wanted.end || m.end < wanted.start) return wanted;
+  let start = Math.min(m.start, wanted.start);
+  let end = Math.max(m.end, wanted.end);
+  // Past the cap the rows farthest from the view go at once.
+  while (wanted.start - start + (end - wanted.end) > extra) {
+    if (wanted.start - start >= end - wanted.end) start++;
+    else end--;
+  }
+  return { start, end };
+}
+
+/** Up to `n` of the mounted rows outside the wanted window taken away, the farthest first. */
+export function trimRows(mounted: RowWindow, wanted: RowWindow, n: number): RowWindow {
+  let { start, end } = mounted;
+  for (let k = 0; k < n; k++) {
+    const above = Math.max(0, wanted.start - start);
+    const below = Math.max(0, end - wanted.end);
+    if (above === 0 && below === 0) break;
+    if (above >= below) start++;
+    else end--;
+  }
+  return { start, end };
+}
+
+/** Whether `outer` holds every row of `inner`. */
+export function holdsRows(outer: RowWindow, inner: RowWindow): boolean {
+  return isEmpty(inner) || (outer.start <= inner.start && outer.end >= inner.end);
+}
