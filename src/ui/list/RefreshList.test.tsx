@@ -149,6 +149,41 @@ describe('PagedListView', () => {
     expect(screen.getByText('拍品 0')).toBeTruthy();
   });
 
+  it('rows scrolled out of the window stay until the page is idle; the rows in view stay in order', async () => {
+    const page = new PagedListPage<{ id: number }>(async () => ({ hasMore: false, items: rowsOf(0, 500) }));
+    render(
+      <PagedListView
+        page={page}
+        label="列表"
+        rowKey={(r) => r.id}
+        renderRow={(r) => <div className="row">拍品 {r.id}</div>}
+        estimatedRowHeight={100}
+      />,
+    );
+    await act(async () => {
+      page.start();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const area = screen.getByRole('region', { name: '列表' });
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 800 });
+    const box = document.querySelector('.qk-vrows') as HTMLElement;
+    // The list's own box moves up as the area scrolls: rows 0 to 11 go above the view, and
+    // the window (the view and 800 px above and below it) now starts at row 4.
+    box.getBoundingClientRect = () => ({ top: -1200 }) as DOMRect;
+    const shown = () =>
+      [...document.querySelectorAll('.row')].map((el) => Number(el.textContent?.split(' ')[1]));
+    await act(async () => {
+      area.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    const scrolled = shown();
+    // The rows of the view and its margins are there in order, and so are the first rows still.
+    expect(scrolled).toEqual([...scrolled].sort((a, b) => a - b));
+    expect(scrolled).toEqual(Array.from({ length: 29 }, (_, i) => i));
+    await act(() => new Promise((r) => setTimeout(r, 1500)));
+    expect(shown()).toEqual(Array.from({ length: 25 }, (_, i) => 4 + i));
+  });
+
   it('first page fails, the failed view retries after 1 s into the rows', async () => {
     let fail = true;
     const page = new PagedListPage<{ id: number }>(async () => {
