@@ -14,6 +14,7 @@ import {
   useRef,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { PictureSourcesLater } from '../views/NetworkImage';
 import { holdsRows, keptRows, layoutRows, type RowWindow, rowWindow, trimRows } from './windowing';
 
 /** The scroll area that windowed rows follow (RefreshList provides it). */
@@ -52,6 +53,8 @@ export function VirtualRows({
   // The rows mounted now: the window, and rows that left it until the page is idle.
   const mounted = useRef<RowWindow>({ start: 0, end: 0 });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Once the list has scrolled, the pictures of rows coming in start after the rows' frame.
+  const sourcesLater = useRef(false);
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => rowKey(i)), [count, rowKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured is the heights' version
@@ -80,8 +83,10 @@ export function VirtualRows({
     const top = area.getBoundingClientRect().top - box.getBoundingClientRect().top;
     view.current = { top, height: area.clientHeight };
     const w = rowWindow(latestLayout.current, top, area.clientHeight, overscan);
-    if (!holdsRows(mounted.current, w)) redraw();
-    else if (w.start !== mounted.current.start || w.end !== mounted.current.end) trimWhenIdle();
+    if (!holdsRows(mounted.current, w)) {
+      if (mounted.current.end > mounted.current.start) sourcesLater.current = true;
+      redraw();
+    } else if (w.start !== mounted.current.start || w.end !== mounted.current.end) trimWhenIdle();
   }, [area, overscan, view, trimWhenIdle]);
 
   useAreaView(area, readView);
@@ -119,7 +124,7 @@ export function VirtualRows({
   }, [extraRows, trimWhenIdle]);
   return (
     <div ref={boxRef} className={`qk-vrows ${className ?? ''}`} style={{ height: total }}>
-      {rows}
+      <PictureSourcesLater.Provider value={sourcesLater}>{rows}</PictureSourcesLater.Provider>
     </div>
   );
 }

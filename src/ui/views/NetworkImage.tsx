@@ -2,8 +2,10 @@
 // browser's HTTP cache keeps what was downloaded.
 import {
   type CSSProperties,
+  createContext,
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -23,6 +25,30 @@ type Phase = 'loading' | 'loaded' | 'failed';
  */
 function giveSource(img: HTMLImageElement, src: string): void {
   if (img.getAttribute('src') !== src) img.setAttribute('src', src);
+}
+
+/**
+ * Set by a list while it scrolls: pictures mounted then get their address in a task after the
+ * frame that draws their row, so that frame does not also start their loads (a few ms each at
+ * a phone's speed). A first screen's pictures start at once.
+ */
+export const PictureSourcesLater = createContext<{ readonly current: boolean } | null>(null);
+
+const sourcesDue = new Map<HTMLImageElement, string>();
+let sourcesTask = false;
+
+function giveSourceSoon(img: HTMLImageElement, src: string): void {
+  sourcesDue.set(img, src);
+  if (sourcesTask) return;
+  sourcesTask = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      sourcesTask = false;
+      const due = [...sourcesDue];
+      sourcesDue.clear();
+      for (const [el, s] of due) giveSource(el, s);
+    }, 0),
+  );
 }
 
 // How the drawing of the placeholder fills its box, as object-fit would fit a picture.
@@ -118,13 +144,17 @@ function NetworkImageInner({
     !url ? 'failed' : shownBefore.has(url) ? 'loaded' : 'loading',
   );
   const live = useRef(true);
+  const later = useContext(PictureSourcesLater);
   const imgRef = useRef<HTMLImageElement | null>(null);
   const attachImg = useCallback(
     (el: HTMLImageElement | null) => {
+      if (imgRef.current && imgRef.current !== el) sourcesDue.delete(imgRef.current);
       imgRef.current = el;
-      if (el) giveSource(el, url ?? '');
+      if (!el) return;
+      if (later?.current && url && !shownBefore.has(url)) giveSourceSoon(el, url);
+      else giveSource(el, url ?? '');
     },
-    [url],
+    [url, later],
   );
   // A picture the browser already holds is shown in the first frame: no placeholder is drawn
   // only to be taken away again a frame later.

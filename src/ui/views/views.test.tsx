@@ -6,7 +6,7 @@ import { setKitHooks } from '../kitHooks';
 import { AppBar } from './AppBar';
 import { RoundButton, SortChip } from './buttons';
 import { GridRow, GridRowsView, gridRowCount } from './grids';
-import { NetworkImageWidget } from './NetworkImage';
+import { NetworkImageWidget, PictureSourcesLater } from './NetworkImage';
 import { EmptyActionView, PageStatusView } from './PageStatusView';
 
 afterEach(() => {
@@ -84,6 +84,43 @@ describe('NetworkImageWidget', () => {
         else delete (proto as unknown as Record<string, unknown>)[name];
       }
     }
+  });
+
+  it('in a scrolling list a new picture gets its address after the frame; one shown before and one outside a list at once', async () => {
+    const later = { current: true };
+    const inList = (url: string) => (
+      <PictureSourcesLater.Provider value={later}>
+        <NetworkImageWidget url={url} />
+      </PictureSourcesLater.Provider>
+    );
+    const afterFrame = () =>
+      act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const srcOf = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src') ?? null;
+
+    // Outside a list, and before the list has scrolled: at once.
+    expect(srcOf(render(<NetworkImageWidget url="/plain.jpg" />).container)).toBe('/plain.jpg');
+    later.current = false;
+    expect(srcOf(render(inList('/first-screen.jpg')).container)).toBe('/first-screen.jpg');
+    later.current = true;
+
+    const fresh = render(inList('/new.jpg'));
+    expect(srcOf(fresh.container)).toBeNull();
+    // A row that goes again before the task leaves nothing behind.
+    const gone = render(inList('/gone.jpg'));
+    const goneImg = gone.container.querySelector('img')!;
+    gone.unmount();
+    await afterFrame();
+    expect(srcOf(fresh.container)).toBe('/new.jpg');
+    expect(goneImg.getAttribute('src')).toBeNull();
+
+    // Once shown, the same picture scrolled back in is drawn at once.
+    const img = fresh.container.querySelector('img')!;
+    img.decode = () => Promise.resolve();
+    fireEvent.load(img);
+    await act(() => Promise.resolve());
+    expect(fresh.container.querySelector('[data-phase="loaded"]')).toBeTruthy();
+    fresh.unmount();
+    expect(srcOf(render(inList('/new.jpg')).container)).toBe('/new.jpg');
   });
 
   it('an empty address shows the error view at once', () => {
