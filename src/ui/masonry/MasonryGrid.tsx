@@ -7,14 +7,17 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
 } from 'react';
-import { ScrollAreaContext, useAreaView, useRowObserver, useViewRef } from '../list/VirtualRows';
-import { layoutMasonry, masonryWindow, windowSignature } from './masonryLayout';
+import { flushSync } from 'react-dom';
+import { ScrollAreaContext, useAreaView, useIdleWork, useRowObserver, useViewRef } from '../list/VirtualRows';
+import { PictureSourcesLater } from '../views/NetworkImage';
+import { holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
 import './masonry.css';
 
 export interface MasonryGridProps {
@@ -61,8 +64,11 @@ export function MasonryGrid({
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
   const [width, setWidth] = useState(initialWidth);
   const view = useViewRef();
-  const shown = useRef('');
+  // The cells mounted now: the window, and cells that left it until the page is idle.
+  const mounted = useRef<number[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Once the grid has scrolled, the pictures of cells coming in start after the cells' frame.
+  const sourcesLater = useRef(false);
 
   const cols = Math.max(1, Math.floor(columns));
   const gaps = columnGap * (cols - 1);
@@ -88,14 +94,37 @@ export function MasonryGrid({
     [overscan],
   );
 
+  // How far a cell lies from the middle of the view: the farthest leave first.
+  const distance = useCallback(
+    (i: number) => {
+      const { top, height } = view.current;
+      return Math.abs((latestLayout.current.tops[i] ?? 0) - (top + height / 2));
+    },
+    [view],
+  );
+
+  // Cells that left the window go a few at a time when the page is idle.
+  const trimWhenIdle = useIdleWork(() => {
+    const wanted = windowAt(view.current.top, view.current.height);
+    const next = trimCells(mounted.current, wanted, TRIM_CELLS, distance);
+    if (next.length === mounted.current.length) return false;
+    mounted.current = next;
+    flushSync(redraw);
+    return next.length > wanted.length;
+  });
+
   // Where the scroll area's view lies, measured from the grid's top.
   const readView = useCallback(() => {
     const box = boxRef.current;
     if (!area || !box) return;
     const top = area.getBoundingClientRect().top - box.getBoundingClientRect().top;
     view.current = { top, height: area.clientHeight };
-    if (windowSignature(windowAt(top, area.clientHeight)) !== shown.current) redraw();
-  }, [area, windowAt, view]);
+    const wanted = windowAt(top, area.clientHeight);
+    if (!holdsCells(mounted.current, wanted)) {
+      if (mounted.current.length > 0) sourcesLater.current = true;
+      redraw();
+    } else if (mounted.current.length > wanted.length) trimWhenIdle();
+  }, [area, windowAt, view, trimWhenIdle]);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -113,10 +142,16 @@ export function MasonryGrid({
 
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
-  const cells = windowed
-    ? windowAt(view.current.top, view.current.height)
-    : Array.from({ length: keys.length }, (_, i) => i);
-  shown.current = windowSignature(cells);
+  let cells: number[];
+  if (windowed) {
+    const wanted = windowAt(view.current.top, view.current.height);
+    cells = keptCells(mounted.current, wanted, keys.length, distance, wanted.length);
+  } else cells = Array.from({ length: keys.length }, (_, i) => i);
+  mounted.current = cells;
+  const extraCells = windowed && cells.length > windowAt(view.current.top, view.current.height).length;
+  useEffect(() => {
+    if (extraCells) trimWhenIdle();
+  }, [extraCells, trimWhenIdle]);
 
   const cellWidth = `calc((100% - ${gaps}px) / ${cols})`;
   return (
@@ -126,23 +161,28 @@ export function MasonryGrid({
       aria-label={label}
       style={{ height: layout.height }}
     >
-      {cells.map((i) => {
-        const key = keys[i]!;
-        const c = layout.columnOf[i]!;
-        const style: CSSProperties = {
-          top: layout.tops[i],
-          left: c === 0 ? 0 : `calc(${c} * (${cellWidth} + ${columnGap}px))`,
-          width: cellWidth,
-        };
-        return (
-          <div key={key} data-row-key={key} ref={refFor(key)} className="qk-masonry-cell" style={style}>
-            <CellSlot index={i} renderItem={renderItem} />
-          </div>
-        );
-      })}
+      <PictureSourcesLater.Provider value={sourcesLater}>
+        {cells.map((i) => {
+          const key = keys[i]!;
+          const c = layout.columnOf[i]!;
+          const style: CSSProperties = {
+            top: layout.tops[i],
+            left: c === 0 ? 0 : `calc(${c} * (${cellWidth} + ${columnGap}px))`,
+            width: cellWidth,
+          };
+          return (
+            <div key={key} data-row-key={key} ref={refFor(key)} className="qk-masonry-cell" style={style}>
+              <CellSlot index={i} renderItem={renderItem} />
+            </div>
+          );
+        })}
+      </PictureSourcesLater.Provider>
     </section>
   );
 }
+
+// Cells taken away per idle turn: a few, so that the turn stays short.
+const TRIM_CELLS = 3;
 
 /** One cell's content: drawn again when the builder changes, not when the cell only moves. */
 const CellSlot = memo(function CellSlot({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutMasonry, masonryWindow } from './masonryLayout';
+import { holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
 
 describe('masonry layout', () => {
   it('puts each cell under the shortest column, the leftmost of equals, and keeps its height', () => {
@@ -43,5 +43,53 @@ describe('masonry layout', () => {
     expect(masonryWindow(layout, 500, 900)).toEqual([]);
     // Cells touching the window's edges count as in it.
     expect(masonryWindow(layout, 100, 100)).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('cells kept after they leave the window', () => {
+  // Cell i lies 10 * i from the middle of the view.
+  const distance = (i: number) => 10 * i;
+
+  it.each([
+    { label: 'a first window', mounted: [], wanted: [0, 1, 2], count: 10, extra: 3, kept: [0, 1, 2] },
+    {
+      label: 'scrolled on: the cells that left stay',
+      mounted: [0, 1, 2, 3],
+      wanted: [2, 3, 4, 5],
+      count: 10,
+      extra: 4,
+      kept: [0, 1, 2, 3, 4, 5],
+    },
+    {
+      label: 'past the cap the farthest go at once',
+      mounted: [0, 1, 2, 3, 4],
+      wanted: [5, 6],
+      count: 10,
+      extra: 2,
+      kept: [0, 1, 5, 6],
+    },
+    {
+      label: 'cells past a shorter list go',
+      mounted: [6, 7, 8, 9],
+      wanted: [0, 1],
+      count: 8,
+      extra: 4,
+      kept: [0, 1, 6, 7],
+    },
+  ])('$label', ({ mounted, wanted, count, extra, kept }) => {
+    const next = keptCells(mounted, wanted, count, distance, extra);
+    expect(next).toEqual(kept);
+    expect(holdsCells(next, wanted)).toBe(true);
+  });
+
+  it('an idle turn takes a few away, the farthest first, and never one of the window', () => {
+    const wanted = [4, 5];
+    let mounted = [0, 1, 2, 3, 4, 5];
+    mounted = trimCells(mounted, wanted, 3, distance);
+    expect(mounted).toEqual([0, 4, 5]);
+    mounted = trimCells(mounted, wanted, 3, distance);
+    expect(mounted).toEqual([4, 5]);
+    expect(trimCells(mounted, wanted, 3, distance)).toEqual([4, 5]);
+    expect(holdsCells([4, 5], [4, 5, 6])).toBe(false);
   });
 });

@@ -73,3 +73,46 @@ export function masonryWindow(layout: MasonryLayout, from: number, to: number): 
 export function windowSignature(cells: readonly number[]): string {
   return cells.join(',');
 }
+
+/** Whether every cell of `wanted` is among `mounted` (both ascending). */
+export function holdsCells(mounted: readonly number[], wanted: readonly number[]): boolean {
+  const have = new Set(mounted);
+  return wanted.every((i) => have.has(i));
+}
+
+/**
+ * The cells to keep mounted: the wanted window and the cells mounted before that still exist, up
+ * to `extra` of them outside the window (the farthest by `distance` go first). Cells that left
+ * the view are taken away later, when the page is idle, so a scroll's frame only adds cells.
+ */
+export function keptCells(
+  mounted: readonly number[],
+  wanted: readonly number[],
+  count: number,
+  distance: (i: number) => number,
+  extra: number,
+): number[] {
+  const inWindow = new Set(wanted);
+  const outside = mounted
+    .filter((i) => i < count && !inWindow.has(i))
+    .sort((a, b) => distance(a) - distance(b))
+    .slice(0, Math.max(0, extra));
+  return [...wanted, ...outside].sort((a, b) => a - b);
+}
+
+/** Up to `n` of the mounted cells outside the wanted window taken away, the farthest first. */
+export function trimCells(
+  mounted: readonly number[],
+  wanted: readonly number[],
+  n: number,
+  distance: (i: number) => number,
+): number[] {
+  const inWindow = new Set(wanted);
+  const gone = new Set(
+    mounted
+      .filter((i) => !inWindow.has(i))
+      .sort((a, b) => distance(b) - distance(a))
+      .slice(0, n),
+  );
+  return mounted.filter((i) => !gone.has(i));
+}
