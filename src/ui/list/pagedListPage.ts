@@ -2,6 +2,7 @@
 // status, and the rules that turn load events into indicator finishes and page status.
 import { ListStatus, PageStatus } from '../../core/enums';
 import { nowMillis } from '../../core/time';
+import { afterNextFrame } from '../afterFrame';
 import { showToast } from '../dialogs/toast';
 import { PagedListController, type PageLoader } from './pagedListController';
 import { RefreshController } from './refreshController';
@@ -9,20 +10,6 @@ import { RefreshController } from './refreshController';
 export const RETRY_DELAY_MS = 1000;
 export const NO_MORE_TOAST_GAP_MS = 1500;
 export const STALE_AFTER_MS = 300_000;
-// A page that is not drawn (in the background) still takes its rows after this long.
-const FRAME_WAIT_MS = 100;
-
-/** Resolves in a task after the next frame is drawn, or after FRAME_WAIT_MS without frames. */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const late = setTimeout(resolve, FRAME_WAIT_MS);
-    requestAnimationFrame(() => {
-      clearTimeout(late);
-      setTimeout(resolve, 0);
-    });
-  });
-}
 
 export interface PagedListPageOptions {
   /** Hears every load event before the page handles it (e.g. to clear a stored message on start). */

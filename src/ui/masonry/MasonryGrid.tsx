@@ -142,13 +142,12 @@ export function MasonryGrid({
 
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
-  let cells: number[];
-  if (windowed) {
-    const wanted = windowAt(view.current.top, view.current.height);
-    cells = keptCells(mounted.current, wanted, keys.length, distance, wanted.length);
-  } else cells = Array.from({ length: keys.length }, (_, i) => i);
+  const wanted = windowed ? windowAt(view.current.top, view.current.height) : null;
+  const cells = wanted
+    ? keptCells(mounted.current, wanted, keys.length, distance, wanted.length)
+    : Array.from({ length: keys.length }, (_, i) => i);
   mounted.current = cells;
-  const extraCells = windowed && cells.length > windowAt(view.current.top, view.current.height).length;
+  const extraCells = wanted !== null && cells.length > wanted.length;
   useEffect(() => {
     if (extraCells) trimWhenIdle();
   }, [extraCells, trimWhenIdle]);

@@ -69,11 +69,6 @@ export function masonryWindow(layout: MasonryLayout, from: number, to: number): 
   return out.sort((a, b) => a - b);
 }
 
-/** A short text that changes exactly when the window's cells change. */
-export function windowSignature(cells: readonly number[]): string {
-  return cells.join(',');
-}
-
 /** Whether every cell of `wanted` is among `mounted` (both ascending). */
 export function holdsCells(mounted: readonly number[], wanted: readonly number[]): boolean {
   const have = new Set(mounted);

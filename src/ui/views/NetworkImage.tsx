@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterNextFrame } from '../afterFrame';
 import { assetUrl } from '../assets';
 import './views.css';
 
@@ -41,14 +42,12 @@ function giveSourceSoon(img: HTMLImageElement, src: string): void {
   sourcesDue.set(img, src);
   if (sourcesTask) return;
   sourcesTask = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      sourcesTask = false;
-      const due = [...sourcesDue];
-      sourcesDue.clear();
-      for (const [el, s] of due) giveSource(el, s);
-    }, 0),
-  );
+  void afterNextFrame().then(() => {
+    sourcesTask = false;
+    const due = [...sourcesDue];
+    sourcesDue.clear();
+    for (const [el, s] of due) giveSource(el, s);
+  });
 }
 
 // How the drawing of the placeholder fills its box, as object-fit would fit a picture.
