@@ -1,25 +1,34 @@
-// A finger scrolls the catalogue tab's grid at a person's pace until all 1,000 tiles are in,
-// beside the kit's plain list of 1,000 rows that mounts every row, in Chromium at a phone
-// viewport with the CPU slowed 4x, measured as the paged-list benchmark measures: touch flicks,
-// the sides taking turns, several runs each. Prints the long animation frames (over 50 ms) and
-// the longest frame of each; never fails on a time.
+// A finger scrolls the catalogue tab's grid at a person's pace until all 1,000 tiles are in, in
+// Chromium at a phone viewport with the CPU slowed 4x; beside it the bare baseline, the same
+// tiles, boxes and pictures two to a row windowed the same way by hand-written DOM code without
+// any framework, and for scale the kit's plain list of 1,000 rows that mounts every row. Measured
+// as the paged-list benchmark measures: touch flicks, the sides taking turns, several runs each.
+// Prints the long animation frames (over 50 ms) and the longest frame of each; never fails on a
+// time.
+import { BARE_PAGE } from './support/bareBuild.ts';
 import { runGridBench } from './support/gridBench.ts';
 
 const ITEMS = 1000;
 
 await runGridBench(
-  `catalogue grid of ${ITEMS} tiles beside a plain list of ${ITEMS} rows`,
+  `catalogue grid of ${ITEMS} tiles beside the bare baseline and a plain list of ${ITEMS} rows`,
   'dist-bench-catalogue',
   [
     {
       label: 'catalogue grid',
-      hash: `#harness/mfwk-grid?local=${ITEMS}`,
+      path: `#harness/mfwk-grid?local=${ITEMS}`,
+      first: '[data-click-key="ptype-1"]',
+      item: '.mfwk-tile',
+    },
+    {
+      label: 'bare (no framework)',
+      path: `${BARE_PAGE}#grid?local=${ITEMS}`,
       first: '[data-click-key="ptype-1"]',
       item: '.mfwk-tile',
     },
     {
       label: 'plain list (kit)',
-      hash: `#harness/paged-list?local=${ITEMS}&plain`,
+      path: `#harness/paged-list?local=${ITEMS}&plain`,
       first: '[data-lot="1"]',
       item: '[data-lot]',
     },

@@ -1,11 +1,14 @@
 // A finger scrolls a paged list of lots with pictures from the stand-in at a person's pace
 // (touch flicks of 600 px at 3,000 px/s) until all 2,000 rows have arrived and the end is
-// reached, in Chromium at a phone viewport with the CPU slowed 4x: the kit's windowed list, and
-// beside it for scale a plain list that mounts every row (through its first 600 rows). The two
-// alternate, several runs each. Prints the longest frame and the long animation frames (over
-// 50 ms, as the browser counts them) while scrolling; never fails on a time.
+// reached, in Chromium at a phone viewport with the CPU slowed 4x: the kit's windowed list; the
+// bare baseline, the same rows, boxes and pictures paged from the stand-in and windowed the same
+// way by hand-written DOM code without any framework; and for scale a plain list that mounts
+// every row (through its first 600 rows). They take turns, several runs each. Prints the longest
+// frame and the long animation frames (over 50 ms, as the browser counts them) while scrolling;
+// never fails on a time.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { BARE_PAGE, buildBareLists } from './support/bareBuild.ts';
 import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
 import { loadAverage } from './support/flicks.ts';
 import { serveBuild } from './support/server.ts';
@@ -38,7 +41,7 @@ const LIST_STATE = `(() => {
     atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
     done: footer !== null && footer.dataset.result === 'noMore',
     mounted: document.querySelectorAll('[data-lot]').length,
-    rows: Number(document.querySelector('.kit-harness').dataset.rows),
+    rows: Number(document.querySelector('[data-rows]').dataset.rows),
   };
 })()`;
 
@@ -53,7 +56,7 @@ const RECORD_FRAMES = `(() => {
   const fetchOrig = window.fetch;
   window.fetch = (...args) => {
     const p = fetchOrig(...args);
-    if (String(args[0]).includes('kit_sample_list')) {
+    if (/kit_sample_list|__standin/kit?pg=/.test(String(args[0]))) {
       // A page is arriving from its request until its rows are drawn, 250 ms after the reply.
       const from = performance.now();
       p.finally(() => window.__arrivals.push([from, performance.now() + 250]));
@@ -116,11 +119,23 @@ async function scrollToEnd(page: Page, cdp: CDPSession, rows: number): Promise<v
   throw new Error('the list never reached its end');
 }
 
-async function run(browser: Browser, url: string, plain: boolean): Promise<Run> {
+interface Side {
+  label: string;
+  path: string;
+  rows: number;
+}
+
+const SIDES: Side[] = [
+  { label: 'windowed (kit)', path: '#harness/paged-list', rows: ROWS },
+  { label: 'bare (no framework)', path: `${BARE_PAGE}#list`, rows: ROWS },
+  { label: 'plain list', path: '#harness/paged-list?plain', rows: PLAIN_ROWS },
+];
+
+async function run(browser: Browser, url: string, side: Side): Promise<Run> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${url}#harness/paged-list${plain ? '?plain' : ''}`);
+    await page.goto(`${url}${side.path}`);
     await page.locator('[data-lot="1"]').waitFor();
     // Pictures of the first screen are in; what follows arrives while the finger moves.
     await page.waitForLoadState('networkidle');
@@ -128,11 +143,11 @@ async function run(browser: Browser, url: string, plain: boolean): Promise<Run> 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(RECORD_FRAMES);
     const started = Date.now();
-    await scrollToEnd(page, cdp, plain ? PLAIN_ROWS : ROWS);
+    await scrollToEnd(page, cdp, side.rows);
     const seconds = (Date.now() - started) / 1000;
     const [frames, long]: [number[], [number, number][]] = await page.evaluate(STOP_FRAMES);
     const state = await listState(page);
-    if (state.rows < (plain ? PLAIN_ROWS : ROWS)) throw new Error(`only ${state.rows} rows arrived`);
+    if (state.rows < side.rows) throw new Error(`only ${state.rows} rows arrived`);
     return {
       seconds,
       frames: frames.length,
@@ -150,6 +165,7 @@ async function run(browser: Browser, url: string, plain: boolean): Promise<Run> 
 // A test build (it has the list's harness page) that writes no debug log, as a user's build.
 process.env.VITE_DEBUG_LOG = 'false';
 await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
+await buildBareLists(OUT_DIR);
 const server = await serveBuild(OUT_DIR);
 const browser = await launchChromium();
 try {
@@ -157,48 +173,43 @@ try {
     method: 'POST',
     body: JSON.stringify({ total: ROWS }),
   });
-  const kit: Run[] = [];
-  const plain: Run[] = [];
+  const results: Run[][] = SIDES.map(() => []);
   const loads: string[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const [k, p] = await alternate(i, [
-      () => run(browser, server.url, false),
-      () => run(browser, server.url, true),
-    ]);
-    kit.push(k!);
-    plain.push(p!);
+    const round = await alternate(
+      i,
+      SIDES.map((side) => () => run(browser, server.url, side)),
+    );
+    round.forEach((r, s) => {
+      results[s]!.push(r);
+    });
     loads.push(loadAverage());
   }
   const pad = (v: string | number, n: number) => String(v).padStart(n);
   console.log(
-    `paged list of ${ROWS} stand-in rows with pictures, 390x844, CPU slowed 4x, touch flicks of ${FLICK_PX} px at ${SPEED} px/s to the end; ${RUNS} runs each, alternating`,
+    `paged list of ${ROWS} stand-in rows with pictures, 390x844, CPU slowed 4x, touch flicks of ${FLICK_PX} px at ${SPEED} px/s to the end; ${RUNS} runs each, in turn`,
   );
   console.log(
-    `  ${'list'.padEnd(16)}${pad('run', 4)}${pad('seconds', 9)}${pad('frames', 8)}${pad('>50ms', 7)}${pad('as rows came', 14)}${pad('longest', 9)}${pad('mounted', 9)}${pad('rows', 7)}`,
+    `  ${'list'.padEnd(20)}${pad('run', 4)}${pad('seconds', 9)}${pad('frames', 8)}${pad('>50ms', 7)}${pad('as rows came', 14)}${pad('longest', 9)}${pad('mounted', 9)}${pad('rows', 7)}`,
   );
-  for (const [label, runs] of [
-    ['windowed (kit)', kit],
-    ['plain list', plain],
-  ] as const) {
-    runs.forEach((r, i) => {
+  SIDES.forEach((side, s) => {
+    results[s]!.forEach((r, i) => {
       console.log(
-        `  ${label.padEnd(16)}${pad(i + 1, 4)}${pad(r.seconds.toFixed(1), 9)}${pad(r.frames, 8)}${pad(r.slow, 7)}` +
+        `  ${side.label.padEnd(20)}${pad(i + 1, 4)}${pad(r.seconds.toFixed(1), 9)}${pad(r.frames, 8)}${pad(r.slow, 7)}` +
           `${pad(r.slowOnArrival, 14)}${pad(`${r.longest.toFixed(0)} ms`, 9)}${pad(r.mounted, 9)}${pad(r.rows, 7)}`,
       );
     });
-  }
-  const worst = (runs: Run[]) => Math.max(...runs.map((r) => r.longest));
-  console.log(
-    '  kit: longest frame %s ms (median of runs %s ms), frames over 50 ms per run: %s  (aim: none)',
-    worst(kit).toFixed(0),
-    median(kit.map((r) => r.longest)).toFixed(0),
-    kit.map((r) => r.slow).join(', '),
-  );
-  console.log(
-    `  plain list for scale (its first ${PLAIN_ROWS} rows): longest frame %s ms, frames over 50 ms per run: %s`,
-    worst(plain).toFixed(0),
-    plain.map((r) => r.slow).join(', '),
-  );
+  });
+  const [kit, bare, plain] = results as [Run[], Run[], Run[]];
+  const summary = (runs: Run[]) =>
+    `longest frame ${Math.max(...runs.map((r) => r.longest)).toFixed(0)} ms (median of runs ${median(
+      runs.map((r) => r.longest),
+    ).toFixed(0)} ms), frames over 50 ms per run: ${runs.map((r) => r.slow).join(', ')} (median ${median(
+      runs.map((r) => r.slow),
+    )})`;
+  console.log(`  kit: ${summary(kit)}  (aim: none)`);
+  console.log(`  bare baseline, the same rows without a framework: ${summary(bare)}`);
+  console.log(`  plain list for scale (its first ${PLAIN_ROWS} rows): ${summary(plain)}`);
   console.log(`  ${loads.join('; ')} (after each round)`);
 } finally {
   await browser.close();

@@ -1,23 +1,36 @@
 // A finger scrolls the keyword search's lot results at a person's pace to the end of 1,000 lots,
-// in the kit's windowed staggered grid and in the same grid mounting every cell, in Chromium at a
-// phone viewport with the CPU slowed 4x, measured as the paged-list benchmark measures: touch
-// flicks, the sides taking turns, several runs each. Prints the long animation frames (over
-// 50 ms), the longest frame and the mounted cells of each; never fails on a time.
+// in Chromium at a phone viewport with the CPU slowed 4x: the kit's windowed staggered grid; the
+// bare baseline, the same cells, boxes and pictures in two staggered columns windowed the same
+// way by hand-written DOM code without any framework; and for scale the same grid mounting every
+// cell. Measured as the paged-list benchmark measures: touch flicks, the sides taking turns,
+// several runs each. Prints the long animation frames (over 50 ms), the longest frame and the
+// mounted cells of each; never fails on a time.
+import { BARE_PAGE } from './support/bareBuild.ts';
 import { runGridBench } from './support/gridBench.ts';
 
 const LOTS = 1000;
 
-await runGridBench(`lot results of ${LOTS} lots, windowed beside every cell`, 'dist-bench-search', [
-  {
-    label: 'windowed grid',
-    hash: `#harness/search-grid?local=${LOTS}`,
-    first: '[data-lot-id="990000"]',
-    item: '[data-lot-id]',
-  },
-  {
-    label: 'every cell',
-    hash: `#harness/search-grid?local=${LOTS}&plain`,
-    first: '[data-lot-id="990000"]',
-    item: '[data-lot-id]',
-  },
-]);
+await runGridBench(
+  `lot results of ${LOTS} lots, windowed beside the bare baseline and every cell`,
+  'dist-bench-search',
+  [
+    {
+      label: 'windowed grid',
+      path: `#harness/search-grid?local=${LOTS}`,
+      first: '[data-lot-id="990000"]',
+      item: '[data-lot-id]',
+    },
+    {
+      label: 'bare (no framework)',
+      path: `${BARE_PAGE}#masonry?local=${LOTS}`,
+      first: '[data-lot-id="990000"]',
+      item: '[data-lot-id]',
+    },
+    {
+      label: 'every cell',
+      path: `#harness/search-grid?local=${LOTS}&plain`,
+      first: '[data-lot-id="990000"]',
+      item: '[data-lot-id]',
+    },
+  ],
+);

@@ -1,5 +1,6 @@
 // A sample paged list for the screen kit's own journey and benchmark: porcelain lots, "pg"
-// and "pc" in, {"list", "hasmore"} out. POST /__standin/kit {"total"} sets the row count.
+// and "pc" in, {"list", "hasmore"} out. POST /__standin/kit {"total"} sets the row count;
+// GET /__standin/kit?pg=&pc= answers the same pages as plain JSON, for the benchmark's bare list.
 import { Failure, type StandIn } from '../standin.ts';
 
 const NAMES = [
@@ -33,7 +34,7 @@ function intParam(params: Record<string, unknown>, key: string, fallback: number
 
 export function registerKit(standIn: StandIn): void {
   const state = standIn.store('kit', () => ({ total: KIT_DEFAULT_TOTAL }));
-  standIn.action('kit_sample_list', ({ params }) => {
+  const page = (params: Record<string, unknown>) => {
     const pg = intParam(params, 'pg', 0);
     const pc = Math.min(100, Math.max(1, intParam(params, 'pc', 20)));
     const from = pg * pc;
@@ -41,8 +42,20 @@ export function registerKit(standIn: StandIn): void {
     const list = [];
     for (let i = from; i < to; i++) list.push(kitRow(i));
     return { list, hasmore: to < state.total };
-  });
-  standIn.controlEndpoint('kit', async (_url, req, _res, json) => {
+  };
+  standIn.action('kit_sample_list', ({ params }) => page(params));
+  standIn.controlEndpoint('kit', async (url, req, _res, json) => {
+    if (req.method === 'GET' && url.searchParams.has('pg')) {
+      try {
+        json(
+          200,
+          page({ pg: Number(url.searchParams.get('pg')), pc: Number(url.searchParams.get('pc') ?? 20) }),
+        );
+      } catch {
+        json(400, { error: 'bad page' });
+      }
+      return;
+    }
     if (req.method === 'POST') {
       const chunks: Buffer[] = [];
       for await (const c of req) chunks.push(c as Buffer);

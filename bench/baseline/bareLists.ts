@@ -1,0 +1,276 @@
+// Hand-written lists without any framework: the bare side of the list benchmarks. The same
+// items, boxes, styles and pictures as the app's lists, windowed as the app windows them: the
+// view and 800 px above and below are mounted, the pictures of items coming in get their
+// addresses after the items' frame once the list has scrolled, items that leave go a few at a
+// time when the page is idle, and a page's items go in after the frame that follows their reply.
+// "#list" pages the kit's sample lots from the stand-in, "#grid?local=N" draws N catalogue
+// tiles two to a row, "#masonry?local=N" N lot cells in two staggered columns.
+
+interface Box {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+interface Kind {
+  loadPage(pg: number): Promise<{ items: unknown[]; hasMore: boolean }>;
+  /** Places the next item below those placed so far. */
+  place(index: number, width: number): Box;
+  draw(item: unknown, index: number): { el: HTMLElement; picture: string };
+}
+
+const OVERSCAN = 800;
+const PAGE_SIZE = 20;
+const TRIM_ITEMS = 3;
+const SIDE = 6;
+const GAP = 5;
+
+const scroller = document.querySelector<HTMLElement>('.qk-refresh-scroll')!;
+const box = document.querySelector<HTMLElement>('.bare-box')!;
+const footer = document.querySelector<HTMLElement>('.qk-refresh-footer')!;
+const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
+const localTotal = Number(query.get('local') ?? 1000) || 1000;
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function template(html: string): HTMLElement {
+  const t = document.createElement('template');
+  t.innerHTML = html.trim();
+  return t.content.firstElementChild as HTMLElement;
+}
+
+function setText(root: HTMLElement, selector: string, text: string): void {
+  root.querySelector(selector)!.textContent = text;
+}
+
+const PICTURE = `<span class="bare-image"><img alt="" decoding="async" /><span class="bare-cover"><svg viewBox="0 0 120 120" preserveAspectRatio="xMidYMid slice" aria-hidden="true"><rect width="120" height="120" fill="#f2f3f5"></rect><path d="M48 38c0-3 3-5 12-5s12 2 12 5c0 4-5 6-5 10 0 8 13 12 13 30 0 10-8 14-20 14S40 88 40 78c0-18 13-22 13-30 0-4-5-6-5-10z" fill="#dcdee3"></path></svg></span></span>`;
+
+const lotRow = template(
+  `<article class="kit-lot"><span class="kit-lot-picture">${PICTURE}</span><div class="kit-lot-body"><h3></h3><p class="kit-lot-house"></p><div class="kit-lot-tags"><span>瓷器</span><span>已成交</span><span class="tag-no"></span></div><p class="kit-lot-price"></p></div></article>`,
+);
+const tile = template(
+  `<button type="button" class="mfwk-tile-button"><span class="mfwk-tile"><span class="mfwk-tile-picture">${PICTURE}</span><span class="mfwk-tile-strip"><span class="mfwk-tile-name"><span class="mfwk-tile-grey"></span><span class="name"></span></span></span></span></button>`,
+);
+const cell = template(
+  `<div class="qk-lot-cell" role="button" tabindex="0"><div class="qk-lot-cell-picture">${PICTURE}</div><div class="qk-lot-cell-text"><div class="qk-lot-cell-title"></div><div class="qk-lot-cell-price"><span class="qk-lot-cell-price-label">成交价</span><span class="qk-lot-cell-price-value qk-one-line"></span></div><div class="qk-lot-cell-meta qk-one-line house"></div><div class="qk-lot-cell-meta qk-one-line date"></div></div></div>`,
+);
+
+function wan(price: number): string {
+  return price >= 10_000 ? `${(price / 10_000).toFixed(price % 10_000 ? 1 : 0)}万` : String(price);
+}
+
+/** The kit's sample lots, paged by the stand-in as the app's list gets them. */
+const list: Kind = {
+  async loadPage(pg) {
+    const res = await fetch(`/__standin/kit?pg=${pg}&pc=${PAGE_SIZE}`);
+    const data = (await res.json()) as { list: unknown[]; hasmore: boolean };
+    return { items: data.list, hasMore: data.hasmore };
+  },
+  place: (i, width) => ({ top: i * 121, left: 0, width, height: 121 }),
+  draw(item) {
+    const lot = item as { id: number; name: string; price: number; company: string; img: string };
+    const el = lotRow.cloneNode(true) as HTMLElement;
+    el.dataset.lot = String(lot.id);
+    setText(el, 'h3', lot.name);
+    setText(el, '.kit-lot-house', lot.company);
+    setText(el, '.tag-no', `图录号 ${lot.id}`);
+    setText(el, '.kit-lot-price', `成交价 ¥${wan(lot.price)}`);
+    return { el, picture: lot.img };
+  },
+};
+
+function localPages(make: (i: number) => unknown) {
+  return async (pg: number) => {
+    const items: unknown[] = [];
+    for (let i = pg * PAGE_SIZE; i < Math.min(localTotal, (pg + 1) * PAGE_SIZE); i++) items.push(make(i));
+    return { items, hasMore: (pg + 1) * PAGE_SIZE < localTotal };
+  };
+}
+
+const FORMS = ['梅瓶', '玉壶春瓶', '天球瓶', '盘', '碗', '高足杯', '罐', '笔筒'];
+
+/** Catalogue tiles two to a row: a square picture above a strip of 55 px. */
+const grid: Kind = {
+  loadPage: localPages((i) => ({ id: i + 1, name: `乾隆青花缠枝莲纹${FORMS[i % FORMS.length]} ${i + 1}号` })),
+  place(i, width) {
+    const w = (width - 2 * SIDE - GAP) / 2;
+    const h = w + 55;
+    return { top: Math.floor(i / 2) * (h + GAP), left: SIDE + (i % 2) * (w + GAP), width: w, height: h };
+  },
+  draw(item, i) {
+    const t = item as { id: number; name: string };
+    const el = tile.cloneNode(true) as HTMLElement;
+    el.dataset.clickKey = `ptype-${t.id}`;
+    setText(el, '.mfwk-tile-grey', `${t.id} `);
+    setText(el, '.name', t.name);
+    return { el, picture: `/mfwk/pic/bench_${i % 48}_s${i % 4}_g${i % 16}.png@w_800,q_90` };
+  },
+};
+
+const LOOKS = [
+  'qinghua-meiping',
+  'fencai-yuhuchun',
+  'jihong-bowl',
+  'doucai-jar',
+  'jilan-brushpot',
+  'tianqing-plate',
+];
+const HOUSES = ['苏富比', '佳士得', '嘉德', '保利'];
+const columns = [0, 0];
+
+/** Lot cells in two columns, each placed under the shorter one. */
+const masonry: Kind = {
+  loadPage: localPages((i) => ({
+    id: 990000 + i,
+    name: `${i + 1} 清康熙 青花缠枝莲纹${['梅瓶', '笔筒', '盘', '将军罐'][i % 4]} ${i + 1}号`,
+    price:
+      i % 9 === 0 ? '' : `${i % 2 ? 'HKD' : 'RMB'} ${(120_000 + (i % 40) * 35_000).toLocaleString('en')}`,
+    house: HOUSES[i % 4],
+    date: new Date((1_700_000_000 - i * 86400) * 1000).toISOString().slice(0, 10),
+  })),
+  place(_i, width) {
+    const w = (width - 2 * SIDE - GAP) / 2;
+    const col = columns[0]! <= columns[1]! ? 0 : 1;
+    const top = columns[col]!;
+    columns[col] = top + w + 100 + GAP;
+    return { top, left: SIDE + col * (w + GAP), width: w, height: w + 100 };
+  },
+  draw(item, i) {
+    const lot = item as { id: number; name: string; price: string; house: string; date: string };
+    const el = cell.cloneNode(true) as HTMLElement;
+    el.dataset.lotId = String(lot.id);
+    setText(el, '.qk-lot-cell-title', lot.name);
+    setText(el, '.qk-lot-cell-price-value', lot.price || '流拍');
+    setText(el, '.house', lot.house);
+    setText(el, '.date', lot.date);
+    return { el, picture: `/img/lot/bench${i % 48}-${LOOKS[i % LOOKS.length]}.png@w_800,q_90` };
+  },
+};
+
+const kinds: Record<string, Kind> = { list, grid, masonry };
+const kind = kinds[location.hash.slice(1).split('?')[0] ?? ''] ?? list;
+
+const items: unknown[] = [];
+const boxes: Box[] = [];
+const mounted = new Map<number, HTMLElement>();
+const shownBefore = new Set<string>();
+let hasMore = true;
+let loading = false;
+let nextPage = 0;
+let scrolled = false;
+let trimming = false;
+let total = 0;
+
+function showPicture(el: HTMLElement, url: string): void {
+  const img = el.querySelector('img')!;
+  const cover = el.querySelector('.bare-cover');
+  if (shownBefore.has(url)) {
+    cover?.remove();
+    img.src = url;
+    return;
+  }
+  img.onload = () =>
+    void img
+      .decode()
+      .catch(() => {})
+      .then(() => {
+        shownBefore.add(url);
+        cover?.remove();
+      });
+  if (!scrolled) {
+    img.src = url;
+    return;
+  }
+  void afterNextFrame().then(() => {
+    if (img.isConnected) img.src = url;
+  });
+}
+
+function windowRange(): [number, number] {
+  const top = scroller.scrollTop - OVERSCAN;
+  const bottom = scroller.scrollTop + scroller.clientHeight + OVERSCAN;
+  let from = -1;
+  let to = -1;
+  for (let i = 0; i < boxes.length; i++) {
+    const b = boxes[i]!;
+    if (b.top + b.height >= top && b.top <= bottom) {
+      if (from < 0) from = i;
+      to = i + 1;
+    }
+  }
+  return from < 0 ? [0, 0] : [from, to];
+}
+
+function update(): void {
+  const [from, to] = windowRange();
+  for (let i = from; i < to; i++) {
+    if (mounted.has(i)) continue;
+    const b = boxes[i]!;
+    const { el, picture } = kind.draw(items[i], i);
+    const item = document.createElement('div');
+    item.className = 'bare-item';
+    item.style.cssText = `width:${b.width}px;height:${b.height}px;transform:translate(${b.left}px,${b.top}px)`;
+    item.append(el);
+    box.append(item);
+    mounted.set(i, item);
+    showPicture(item, picture);
+  }
+  if ([...mounted.keys()].some((i) => i < from || i >= to)) trimWhenIdle();
+  if (hasMore && !loading && scroller.scrollTop + scroller.clientHeight + OVERSCAN >= total) void loadMore();
+}
+
+function trimWhenIdle(): void {
+  if (trimming) return;
+  trimming = true;
+  requestIdleCallback(() => {
+    trimming = false;
+    const [from, to] = windowRange();
+    const mid = (from + to) / 2;
+    const leaving = [...mounted.keys()].filter((i) => i < from || i >= to);
+    leaving.sort((a, b) => Math.abs(b - mid) - Math.abs(a - mid));
+    for (const i of leaving.slice(0, TRIM_ITEMS)) {
+      mounted.get(i)!.remove();
+      mounted.delete(i);
+    }
+    if (leaving.length > TRIM_ITEMS) trimWhenIdle();
+  });
+}
+
+async function loadMore(): Promise<void> {
+  loading = true;
+  const first = nextPage === 0;
+  const page = await kind.loadPage(nextPage);
+  if (!first) await afterNextFrame();
+  nextPage += 1;
+  hasMore = page.hasMore;
+  const width = scroller.clientWidth;
+  for (const item of page.items) {
+    const b = kind.place(items.length, width);
+    items.push(item);
+    boxes.push(b);
+    total = Math.max(total, b.top + b.height);
+  }
+  box.style.height = `${total}px`;
+  box.dataset.rows = String(items.length);
+  if (!hasMore) footer.dataset.result = 'noMore';
+  loading = false;
+  update();
+}
+
+let frame = 0;
+scroller.addEventListener(
+  'scroll',
+  () => {
+    scrolled = true;
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      update();
+    });
+  },
+  { passive: true },
+);
+void loadMore();
