@@ -56,7 +56,8 @@ const RECORD_FRAMES = `(() => {
   const fetchOrig = window.fetch;
   window.fetch = (...args) => {
     const p = fetchOrig(...args);
-    if (/kit_sample_list|__standin/kit?pg=/.test(String(args[0]))) {
+    const address = String(args[0]);
+    if (address.includes('kit_sample_list') || address.includes('__standin/kit?pg=')) {
       // A page is arriving from its request until its rows are drawn, 250 ms after the reply.
       const from = performance.now();
       p.finally(() => window.__arrivals.push([from, performance.now() + 250]));
@@ -187,7 +188,7 @@ try {
   }
   const pad = (v: string | number, n: number) => String(v).padStart(n);
   console.log(
-    `paged list of ${ROWS} stand-in rows with pictures, 390x844, CPU slowed 4x, touch flicks of ${FLICK_PX} px at ${SPEED} px/s to the end; ${RUNS} runs each, in turn`,
+    `paged list of ${ROWS} stand-in rows with pictures, 390x844, CPU slowed 4x, touch flicks of ${FLICK_PX} px at ${SPEED} px/s to the end; ${RUNS} runs each, in turn (the order reversed every other round)`,
   );
   console.log(
     `  ${'list'.padEnd(20)}${pad('run', 4)}${pad('seconds', 9)}${pad('frames', 8)}${pad('>50ms', 7)}${pad('as rows came', 14)}${pad('longest', 9)}${pad('mounted', 9)}${pad('rows', 7)}`,

@@ -49,7 +49,7 @@ export async function runGridBench(title: string, outDir: string, sides: GridSid
   }
   const pad = (v: string | number, n: number) => String(v).padStart(n);
   console.log(
-    `${title}, 390x844, CPU slowed 4x, touch flicks of ${FLICK_PX} px at ${SPEED} px/s to the end; ${runs} runs each, alternating`,
+    `${title}, 390x844, CPU slowed 4x, touch flicks of ${FLICK_PX} px at ${SPEED} px/s to the end; ${runs} runs each, in turn (the order reversed every other round)`,
   );
   console.log(
     `  ${'side'.padEnd(22)}${pad('run', 4)}${pad('seconds', 9)}${pad('frames', 8)}${pad('>50ms', 7)}` +
@@ -66,7 +66,7 @@ export async function runGridBench(title: string, outDir: string, sides: GridSid
   sides.forEach((side, s) => {
     const rs = results[s]!;
     console.log(
-      `  ${side.label}${s === 0 ? '' : ' for scale'}: frames over 50 ms per run %s (median %s%s), longest frame median %s ms`,
+      `  ${side.label}: frames over 50 ms per run %s (median %s%s), longest frame median %s ms`,
       rs.map((r) => r.slow).join(', '),
       median(rs.map((r) => r.slow)),
       s === 0 ? '; aim: none' : '',
