@@ -1,5 +1,5 @@
 // Hand-written lists without any framework: the bare side of the list benchmarks. The same
-// items, boxes, styles and pictures as the app's lists, windowed as the app windows them: the
+// items, elements, style sheets and pictures as the app's lists, windowed as the app windows them: the
 // view and 800 px above and below are mounted, the pictures of items coming in get their
 // addresses after the items' frame once the list has scrolled, items that leave go a few at a
 // time when the page is idle, and a page's items go in after the frame that follows their reply.
@@ -17,8 +17,16 @@ interface Kind {
   loadPage(pg: number): Promise<{ items: unknown[]; hasMore: boolean }>;
   /** Places the next item below those placed so far. */
   place(index: number, width: number): Box;
-  draw(item: unknown, index: number): { el: HTMLElement; picture: string };
+  /** The item's element and the addresses of its pictures, in the order of their images. */
+  draw(item: unknown, index: number): { el: HTMLElement; pictures: string[] };
 }
+
+import '../../src/ui/views/views.css';
+import '../../src/ui/list/refreshList.css';
+import '../../src/ui/testing/harness.css';
+import '../../src/catalogue/tiles/tiles.css';
+import '../../src/auction/cells/cells.css';
+import './bareLists.css';
 
 const OVERSCAN = 800;
 const PAGE_SIZE = 20;
@@ -46,16 +54,23 @@ function setText(root: HTMLElement, selector: string, text: string): void {
   root.querySelector(selector)!.textContent = text;
 }
 
-const PICTURE = `<span class="bare-image"><img alt="" decoding="async" /><span class="bare-cover"><svg viewBox="0 0 120 120" preserveAspectRatio="xMidYMid slice" aria-hidden="true"><rect width="120" height="120" fill="#f2f3f5"></rect><path d="M48 38c0-3 3-5 12-5s12 2 12 5c0 4-5 6-5 10 0 8 13 12 13 30 0 10-8 14-20 14S40 88 40 78c0-18 13-22 13-30 0-4-5-6-5-10z" fill="#dcdee3"></path></svg></span></span>`;
+// A network picture as the app draws one: its box, the image, and a cover until it is decoded.
+const picture = (box: string, fit: string, cover: string) =>
+  `<span class="qk-net-image" style="${box}"><img alt="" decoding="async" style="width: 100%; height: 100%; object-fit: ${fit};" /><span class="qk-net-image-cover">${cover}</span></span>`;
+const SVG_COVER = `<svg class="qk-placeholder" viewBox="0 0 120 120" preserveAspectRatio="xMidYMid slice" style="width: 96px; height: 96px;" aria-hidden="true"><rect width="120" height="120" fill="#f2f3f5"></rect><path d="M48 38c0-3 3-5 12-5s12 2 12 5c0 4-5 6-5 10 0 8 13 12 13 30 0 10-8 14-20 14S40 88 40 78c0-18 13-22 13-30 0-4-5-6-5-10z" fill="#dcdee3"></path></svg>`;
+const FULL = 'width: 100%; height: 100%;';
 
 const lotRow = template(
-  `<article class="kit-lot"><span class="kit-lot-picture">${PICTURE}</span><div class="kit-lot-body"><h3></h3><p class="kit-lot-house"></p><div class="kit-lot-tags"><span>瓷器</span><span>已成交</span><span class="tag-no"></span></div><p class="kit-lot-price"></p></div></article>`,
+  `<article class="kit-lot">${picture('width: 96px; height: 96px;', 'cover', SVG_COVER)}<div class="kit-lot-body"><h3></h3><p class="kit-lot-house"></p><div class="kit-lot-tags"><span>瓷器</span><span>已成交</span><span class="tag-no"></span></div><p class="kit-lot-price"></p></div></article>`,
 );
-const tile = template(
-  `<button type="button" class="mfwk-tile-button"><span class="mfwk-tile"><span class="mfwk-tile-picture">${PICTURE}</span><span class="mfwk-tile-strip"><span class="mfwk-tile-name"><span class="mfwk-tile-grey"></span><span class="name"></span></span></span></span></button>`,
+const tileCell = template(
+  `<div class="qk-grid-cell"><button type="button" class="mfwk-tile-button"><span class="mfwk-tile"><span class="mfwk-tile-picture">${picture(FULL, 'contain', '<span class="mfwk-tile-loading"></span>')}</span><span class="mfwk-tile-strip" style="height: 55px;"><span class="mfwk-tile-name"><span class="mfwk-tile-grey"></span><span class="name"></span></span></span></span></button></div>`,
+);
+const tileRow = template(
+  `<div class="mfwk-grid-row"><div class="qk-grid-row" style="column-gap: 5px; margin-top: 0px;"></div></div>`,
 );
 const cell = template(
-  `<div class="qk-lot-cell" role="button" tabindex="0"><div class="qk-lot-cell-picture">${PICTURE}</div><div class="qk-lot-cell-text"><div class="qk-lot-cell-title"></div><div class="qk-lot-cell-price"><span class="qk-lot-cell-price-label">成交价</span><span class="qk-lot-cell-price-value qk-one-line"></span></div><div class="qk-lot-cell-meta qk-one-line house"></div><div class="qk-lot-cell-meta qk-one-line date"></div></div></div>`,
+  `<div class="qk-lot-cell" role="button" tabindex="0"><div class="qk-lot-cell-picture">${picture(FULL, 'contain', '<span class="qk-lot-cell-loading"></span>')}</div><div class="qk-lot-cell-text" style="height: 100px;"><div class="qk-lot-cell-title"></div><div class="qk-lot-cell-price"><span class="qk-lot-cell-price-label">成交价</span><span class="qk-lot-cell-price-value qk-one-line"></span></div><div class="qk-lot-cell-meta qk-one-line house"></div><div class="qk-lot-cell-meta qk-one-line date"></div></div></div>`,
 );
 
 function wan(price: number): string {
@@ -78,7 +93,7 @@ const list: Kind = {
     setText(el, '.kit-lot-house', lot.company);
     setText(el, '.tag-no', `图录号 ${lot.id}`);
     setText(el, '.kit-lot-price', `成交价 ¥${wan(lot.price)}`);
-    return { el, picture: lot.img };
+    return { el, pictures: [lot.img] };
   },
 };
 
@@ -92,21 +107,50 @@ function localPages(make: (i: number) => unknown) {
 
 const FORMS = ['梅瓶', '玉壶春瓶', '天球瓶', '盘', '碗', '高足杯', '罐', '笔筒'];
 
-/** Catalogue tiles two to a row: a square picture above a strip of 55 px. */
+interface Tile {
+  id: number;
+  name: string;
+  picture: string;
+}
+
+const tiles = localPages(
+  (i): Tile => ({
+    id: i + 1,
+    name: `乾隆青花缠枝莲纹${FORMS[i % FORMS.length]} ${i + 1}号`,
+    picture: `/mfwk/pic/bench_${i % 48}_s${i % 4}_g${i % 16}.png@w_800,q_90`,
+  }),
+);
+
+/** Catalogue tiles two to a row (a square picture above a strip of 55 px), a row an item. */
 const grid: Kind = {
-  loadPage: localPages((i) => ({ id: i + 1, name: `乾隆青花缠枝莲纹${FORMS[i % FORMS.length]} ${i + 1}号` })),
+  async loadPage(pg) {
+    const page = await tiles(pg);
+    const rows: Tile[][] = [];
+    for (let i = 0; i < page.items.length; i += 2) rows.push(page.items.slice(i, i + 2) as Tile[]);
+    return { items: rows, hasMore: page.hasMore };
+  },
   place(i, width) {
-    const w = (width - 2 * SIDE - GAP) / 2;
-    const h = w + 55;
-    return { top: Math.floor(i / 2) * (h + GAP), left: SIDE + (i % 2) * (w + GAP), width: w, height: h };
+    const h = (width - 2 * SIDE - GAP) / 2 + 55;
+    // Rows after the first have the gap above them.
+    return {
+      top: i * (h + GAP) - (i > 0 ? GAP : 0),
+      left: SIDE,
+      width: width - 2 * SIDE,
+      height: i > 0 ? h + GAP : h,
+    };
   },
   draw(item, i) {
-    const t = item as { id: number; name: string };
-    const el = tile.cloneNode(true) as HTMLElement;
-    el.dataset.clickKey = `ptype-${t.id}`;
-    setText(el, '.mfwk-tile-grey', `${t.id} `);
-    setText(el, '.name', t.name);
-    return { el, picture: `/mfwk/pic/bench_${i % 48}_s${i % 4}_g${i % 16}.png@w_800,q_90` };
+    const row = tileRow.cloneNode(true) as HTMLElement;
+    row.style.paddingTop = `${i > 0 ? GAP : 0}px`;
+    const line = row.firstElementChild as HTMLElement;
+    for (const t of item as Tile[]) {
+      const el = tileCell.cloneNode(true) as HTMLElement;
+      (el.firstElementChild as HTMLElement).dataset.clickKey = `ptype-${t.id}`;
+      setText(el, '.mfwk-tile-grey', `${t.id} `);
+      setText(el, '.name', t.name);
+      line.append(el);
+    }
+    return { el: row, pictures: (item as Tile[]).map((t) => t.picture) };
   },
 };
 
@@ -146,7 +190,7 @@ const masonry: Kind = {
     setText(el, '.qk-lot-cell-price-value', lot.price || '流拍');
     setText(el, '.house', lot.house);
     setText(el, '.date', lot.date);
-    return { el, picture: `/img/lot/bench${i % 48}-${LOOKS[i % LOOKS.length]}.png@w_800,q_90` };
+    return { el, pictures: [`/img/lot/bench${i % 48}-${LOOKS[i % LOOKS.length]}.png@w_800,q_90`] };
   },
 };
 
@@ -164,9 +208,9 @@ let scrolled = false;
 let trimming = false;
 let total = 0;
 
-function showPicture(el: HTMLElement, url: string): void {
-  const img = el.querySelector('img')!;
-  const cover = el.querySelector('.bare-cover');
+function showPicture(holder: HTMLElement, url: string): void {
+  const img = holder.querySelector('img')!;
+  const cover = holder.querySelector('.qk-net-image-cover');
   if (shownBefore.has(url)) {
     cover?.remove();
     img.src = url;
@@ -209,14 +253,17 @@ function update(): void {
   for (let i = from; i < to; i++) {
     if (mounted.has(i)) continue;
     const b = boxes[i]!;
-    const { el, picture } = kind.draw(items[i], i);
+    const { el, pictures } = kind.draw(items[i], i);
     const item = document.createElement('div');
     item.className = 'bare-item';
     item.style.cssText = `width:${b.width}px;height:${b.height}px;transform:translate(${b.left}px,${b.top}px)`;
     item.append(el);
     box.append(item);
     mounted.set(i, item);
-    showPicture(item, picture);
+    const holders = item.querySelectorAll<HTMLElement>('.qk-net-image');
+    pictures.forEach((url, n) => {
+      showPicture(holders[n]!, url);
+    });
   }
   if ([...mounted.keys()].some((i) => i < from || i >= to)) trimWhenIdle();
   if (hasMore && !loading && scroller.scrollTop + scroller.clientHeight + OVERSCAN >= total) void loadMore();
