@@ -39,7 +39,17 @@ const NEVER_COPIED = new Set(['is_followee']);
 export class UserProvider {
   static readonly instance = new UserProvider(appStore);
 
+  // Fields changed here by the user, each with the count of changes when it last changed: a
+  // server record asked for before a change must not undo it when it comes back.
+  private changes = 0;
+  private readonly changedAt = new Map<string, number>();
+
   constructor(private readonly store: AppStore) {}
+
+  /** The count of the user's own changes so far; a request for a fresh record takes it first. */
+  changeMark(): number {
+    return this.changes;
+  }
 
   get state(): UserState {
     return this.store.get(userProvider);
@@ -55,12 +65,17 @@ export class UserProvider {
     appEventBus.fire(new UserInfoChangedEvent());
   }
 
-  /** Copies what the fresh record holds over the held one; roles always, "is_followee" never. */
-  updateUserInfo(fresh: UserModel): void {
+  /**
+   * Copies what the fresh record holds over the held one; roles always, "is_followee" never.
+   * With `askedAt` (the change mark taken when the record was asked for), fields the user
+   * changed since keep their new values.
+   */
+  updateUserInfo(fresh: UserModel, askedAt?: number): void {
     const merged: Record<string, unknown> = { ...this.user };
     const from = fresh as Record<string, unknown>;
     for (const key of UserModel.keys) {
       if (NEVER_COPIED.has(key)) continue;
+      if (askedAt !== undefined && (this.changedAt.get(key) ?? 0) > askedAt) continue;
       const value = from[key];
       if (ALWAYS_COPIED.has(key)) {
         if (value === undefined || value === null) delete merged[key];
@@ -74,6 +89,8 @@ export class UserProvider {
 
   /** Changes one field of the held record and stores it (profile edits, follows, switches). */
   setField<K extends keyof UserModel>(key: K, value: UserModel[K] | undefined): void {
+    this.changes += 1;
+    this.changedAt.set(key, this.changes);
     const next: UserModel = { ...this.user };
     if (value === undefined) delete next[key];
     else next[key] = value;
@@ -111,9 +128,10 @@ export async function refreshUserInfoOnResume(
   if (lastUserRefreshTime > 0 && now - lastUserRefreshTime < USER_REFRESH_INTERVAL_MS) return;
   lastUserRefreshTime = now;
   const sentFor = { suid: provider.user.suid, utoken: provider.user.utoken };
+  const askedAt = provider.changeMark();
   try {
     const fresh = await fetchUserInfo(sentFor.suid ?? -1);
-    if (isMounted() && holdsSession(provider, sentFor)) provider.updateUserInfo(fresh);
+    if (isMounted() && holdsSession(provider, sentFor)) provider.updateUserInfo(fresh, askedAt);
   } catch (e) {
     debugLog('api userinfo err ', e);
   }

@@ -73,9 +73,10 @@ export function restoreParams(user: UserModel): Params {
 export async function restoreLoginSession(provider: UserProvider = UserProvider.instance): Promise<void> {
   if (!isUserStateLoggedIn(provider.state)) return;
   const params = restoreParams(provider.user);
+  const askedAt = provider.changeMark();
   try {
     const fresh = await requestLogin(params, provider);
-    if (holdsSession(provider, params)) provider.updateUserInfo(fresh);
+    if (holdsSession(provider, params)) provider.updateUserInfo(fresh, askedAt);
   } catch (e) {
     debugLog('init login err ', e);
   }
