@@ -1,10 +1,16 @@
 // Hand-written lists without any framework: the bare side of the list benchmarks. The same
-// items, elements, style sheets and pictures as the app's lists, windowed as the app windows them: the
-// view and 800 px above and below are mounted, the pictures of items coming in get their
+// items, elements, style sheets and pictures as the app's lists, windowed as the app windows
+// them: the view and 800 px above and below are mounted, the pictures of items coming in get their
 // addresses after the items' frame once the list has scrolled, items that leave go a few at a
 // time when the page is idle, and a page's items go in after the frame that follows their reply.
 // "#list" pages the kit's sample lots from the stand-in, "#grid?local=N" draws N catalogue
 // tiles two to a row, "#masonry?local=N" N lot cells in two staggered columns.
+import '../../src/ui/views/views.css';
+import '../../src/ui/list/refreshList.css';
+import '../../src/ui/testing/harness.css';
+import '../../src/catalogue/tiles/tiles.css';
+import '../../src/auction/cells/cells.css';
+import './bareLists.css';
 
 interface Box {
   top: number;
@@ -20,13 +26,6 @@ interface Kind {
   /** The item's element and the addresses of its pictures, in the order of their images. */
   draw(item: unknown, index: number): { el: HTMLElement; pictures: string[] };
 }
-
-import '../../src/ui/views/views.css';
-import '../../src/ui/list/refreshList.css';
-import '../../src/ui/testing/harness.css';
-import '../../src/catalogue/tiles/tiles.css';
-import '../../src/auction/cells/cells.css';
-import './bareLists.css';
 
 const OVERSCAN = 800;
 const PAGE_SIZE = 20;
