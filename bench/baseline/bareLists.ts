@@ -11,6 +11,7 @@ import '../../src/ui/testing/harness.css';
 import '../../src/catalogue/tiles/tiles.css';
 import '../../src/auction/cells/cells.css';
 import './bareLists.css';
+import { lotName, lotThumb, ptypeName, ptypePicture } from '../../src/testing/benchSamples';
 
 interface Box {
   top: number;
@@ -104,8 +105,6 @@ function localPages(make: (i: number) => unknown) {
   };
 }
 
-const FORMS = ['梅瓶', '玉壶春瓶', '天球瓶', '盘', '碗', '高足杯', '罐', '笔筒'];
-
 interface Tile {
   id: number;
   name: string;
@@ -115,8 +114,8 @@ interface Tile {
 const tiles = localPages(
   (i): Tile => ({
     id: i + 1,
-    name: `乾隆青花缠枝莲纹${FORMS[i % FORMS.length]} ${i + 1}号`,
-    picture: `/mfwk/pic/bench_${i % 48}_s${i % 4}_g${i % 16}.png@w_800,q_90`,
+    name: ptypeName(i),
+    picture: `/mfwk/pic/${ptypePicture(i)}@w_800,q_90`,
   }),
 );
 
@@ -153,14 +152,6 @@ const grid: Kind = {
   },
 };
 
-const LOOKS = [
-  'qinghua-meiping',
-  'fencai-yuhuchun',
-  'jihong-bowl',
-  'doucai-jar',
-  'jilan-brushpot',
-  'tianqing-plate',
-];
 const HOUSES = ['苏富比', '佳士得', '嘉德', '保利'];
 const columns = [0, 0];
 
@@ -168,7 +159,7 @@ const columns = [0, 0];
 const masonry: Kind = {
   loadPage: localPages((i) => ({
     id: 990000 + i,
-    name: `${i + 1} 清康熙 青花缠枝莲纹${['梅瓶', '笔筒', '盘', '将军罐'][i % 4]} ${i + 1}号`,
+    name: `${i + 1} ${lotName(i)}`,
     price:
       i % 9 === 0 ? '' : `${i % 2 ? 'HKD' : 'RMB'} ${(120_000 + (i % 40) * 35_000).toLocaleString('en')}`,
     house: HOUSES[i % 4],
@@ -189,7 +180,7 @@ const masonry: Kind = {
     setText(el, '.qk-lot-cell-price-value', lot.price || '流拍');
     setText(el, '.house', lot.house);
     setText(el, '.date', lot.date);
-    return { el, pictures: [`/img/lot/bench${i % 48}-${LOOKS[i % LOOKS.length]}.png@w_800,q_90`] };
+    return { el, pictures: [`/img/${lotThumb(i)}@w_800,q_90`] };
   },
 };
 

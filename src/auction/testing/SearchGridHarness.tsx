@@ -5,20 +5,12 @@ import { useState } from 'react';
 import { LotModel } from '../../core/records';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, Navigator } from '../../shell/navigator/navigator';
+import { lotName, lotThumb } from '../../testing/benchSamples';
 import { DialogHost } from '../../ui';
 import { type LotSearchLoader, LotSearchTab } from '../search/LotSearchTab';
 import './harness.css';
 
 const PAGE_SIZE = 20;
-const LOOKS = [
-  'qinghua-meiping',
-  'fencai-yuhuchun',
-  'jihong-bowl',
-  'doucai-jar',
-  'jilan-brushpot',
-  'tianqing-plate',
-];
-
 function localLots(total: number): LotSearchLoader {
   const day = 86400;
   return async (_keyword, pg) => {
@@ -27,10 +19,9 @@ function localLots(total: number): LotSearchLoader {
       items.push(
         LotModel.fromJson({
           id: 990000 + i,
-          name: `清康熙 青花缠枝莲纹${['梅瓶', '笔筒', '盘', '将军罐'][i % 4]} ${i + 1}号`,
+          name: lotName(i),
           time: 1_700_000_000 - i * day,
-          // A few dozen distinct pictures, so that the host paints each once.
-          thumb: `lot/bench${i % 48}-${LOOKS[i % LOOKS.length]}.png`,
+          thumb: lotThumb(i),
           order_price: i % 9 === 0 ? 0 : 120_000 + (i % 40) * 35_000,
           currency: i % 2 ? 'HKD' : 'RMB',
           company: ['sothebys', 'christies', 'guardian', 'poly_bj'][i % 4],

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { MfwkPtypeModel } from '../../core/records';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, Navigator } from '../../shell/navigator/navigator';
+import { ptypeName, ptypePicture } from '../../testing/benchSamples';
 import { DialogHost, type PageResult } from '../../ui';
 import { MfwkTabView } from '../tab/MfwkTabPage';
 
 const PAGE_SIZE = 20;
-const FORMS = ['梅瓶', '玉壶春瓶', '天球瓶', '盘', '碗', '高足杯', '罐', '笔筒'];
 
 function localPages(total: number) {
   const now = Math.floor(Date.now() / 1000);
@@ -18,9 +18,8 @@ function localPages(total: number) {
       items.push(
         MfwkPtypeModel.fromJson({
           id: i + 1,
-          name: `乾隆青花缠枝莲纹${FORMS[i % FORMS.length]} ${i + 1}号`,
-          // A few dozen distinct pictures, so that the host paints each once.
-          image: `bench_${i % 48}_s${i % 4}_g${i % 16}.png`,
+          name: ptypeName(i),
+          image: ptypePicture(i),
           // Every seventh is new and shows its badge.
           update_time: i % 7 === 0 ? now - 600 : now - 10 * 86400,
         }),
