@@ -10,17 +10,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { BARE_PAGE, buildBareLists } from './support/bareBuild.ts';
 import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
-import { loadAverage } from './support/flicks.ts';
+import { FLICK_PX, flick, loadAverage, SPEED } from './support/flicks.ts';
 import { serveBuild } from './support/server.ts';
 
 const ROWS = 2000;
 // The plain list mounts every row and slows down as it grows: it goes as far as this, for scale.
 const PLAIN_ROWS = 600;
 const RUNS = 3;
-const SPEED = 3000;
-// A flick of 600 px, then the finger lifts for a moment: about 2,500 px/s in all.
-const FLICK_PX = 600;
-const LIFT_MS = 40;
 const OUT_DIR = `${process.cwd()}/dist-bench-kit`;
 
 interface Run {
@@ -92,23 +88,6 @@ async function listState(page: Page) {
     mounted: number;
     rows: number;
   }>;
-}
-
-/** One flick: the finger goes down, moves up at SPEED for FLICK_PX and lifts. */
-async function flick(cdp: CDPSession): Promise<void> {
-  const x = 195;
-  const from = 700;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  const started = performance.now();
-  for (;;) {
-    const moved = Math.min(FLICK_PX, ((performance.now() - started) / 1000) * SPEED);
-    // Past the top edge the finger goes on above the list: the move is what counts.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
-    if (moved >= FLICK_PX) break;
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await new Promise((r) => setTimeout(r, LIFT_MS));
 }
 
 async function scrollToEnd(page: Page, cdp: CDPSession, rows: number): Promise<void> {

@@ -12,6 +12,7 @@ import '../../src/catalogue/tiles/tiles.css';
 import '../../src/auction/cells/cells.css';
 import './bareLists.css';
 import { lotName, lotThumb, ptypeName, ptypePicture } from '../../src/testing/benchSamples';
+import { afterNextFrame } from '../../src/ui/afterFrame';
 
 interface Box {
   top: number;
@@ -39,10 +40,6 @@ const box = document.querySelector<HTMLElement>('.bare-box')!;
 const footer = document.querySelector<HTMLElement>('.qk-refresh-footer')!;
 const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
 const localTotal = Number(query.get('local') ?? 1000) || 1000;
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 function template(html: string): HTMLElement {
   const t = document.createElement('template');
