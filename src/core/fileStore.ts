@@ -35,8 +35,28 @@ function openWith(version?: number): Promise<IDBDatabase> {
   });
 }
 
+// The launch page (index.html) starts opening the store, at whatever version it has, before the
+// app's code has loaded: taken once, the first time the store is opened.
+const launchPage = globalThis as { __qkFilesOpening?: Promise<IDBDatabase | null> };
+
+function takeEarlyConnection(): Promise<IDBDatabase | null> {
+  const early = launchPage.__qkFilesOpening;
+  if (!early) return Promise.resolve(null);
+  delete launchPage.__qkFilesOpening;
+  return early.then(
+    (db) => {
+      // A store older than this app's (or a first start's empty one) is opened again to upgrade.
+      if (!db || (db.version >= DB_VERSION && db.objectStoreNames.contains(STORE))) return db;
+      db.close();
+      return null;
+    },
+    () => null,
+  );
+}
+
 function database(): Promise<IDBDatabase> {
-  opening ??= openWith(DB_VERSION)
+  opening ??= takeEarlyConnection()
+    .then((early) => early ?? openWith(DB_VERSION))
     // A store that a later version of the app has moved on is opened as it is.
     .catch((e: unknown) => {
       if (e instanceof DOMException && e.name === 'VersionError') return openWith();
@@ -181,7 +201,13 @@ export const fileStore = {
   async ensureDir(path: string): Promise<void> {
     const p = normalizePath(path);
     if (p === '/') return;
-    await transact('readwrite', (files) => makeDirs(files, [...parentsOf(p), p], Date.now()));
+    const dirs = [...parentsOf(p), p];
+    // Mostly the folders are there: a read needs no commit and queues behind no other read.
+    const tx = (await database()).transaction(STORE, 'readonly');
+    const files = tx.objectStore(STORE);
+    const found = await Promise.all(dirs.map((d) => done(files.get(d) as IDBRequest<FileEntry | undefined>)));
+    if (found.every((e) => e?.kind === 'dir')) return;
+    await transact('readwrite', (rw) => makeDirs(rw, dirs, Date.now()));
   },
 
   async readBytes(path: string): Promise<Uint8Array | null> {

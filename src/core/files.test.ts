@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileStore, resetFileStore } from './fileStore';
 import { isInt, readJsonList, readJsonListFile, readTextFile, writeJsonFile, writeTextFile } from './files';
 
@@ -170,5 +170,52 @@ describe('fileStore folders and moves', () => {
     await expect(fileStore.ensureDir('/documents/user/deep')).rejects.toThrow('not a folder');
     expect(await fileStore.exists('/documents/user/list.tmp')).toBe(false);
     expect(await readTextFile('/documents/user')).toBe('x');
+  });
+});
+
+describe("the launch page's early connection", () => {
+  const openRaw = () =>
+    new Promise<IDBDatabase | null>((resolve) => {
+      const req = indexedDB.open('qk_files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => resolve(null);
+    });
+  let fresh: typeof import('./fileStore') | null = null;
+  // A fresh start of the app's code over the same databases.
+  async function freshStore(early: Promise<IDBDatabase | null>) {
+    (globalThis as { __qkFilesOpening?: unknown }).__qkFilesOpening = early;
+    vi.resetModules();
+    fresh = await import('./fileStore');
+    return fresh.fileStore;
+  }
+  const text = async (store: typeof fileStore, path: string) =>
+    new TextDecoder().decode((await store.readBytes(path)) ?? new Uint8Array());
+
+  afterEach(async () => {
+    await fresh?.resetFileStore();
+    fresh = null;
+  });
+
+  it('is taken as it is when the store is at its version, with no second opening', async () => {
+    await writeTextFile('/documents/config.json', '{"a":1}');
+    const early = openRaw();
+    await early;
+    const opens = vi.spyOn(indexedDB, 'open');
+    const store = await freshStore(early);
+    expect(await text(store, '/documents/config.json')).toBe('{"a":1}');
+    expect(opens).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a first start's empty database", () => openRaw()],
+    ['a failed opening', () => Promise.resolve(null)],
+    ['a rejected one', () => Promise.reject(new Error('no IndexedDB'))],
+  ])("is set aside for the app's own opening after %s", async (_name, early) => {
+    await resetFileStore();
+    const store = await freshStore(early());
+    await store.ensureDir('/documents');
+    await store.writeText('/documents/a.txt', 'x');
+    expect(await text(store, '/documents/a.txt')).toBe('x');
+    expect(await store.dirExists('/documents')).toBe(true);
   });
 });

@@ -71,7 +71,7 @@ export async function resolveAppFolders(): Promise<void> {
     appValues.documentsDir = '/documents';
     appValues.storageDir = appValues.documentsDir;
     appValues.cacheDir = appValues.tempDir;
-    for (const dir of [appValues.tempDir, appValues.documentsDir]) await fileStore.ensureDir(dir);
+    await Promise.all([appValues.tempDir, appValues.documentsDir].map((dir) => fileStore.ensureDir(dir)));
   } catch (e) {
     debugLog('resolveAppFolders err ', e);
   }
