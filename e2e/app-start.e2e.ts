@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type {} from '../src/host/emulator';
-import { giveConsent, openMainPage, splashAdOff } from './support/app';
+import { giveConsent, mainPageShown, openMainPage, splashAdOff } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -81,7 +81,7 @@ describe('starting the app', () => {
     await giveConsent(j);
     await splashAdOff(j);
     await j.page.goto(j.baseUrl);
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     expect(await j.page.locator('[data-route="/splash_page"]').count()).toBe(0);
   });
 
@@ -105,7 +105,7 @@ describe('starting the app', () => {
     expect(await exit.textContent()).toContain('确认要退出吗？');
     await exit.getByRole('button', { name: '取消' }).tap();
     await exit.waitFor({ state: 'detached' });
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     await j.page.goBack();
     await j.page.getByRole('dialog', { name: '退出' }).getByRole('button', { name: '确认' }).tap();
     await j.page.getByText('已退出').waitFor();

@@ -3,7 +3,7 @@
 // new order's detail route; the refusals before anything is sent; and the draft a failed
 // upload or order leaves behind.
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
+import { mainPageShown, openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makePictures } from './support/mediaFixtures';
 
@@ -207,7 +207,7 @@ describe('an appraisal request', () => {
 
     // The page is left without a second save: the draft of the submit is there.
     await j.page.goto(j.baseUrl);
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     await openDraftsFromMine();
     await reopenDraft(/乾隆粉彩碗/, '鉴定');
     const [asked] = await requests('get_expert_detail');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { giveConsent, openMainPage, pastTapGuard, phoneInsets, signInAs } from './support/app';
+import { giveConsent, mainPageShown, openMainPage, pastTapGuard, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -82,7 +82,7 @@ async function openMainWithHistory(ids: number[] | null): Promise<void> {
   if (ids === null) return;
   await storeHistory(ids);
   await j.page.reload();
-  await j.page.getByRole('tab', { name: '首页' }).waitFor();
+  await mainPageShown(j);
 }
 
 /** Opens lots from the session grid of the test build, one after the other. */

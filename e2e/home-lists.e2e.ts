@@ -3,7 +3,7 @@ import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOME_PAGE_SIZE } from '../devserver/actions/auction.ts';
 import { sampleSessions } from '../devserver/data/auctions.ts';
-import { openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
+import { mainPageShown, openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { fingerDrag } from './support/touch';
 
@@ -132,7 +132,7 @@ describe('the home lists', () => {
     };
     const beforeRestart = (await homeRequests(1000)).length;
     await j.page.reload();
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     const fresh = row(published.id);
     await fresh.getByText(published.name, { exact: true }).waitFor();
     await fresh.getByText('NEW').waitFor();

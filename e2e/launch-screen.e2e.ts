@@ -84,6 +84,7 @@ describe('the launch screen', () => {
     await j.context.addInitScript(RECORD_FRAMES);
     await j.page.goto(j.baseUrl);
     await j.page.locator('.qk-home-header').waitFor();
+    await j.page.locator('#qk-boot').waitFor({ state: 'detached' });
     const wait = await j.page.evaluate(() => {
       const m = performance.getEntriesByName('qk-config-wait', 'measure')[0]!;
       return { from: m.startTime, to: m.startTime + m.duration };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { giveConsent, openMainPage, splashAdOff } from './support/app';
+import { giveConsent, mainPageShown, openMainPage, splashAdOff } from './support/app';
 import { type Journey, setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -65,7 +65,7 @@ describe('signing in with a mobile number', () => {
     // After a reload the stored session is revalidated with the same keys.
     await j.control('requests', { method: 'DELETE' });
     await j.page.reload();
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     await expect.poll(async () => (await requests('login')).length).toBe(1);
     const [restore] = await requests('login');
     expect(restore!.params).toMatchObject({
@@ -128,7 +128,7 @@ describe('the stored session at start', () => {
     await giveConsent(j);
     await splashAdOff(j);
     await j.page.goto(j.baseUrl);
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     await expect.poll(() => storedUser(j)).toBeNull();
     // Sent alongside the restore on the first frame, before the refusal came back: the followee ids.
     const signedOutAt = Date.now();

@@ -1,7 +1,7 @@
 // Picking pictures and a video into an upload form, reordering them by a long-press drag,
 // uploading them to the object store and keeping them as a draft across a reload.
 import { describe, expect, it } from 'vitest';
-import { giveConsent, pendingPage, phoneInsets, signInAs, splashAdOff } from './support/app';
+import { giveConsent, mainPageShown, pendingPage, phoneInsets, signInAs, splashAdOff } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makeClip, makePictures } from './support/mediaFixtures';
 import { longPressDrag } from './support/touch';
@@ -185,7 +185,7 @@ describe('media of an upload form', () => {
     await j.page.getByText('已存入草稿箱').waitFor();
 
     await j.page.goto(j.baseUrl);
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     await j.page.evaluate(() => {
       void (
         window as unknown as { __qkTest: { navigator: { pushNamed(n: string): unknown } } }
@@ -249,7 +249,7 @@ describe('a publication cut off with the app', () => {
     await j.page.getByText('暂无草稿').waitFor();
     // Asked once: the next start shows no question.
     await j.page.reload();
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     await j.page.waitForTimeout(800);
     expect(await j.page.getByText('您有发布失败的动态在草稿箱').count()).toBe(0);
     expect(j.errors).toEqual([]);

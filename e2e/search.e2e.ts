@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, signInAs } from './support/app';
+import { mainPageShown, openMainPage, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -215,7 +215,7 @@ describe('keyword search', () => {
     await expect.poll(() => chips.allTextContents()).toEqual(expected);
 
     await j.page.reload();
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     await j.page.getByRole('button', { name: '搜索' }).first().tap();
     await expect.poll(() => chips.allTextContents()).toEqual(expected);
     // A chip searches its word and moves it to the front.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMainPage } from './support/app';
+import { mainPageShown, openMainPage } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -32,7 +32,7 @@ describe('first requests of the app', () => {
   it('keeps the device id across a reload', async () => {
     await openMainPage(j);
     await j.page.reload();
-    await j.page.getByRole('tab', { name: '首页' }).waitFor();
+    await mainPageShown(j);
     const log = (await j.control('requests?type=get_config')) as Logged[];
     expect(log.length).toBeGreaterThanOrEqual(2);
     expect(log[0]!.params!.uid).toBe(log.at(-1)!.params!.uid);

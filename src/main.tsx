@@ -2,6 +2,7 @@
 // screen that index.html paints before this runs.
 import { createRoot } from 'react-dom/client';
 import { appValues } from './core/appValues';
+import { ConfigManager } from './core/config';
 import { loadReplyCache } from './core/replyCache';
 import { installWebHost } from './host';
 import { applyDeferredStyles, BootScreenDismiss, warmTextFonts } from './shell/bootScreen';
@@ -9,7 +10,7 @@ import { watchDocumentLifecycle } from './shell/lifecycle';
 import { askTabPageAhead, preloadTabPage } from './shell/main/tabPages';
 import { TestProvider } from './shell/main/testProvider';
 import { appNavigator } from './shell/navigator/navigator';
-import { RootApp, startNavigator } from './shell/RootApp';
+import { drawMainAhead, RootApp, startNavigator } from './shell/RootApp';
 import { initAfterPolicy, initApp, startupValues } from './shell/startup';
 import { wireApp } from './shell/wiring';
 
@@ -39,6 +40,14 @@ async function main(): Promise<void> {
     const then = Promise.race([asked, new Promise((r) => setTimeout(r, ASK_LIMIT_MS))]);
     firstTab = then.then(() => preloadTabPage('home'));
     void then.then(() => warmTextFonts());
+    // Where the stored configuration shows no splash ad, the start will most likely open the main
+    // page: it is drawn now, under the launch screen, and shows at once when the wait ends.
+    if (view && !ConfigManager.instance.isSplashAdEnabled()) {
+      void Promise.all([firstTab, styles]).then(() => {
+        TestProvider.init();
+        drawMainAhead();
+      });
+    }
   };
   await initApp();
   startupValues.duringConfigWait = null;

@@ -19,7 +19,13 @@ export async function openMainPage(j: Journey): Promise<void> {
   await giveConsent(j);
   await splashAdOff(j);
   await j.page.goto(j.baseUrl);
+  await mainPageShown(j);
+}
+
+/** The main page is on screen: drawn, and the launch screen over it gone. */
+export async function mainPageShown(j: Journey): Promise<void> {
   await j.page.getByRole('tab', { name: '首页' }).waitFor();
+  await j.page.locator('#qk-boot').waitFor({ state: 'detached' });
 }
 
 /** The session token the stand-in accepts for a sample user. */

@@ -25,6 +25,16 @@ const dialogObserver: NavigatorObserver = {
 
 let started = false;
 
+/**
+ * Draws the main page while the start-up still waits, under the launch screen; the start takes
+ * it as it is when it opens the main page.
+ */
+export function drawMainAhead(): void {
+  if (started) return;
+  appNavigator.setRouteFactory(generateRoute);
+  appNavigator.drawAhead('/main');
+}
+
 /** Sets the navigator up once and opens the first page. */
 export function startNavigator(): void {
   if (started) return;

@@ -10,7 +10,7 @@ import type { PageProps } from '../../ui/page';
 import { SwitchMainTabEvent, UploadTaskAddedEvent } from '../events';
 import { addLifecycleObserver } from '../lifecycle';
 import { selectedMainTabProvider } from '../mainTabState';
-import { usePageAlive } from '../navigator/NavigatorView';
+import { usePageAlive, usePageStarted } from '../navigator/NavigatorView';
 import { useBackGuard } from '../navigator/useBackGuard';
 import { MainTabBar } from './MainTabBar';
 import { mainHooks } from './mainHooks';
@@ -51,9 +51,14 @@ function useSafeAreaProbe(): RefObject<HTMLDivElement> {
 
 export default function MainTabPage(_: PageProps) {
   const alive = usePageAlive();
+  // Drawn ahead of the start, the page begins (the pending push, the first tab, its listeners)
+  // only once the start has opened it.
+  const started = usePageStarted();
+  const initialIndex = useRef<number | null>(null);
   const [controller] = useState(() => {
     refreshNewMark();
-    return new TabController(mainTabs.length, mainPageStart());
+    if (started) initialIndex.current = mainPageStart();
+    return new TabController(mainTabs.length, initialIndex.current ?? 0);
   });
   const selected = useAtomValue(selectedMainTabProvider);
   const testMode = useAtomValue(testModeAtom);
@@ -65,6 +70,9 @@ export default function MainTabPage(_: PageProps) {
   }, [controller, selected]);
 
   useEffect(() => {
+    if (!started) return;
+    initialIndex.current ??= mainPageStart();
+    const initial = initialIndex.current;
     const offLifecycle = addLifecycleObserver(onAppLifecycleChanged);
     const offUpload = appEventBus.on(UploadTaskAddedEvent, () => selectMainTab(mainTabs[3]!.type));
     const offSwitch = appEventBus.on(SwitchMainTabEvent, (e) => selectMainTab(e.type));
@@ -76,7 +84,7 @@ export default function MainTabPage(_: PageProps) {
       mainHooks.loginIm(false).catch((e) => debugLog('loginIm err ', e));
     }
     // After the first frame.
-    const timer = setTimeout(() => void mainPageStartup(controller.index, alive), 0);
+    const timer = setTimeout(() => void mainPageStartup(initial, alive), 0);
     return () => {
       clearTimeout(timer);
       offLifecycle();
@@ -84,7 +92,7 @@ export default function MainTabPage(_: PageProps) {
       offSwitch();
       offTaps();
     };
-  }, [controller, alive]);
+  }, [alive, started]);
 
   const onBarTap = (index: number) => {
     const tab = mainTabs[index]!;

@@ -28,12 +28,25 @@ export function useRoute(): RouteScope {
 }
 
 /**
- * Whether this page is still on the stack; for async work that must not act on a gone page.
- * The same function for the page's whole life, so effects that depend on it run once.
+ * Whether this page is still on the stack (or drawn ahead of the start); for async work that
+ * must not act on a gone page. The same function for the page's whole life, so effects that
+ * depend on it run once.
  */
 export function usePageAlive(): () => boolean {
   const { route, navigator } = useRoute();
-  return useCallback(() => navigator.routes.includes(route), [route, navigator]);
+  return useCallback(() => navigator.drawn.includes(route), [route, navigator]);
+}
+
+/**
+ * False while the page is drawn ahead of the start (under the launch screen), true once it is on
+ * the stack: what a page does for being open waits for this.
+ */
+export function usePageStarted(): boolean {
+  const { route, navigator } = useRoute();
+  return useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes.includes(route),
+  );
 }
 
 // One scope object per page, so the pages' context readers see no change when the stack does.
@@ -45,7 +58,7 @@ function RouteScopeProvider({ route, navigator, children }: RouteScope & { child
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
-    () => navigator.routes,
+    () => navigator.drawn,
   );
   const seen = useRef(new Set<number>());
   useEffect(() => {

@@ -57,6 +57,8 @@ export class UnknownRouteError extends Error {
 
 export class Navigator {
   private stack: AppRoute[] = [];
+  // A first page drawn before the start: the view draws it, nothing else sees it yet.
+  private ahead: readonly AppRoute[] = [];
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
   private factory: RouteFactory = () => null;
@@ -81,6 +83,11 @@ export class Navigator {
 
   get routes(): readonly AppRoute[] {
     return this.stack;
+  }
+
+  /** What the view draws: the stack, or before the start the first page drawn ahead of it. */
+  get drawn(): readonly AppRoute[] {
+    return this.stack.length > 0 ? this.stack : this.ahead;
   }
 
   get top(): AppRoute | null {
@@ -189,15 +196,31 @@ export class Navigator {
     return done;
   }
 
+  /**
+   * Draws a likely first page before the start (while the start-up still waits), unseen by the
+   * stack's readers and observers: a start with the same name and arguments takes it as it is
+   * drawn, any other start drops it.
+   */
+  drawAhead(name: string, args?: unknown): void {
+    if (this.stack.length > 0 || this.ahead.length > 0) return;
+    this.ahead = [this.make(name, args)];
+    for (const l of this.listeners) l();
+  }
+
   /** Starts the stack with its first route (the root's initial route). */
   start(name: string, args?: unknown): void {
     if (this.stack.length > 0) return;
-    this.push(this.make(name, args));
+    const early = this.ahead[0];
+    this.ahead = [];
+    const fits = early !== undefined && early.name === name && early.settings.arguments === args;
+    if (early && !fits) early.complete(undefined);
+    this.push(fits ? early : this.make(name, args));
   }
 
   /** Drops every route without telling observers (tests). */
   reset(): void {
     this.stack = [];
+    this.ahead = [];
     this.changed();
   }
 }
