@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { standInPlugin } from './devserver/vitePlugin.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -26,6 +26,78 @@ function deferredStyles(): Plugin {
 }
 
 /**
+ * A first start opens on the consent dialog, which is drawn with the toolkit's overlays: a chunk
+ * of their own, since no later start's first screen needs them. The built page fetches that chunk
+ * beside the entry while no consent is stored (the preferences' "agree_private_policy"), instead
+ * of one round trip after the entry has run.
+ */
+function consentOverlays(): Plugin {
+  let base = '/';
+  return {
+    name: 'qk-consent-overlays',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const out of Object.values(ctx.bundle ?? {}))
+          if (out.type === 'chunk') chunks.set(out.fileName, out);
+        const all = [...chunks.values()];
+        const overlays = all.find((c) => c.facadeModuleId?.endsWith('/src/ui/dialogs/toolkitOverlays.ts'));
+        const entry = all.find((c) => c.isEntry);
+        if (!overlays || !entry) return html;
+        // The chunk and what it imports, without what the entry loads anyway.
+        const reach = (from: Rollup.OutputChunk, into: Set<string>) => {
+          if (into.has(from.fileName)) return;
+          into.add(from.fileName);
+          for (const f of from.imports) {
+            const c = chunks.get(f);
+            if (c) reach(c, into);
+          }
+        };
+        const loaded = new Set<string>();
+        reach(entry, loaded);
+        const wanted = new Set<string>();
+        reach(overlays, wanted);
+        const files: [string, string][] = [];
+        for (const f of wanted) {
+          if (loaded.has(f)) continue;
+          files.push(['modulepreload', base + f]);
+          for (const css of chunks.get(f)?.viteMetadata?.importedCss ?? []) files.push(['style', base + css]);
+        }
+        if (files.length === 0) return html;
+        const script = `<script>
+      // The consent dialog's overlays, on a start without consent (see vite.config.ts).
+      try {
+        if (localStorage.getItem('qk.agree_private_policy') !== 'true') {
+          for (const [kind, href] of ${JSON.stringify(files)}) {
+            const link = document.createElement('link');
+            if (kind === 'style') {
+              link.rel = 'preload';
+              link.as = 'style';
+            } else {
+              link.rel = 'modulepreload';
+              link.crossOrigin = '';
+            }
+            link.href = href;
+            link.dataset.qkConsent = '';
+            document.head.append(link);
+          }
+        }
+      } catch {}
+    </script>
+  </body>`;
+        // After the launch screen's markup, so that the page's own bytes come first.
+        return html.replace('</body>', script);
+      },
+    },
+  };
+}
+
+/**
  * The app's own modules run nothing at import but declarations (main.tsx and the style sheets
  * aside), so a module none of whose exports a chunk uses is left out of it: a feature's index.ts
  * re-exporting the whole feature then brings only what its importer takes, and the first screen
@@ -37,7 +109,7 @@ function sourceSideEffects(id: string): boolean {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), standInPlugin(), deferredStyles()],
+  plugins: [react(), standInPlugin(), deferredStyles(), consentOverlays()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // The emulator surface through which tests play the native side: never in production.

@@ -5,12 +5,17 @@ import { setupJourney } from './support/browser';
 
 const j = setupJourney();
 
+const overlaysPreloaded = () =>
+  j.page.evaluate(() => document.querySelector('link[data-qk-consent][href*="toolkitOverlays"]') !== null);
+
 describe('starting the app', () => {
   it('asks for consent on a first start and closes the app when the user declines', async () => {
     await j.page.goto(j.baseUrl);
     const dialog = j.page.getByRole('dialog', { name: '隐私保护指引概要' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('《用户协议》');
+    // The dialog's overlays were asked for by the page itself, beside the app's code.
+    expect(await overlaysPreloaded()).toBe(true);
     // The back button neither closes the dialog nor leaves the page.
     await j.page.goBack();
     await dialog.waitFor();
@@ -83,6 +88,8 @@ describe('starting the app', () => {
     await j.page.goto(j.baseUrl);
     await mainPageShown(j);
     expect(await j.page.locator('[data-route="/splash_page"]').count()).toBe(0);
+    // No consent to show, so nothing fetched ahead for it.
+    expect(await overlaysPreloaded()).toBe(false);
   });
 
   it('walks the page stack back with the back button and asks before leaving from the main page', async () => {
