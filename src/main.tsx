@@ -5,7 +5,7 @@ import { appValues } from './core/appValues';
 import { ConfigManager } from './core/config';
 import { loadReplyCache } from './core/replyCache';
 import { installWebHost } from './host';
-import { applyDeferredStyles, BootScreenDismiss, warmTextFonts } from './shell/bootScreen';
+import { applyDeferredStyles, BootScreenDismiss, firstScreenShown, warmTextFonts } from './shell/bootScreen';
 import { watchDocumentLifecycle } from './shell/lifecycle';
 import { askTabPageAhead, preloadTabPage } from './shell/main/tabPages';
 import { TestProvider } from './shell/main/testProvider';
@@ -81,8 +81,9 @@ async function main(): Promise<void> {
       <BootScreenDismiss root={root} />
     </>,
   );
-  // Before consent the reply cache's code loads while the consent is read.
-  loadReplyCache().catch(() => {});
+  // Before consent the reply cache's code loads while the consent is read: once it is on screen,
+  // so that it does not share the network with what the consent needs.
+  void firstScreenShown().then(() => loadReplyCache().catch(() => {}));
 }
 
 void main();
