@@ -181,15 +181,16 @@ describe("the launch page's early connection", () => {
       req.onerror = () => resolve(null);
     });
   let fresh: typeof import('./fileStore') | null = null;
+  let freshFiles: typeof import('./files') | null = null;
   // A fresh start of the app's code over the same databases.
   async function freshStore(early: Promise<IDBDatabase | null>) {
     (globalThis as { __qkFilesOpening?: unknown }).__qkFilesOpening = early;
     vi.resetModules();
     fresh = await import('./fileStore');
+    freshFiles = await import('./files');
     return fresh.fileStore;
   }
-  const text = async (store: typeof fileStore, path: string) =>
-    new TextDecoder().decode((await store.readBytes(path)) ?? new Uint8Array());
+  const text = (path: string) => freshFiles!.readTextFile(path);
 
   afterEach(async () => {
     await fresh?.resetFileStore();
@@ -201,8 +202,8 @@ describe("the launch page's early connection", () => {
     const early = openRaw();
     await early;
     const opens = vi.spyOn(indexedDB, 'open');
-    const store = await freshStore(early);
-    expect(await text(store, '/documents/config.json')).toBe('{"a":1}');
+    await freshStore(early);
+    expect(await text('/documents/config.json')).toBe('{"a":1}');
     expect(opens).not.toHaveBeenCalled();
   });
 
@@ -215,7 +216,7 @@ describe("the launch page's early connection", () => {
     const store = await freshStore(early());
     await store.ensureDir('/documents');
     await store.writeText('/documents/a.txt', 'x');
-    expect(await text(store, '/documents/a.txt')).toBe('x');
+    expect(await text('/documents/a.txt')).toBe('x');
     expect(await store.dirExists('/documents')).toBe(true);
   });
 });

@@ -204,7 +204,7 @@ export class Navigator {
   drawAhead(name: string, args?: unknown): void {
     if (this.stack.length > 0 || this.ahead.length > 0) return;
     this.ahead = [this.make(name, args)];
-    for (const l of this.listeners) l();
+    this.changed();
   }
 
   /** Starts the stack with its first route (the root's initial route). */
