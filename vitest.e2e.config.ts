@@ -15,5 +15,8 @@ export default defineConfig({
       Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll often spans the app's own delays (a retry waits 1 s before it asks) on a machine
+    // busy with other journeys; the one-second default fails such a wait on a slow run.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
