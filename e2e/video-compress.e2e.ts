@@ -190,7 +190,8 @@ describe('compressing a video before its upload', () => {
 
     await j.page.getByRole('button', { name: '压缩' }).tap();
     await j.page.getByText('压缩完成').waitFor({ timeout: 60_000 });
-    expect(await j.page.getByLabel('压缩目录').textContent()).toBe('1');
+    // The count is looked up again after the run ends; until then it shows the last run's.
+    await expect.poll(() => j.page.getByLabel('压缩目录').textContent()).toBe('1');
     expect(j.errors).toEqual([]);
   }, 120_000);
 
@@ -203,7 +204,8 @@ describe('compressing a video before its upload', () => {
       await openAndPick('坏文件.mp4', bytes());
       await j.page.getByRole('button', { name: '压缩' }).tap();
       await j.page.getByRole('alert').getByText('视频处理失败').waitFor({ timeout: 60_000 });
-      expect(await j.page.getByText('原视频保留').isVisible()).toBe(true);
+      // The files are looked up after the failure shows.
+      await j.page.getByText('原视频保留').waitFor();
       expect(await j.page.getByLabel('压缩目录').textContent()).toBe('0');
       await expect.poll(async () => (await reports()).map((r) => r.status)).toEqual(['failed']);
       expect(j.errors).toEqual([]);
