@@ -177,7 +177,7 @@ describe('keyword search', () => {
     const keywords = async () => (await requests('search')).map((r) => r.params?.keyword);
     await expect.poll(keywords).toContain('青花');
     // Past the slow reply: it must not have replaced the newer lots.
-    await expect.poll(keywords, { timeout: 5000 }).toContain('汝窑');
+    await expect.poll(keywords).toContain('汝窑');
     await j.page.waitForTimeout(500);
     await expect.poll(() => j.page.getByText('加载中...').count()).toBe(0);
     const titles = await lots.locator('.qk-lot-cell-title').allTextContents();
