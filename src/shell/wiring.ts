@@ -12,9 +12,10 @@ import { installSearchCommandHooks } from '../account/commands';
 import { favorProvider } from '../account/favourites/favorNotifier';
 import { installLotHistory, lotHistoryProvider } from '../account/history';
 import { installAppraisalHooks } from '../appraisal/hooks';
-import { installSearchHooks } from '../auction';
+import { clearSearchUserData, installSearchHooks } from '../auction';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
+  clearCatalogueUserData,
   getMfwkPtypeInfo,
   initMfwkClickCache,
   installCatalogueHooks,
@@ -92,8 +93,10 @@ export function wireApp(): void {
   });
   installSearchHooks({ openWebPage: (url, title) => void pushWebPage({ url, title }) });
   installLotHistory();
-  // Drafts belong to the signed-in user of the phone.
+  // Drafts, searched keywords and opened catalogue items belong to the user who made them.
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
+  registerUserDataCleanup('search history', clearSearchUserData);
+  registerUserDataCleanup('catalogue opened items', clearCatalogueUserData);
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,
