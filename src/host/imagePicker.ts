@@ -1,6 +1,7 @@
 // The native side of "image_picker_plugin" in a browser: "select" opens the album picker of
 // our own over the browser's file input. It answers {"list": JSON text of the whole new
-// selection}, or {} when the user leaves without choosing.
+// selection}, or {} when the user leaves without choosing. "select_images" (one picture for
+// the profile) offers the camera or the album and answers the stored picture's path, or null.
 import { appValues } from '../core/appValues';
 import { deleteFileIfExists } from '../core/bosUtils';
 import { notImplemented, setNativeSide } from '../core/channel';
@@ -130,13 +131,79 @@ export class PickSession {
 
 export type PickerScreen = (session: PickSession) => Promise<boolean>;
 
-const openScreen: PickerScreen = async (session) => {
-  const { showPickerScreen } = await import('./imagePickerView');
-  return showPickerScreen(session);
-};
+/** Where one picture comes from: a photo just taken, the album, or nowhere (the user left). */
+export type ImageSource = { camera: File } | 'album' | null;
+export type SourceChooser = (request: ImagesRequest) => Promise<ImageSource>;
 
-export function installImagePickerHost(screen: PickerScreen = openScreen): void {
+export interface ImagesRequest {
+  albumReason: string;
+  cameraReason: string;
+  /** The camera the browser opens: "user" for an avatar, "environment" otherwise. */
+  facing: 'user' | 'environment';
+  dir: string;
+}
+
+export function readImagesRequest(args: unknown): ImagesRequest {
+  const m = isJsonMap(args) ? args : {};
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const cachePath = text(m.cachePath).replace(/\/+$/, '');
+  return {
+    albumReason: text(m.albumReason),
+    cameraReason: text(m.cameraReason),
+    facing: m.facing === 'user' ? 'user' : 'environment',
+    dir: cachePath !== '' ? cachePath : `${appValues.tempDir}/image_picker`,
+  };
+}
+
+/** Tells the user why a file was not taken (a toast of the picker's screens). */
+export type PickNotice = (message: string) => void;
+
+/** One picture: the camera's or the album's, stored under the request's folder; its path or null. */
+export async function selectOneImage(
+  request: ImagesRequest,
+  choose: SourceChooser,
+  screen: PickerScreen,
+  notice: PickNotice,
+  store: typeof storePickedFile = storePickedFile,
+): Promise<string | null> {
+  const source = await choose(request);
+  if (source === null) return null;
+  if (source === 'album') {
+    const session = new PickSession({
+      video: false,
+      albumReason: request.albumReason,
+      maxCount: 1,
+      selected: [],
+      cancelConfirm: false,
+      dir: request.dir,
+    });
+    const answer = await session.finish(await screen(session));
+    const [item] = typeof answer.list === 'string' ? (JSON.parse(answer.list) as JsonMap[]) : [];
+    return typeof item?.path === 'string' ? item.path : null;
+  }
+  const file = source.camera;
+  try {
+    return (await store(file, 'image', request.dir, nextPickId())).map.path as string;
+  } catch (e) {
+    if (!(e instanceof UnreadableMedia)) throw e;
+    notice(rejectMessage(file.name, 'decode', 'image'));
+    return null;
+  }
+}
+
+const view = () => import('./imagePickerView');
+
+const openScreen: PickerScreen = async (session) => (await view()).showPickerScreen(session);
+const openChooser: SourceChooser = async (request) => (await view()).chooseImageSource(request);
+const showNotice: PickNotice = (message) => void view().then((v) => v.showPickNotice(message));
+
+export function installImagePickerHost(
+  screen: PickerScreen = openScreen,
+  choose: SourceChooser = openChooser,
+  notice: PickNotice = showNotice,
+): void {
   setNativeSide(IMAGE_PICKER_PLUGIN, async ({ method, arguments: args }) => {
+    if (method === 'select_images') return selectOneImage(readImagesRequest(args), choose, screen, notice);
     if (method !== 'select') return notImplemented(IMAGE_PICKER_PLUGIN, method);
     const session = new PickSession(readSelectRequest(args));
     const chosen = await screen(session);
