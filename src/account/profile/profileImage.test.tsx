@@ -99,7 +99,10 @@ describe('changing the avatar', () => {
   it('the background goes to its own folder', async () => {
     await pickerGives('背景.png', 'image/png');
     await changeProfileImage('background');
-    expect(pickerCalls[0]!.arguments).toMatchObject({ ...PROFILE_IMAGE_REASONS.background, facing: 'environment' });
+    expect(pickerCalls[0]!.arguments).toMatchObject({
+      ...PROFILE_IMAGE_REASONS.background,
+      facing: 'environment',
+    });
     expect((uploads[0]!.arguments as { key: string }).key).toMatch(/^user\/bg\/.+\.png$/);
     expect(UserProvider.instance.user.background).toBe(
       (sent.mock.calls[0]![0] as { background: string }).background,
