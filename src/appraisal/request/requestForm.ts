@@ -66,6 +66,7 @@ export class RequestForm {
   /** A submit runs (from the tap until its upload ends): a second tap sends nothing. */
   submitting = false;
   private leaving = false;
+  private popped = false;
 
   constructor(readonly options: RequestFormOptions) {
     this.holder = uploadMediaListProvider(this.formId);
@@ -111,6 +112,8 @@ export class RequestForm {
 
   /** The page has gone: an emptied form takes its draft, or the unused copied files, with it. */
   onPopped(): void {
+    if (this.popped) return;
+    this.popped = true;
     debugLog(`${this.options.logName} onPopInvoked `, true);
     if (!this.isEmpty()) return;
     if (this.openedFromDraft && this.draft) void DraftProvider.instance.deleteDraft(this.draft);
@@ -241,14 +244,10 @@ export function useRequestForm(options: RequestFormOptions) {
     return () => clearTimeout(t);
   }, [form]);
 
+  // The route completes after the page has left the screen (and may be unmounted by then), so
+  // this must not wait for the page to be mounted.
   useEffect(() => {
-    let live = true;
-    void route.popped.then(() => {
-      if (live) form.onPopped();
-    });
-    return () => {
-      live = false;
-    };
+    void route.popped.then(() => form.onPopped());
   }, [form, route]);
 
   useBackGuard(() => {
