@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { mainPageShown, openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
+import { storedPaths, storedText } from './support/files';
 import { type MediaFixture, makePictures } from './support/mediaFixtures';
 
 const j = setupJourney();
@@ -42,6 +43,10 @@ const tileNames = () =>
     .last()
     .locator('[role="img"], img[alt]:not([alt=""])')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.getAttribute('alt')));
+
+/** The files copied for drafts. */
+const draftCopies = async () =>
+  (await storedPaths(j.page)).filter((p) => p.startsWith('/documents/draft_cache/'));
 
 const toast = (text: string) => j.page.locator('.adm-toast-main').getByText(text, { exact: true });
 
@@ -258,6 +263,35 @@ describe('a registration request', () => {
     expect(Object.keys(body)).toEqual(['name', 'content', 'media']);
     expect(body).toMatchObject({ name: '', content: '清雍正粉彩过枝桃纹盘，口径20厘米，底有六字楷书款' });
     expect(body.media).toHaveLength(5);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('takes its draft and the copied files with it when left emptied', async () => {
+    await startAs(10086);
+    await j.page.getByRole('tab', { name: '青岚瓷典' }).tap();
+    await j.page.getByRole('button', { name: '鉴定备案' }).tap();
+    await pick(await makePictures(j.page, 2));
+    await j.page.getByLabel('藏品信息').fill('明宣德青花缠枝莲纹碗，口径16厘米');
+    await j.page.getByRole('button', { name: '返回' }).tap();
+    await j.page.getByRole('button', { name: '确认' }).tap();
+    await toast('已保存到草稿箱').waitFor();
+    await openDraftsFromMine();
+    await reopenDraft(/明宣德青花缠枝莲纹碗/, '鉴定备案');
+    await expect.poll(tileNames).toHaveLength(2);
+    // Each picture and its tile's picture.
+    await expect.poll(draftCopies).toHaveLength(4);
+
+    for (let left = 2; left > 0; left--) {
+      await j.page.getByRole('button', { name: /^删除第1个/ }).tap();
+      await expect.poll(tileNames).toHaveLength(left - 1);
+    }
+    await j.page.getByLabel('藏品信息').fill('');
+    // Nothing left to keep: the page closes without asking.
+    await j.page.getByRole('button', { name: '返回' }).tap();
+    await j.page.getByRole('heading', { name: '鉴定备案' }).waitFor({ state: 'detached' });
+    await j.page.getByText('暂无草稿').waitFor();
+    await expect.poll(draftCopies).toEqual([]);
+    expect(await storedText(j.page, '/documents/draft_list.tmp')).toBe('[]');
     expect(j.errors).toEqual([]);
   });
 
