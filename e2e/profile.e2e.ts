@@ -2,7 +2,7 @@
 // come back after a reload, a new avatar from the camera or the album through object storage, and
 // the refusals that send nothing.
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, pushRoute, sampleToken, signInAs } from './support/app';
+import { openMainPage, pastTapGuard, phoneInsets, pushRoute, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makePictures } from './support/mediaFixtures';
 
@@ -172,6 +172,31 @@ describe('editing the profile', () => {
     expect(await intro.inputValue()).toBe('新的简介');
     await j.page.getByRole('button', { name: '返回' }).tap();
     expect(await rowValue('简介')).toBe('收藏明清青花十余年，喜欢交流');
+  });
+});
+
+describe('a double tap on "确认"', () => {
+  it('saves once, and its second tap reaches no page below the closed editor', async () => {
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await phoneInsets(j);
+    const entry = j.page.getByRole('button', { name: '专家鉴定' });
+    const below = (await entry.boundingBox())!;
+    await pushRoute(j, 'profile_edit_name_page');
+    const editor = j.page.locator('[data-route="profile_edit_name_page"]');
+    await editor.getByRole('textbox', { name: '请输入您的姓名（昵称）' }).fill('青花老李');
+    await confirm('profile_edit_name_page');
+    // The finger comes down again right as the editor closes, on the home header's entry.
+    await editor.waitFor({ state: 'detached' });
+    await j.page.touchscreen.tap(below.x + below.width / 2, below.y + below.height / 2);
+    await j.page.getByText('修改成功').waitFor();
+    // A tap of its own, later, opens the appraisers; the double tap's second one opened nothing.
+    await pastTapGuard(j);
+    await entry.tap();
+    await j.page.getByRole('heading', { name: '大咖鉴宝团' }).waitFor();
+    expect(await requests('get_expert_list')).toHaveLength(1);
+    expect(await ops()).toEqual([{ name: '青花老李' }]);
+    expect(await j.page.locator('section[data-route]').count()).toBe(2);
   });
 });
 
