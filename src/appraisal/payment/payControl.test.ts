@@ -97,6 +97,18 @@ describe('the points offered', () => {
     ['15 points in steps of 5', 15, { max_points: 100, gap_points: 5 }, 5, 3, 15],
     ['1280 points, at most 500', 1280, { max_points: 500, gap_points: 10 }, 10, 50, 500],
     ['a step of 0', 100, { max_points: 100, gap_points: 0 }, 0, 0, 0],
+    ['a negative step', 100, { max_points: 100, gap_points: -10 }, -10, 0, 0],
+    // 28.5 yuan of fee: at most 285 points, in whole steps of 10.
+    ['"max_points" above a fee of 2850 fen', 1280, { max_points: 500, feeFen: 2850 }, 10, 28, 280],
+    [
+      'a fee of 3000 fen, which the points leave a step of',
+      1280,
+      { max_points: 500, feeFen: 3000 },
+      10,
+      29,
+      290,
+    ],
+    ['a fee of 0', 1280, { max_points: 500, feeFen: 0 }, 10, 0, 0],
   ])('%s', (_name, points, terms, step, count, selected) => {
     signedIn(points);
     const c = new PayControl(terms, road([]), () => {}, noWait);
