@@ -233,6 +233,42 @@ describe('an appraisal request', () => {
   });
 });
 
+describe('an order whose reply never came', () => {
+  it('is opened, not made again, when its draft is sent again after a restart', async () => {
+    await startAs(10086);
+    await openJiandingForm('林清涵');
+    const pictures = await makePictures(j.page, 4);
+    await pick(pictures);
+    await j.page.getByLabel('鉴定补充描述').fill('嘉靖五彩鱼藻纹罐');
+    // The server makes the order; its reply is lost on the way.
+    await j.control('faults', { body: { type: 'make_jianding_order', kind: 'lost', times: 1 } });
+    await upload();
+    await toast('上传失败').waitFor();
+
+    await j.page.goto(j.baseUrl);
+    await mainPageShown(j);
+    await openDraftsFromMine();
+    await reopenDraft(/嘉靖五彩鱼藻纹罐/, '鉴定');
+    await expect.poll(tileNames).toEqual(pictures.map((p) => p.name));
+    await upload();
+    await detailPage().getByText('待支付鉴定费').waitFor();
+    expect(await requests('make_jianding_order')).toHaveLength(1);
+    const args = await j.page.evaluate(
+      () =>
+        (
+          window as unknown as { __qkTest: { navigator: { routes: { settings: { arguments: unknown } }[] } } }
+        ).__qkTest.navigator.routes.at(-1)!.settings.arguments,
+    );
+    expect(args).toEqual([7001, true]);
+    // The order the first request made, the only one, found among the user's newest.
+    expect(await requests('get_order_list')).not.toEqual([]);
+    await leaveUnpaid();
+    await j.page.getByText('暂无草稿').waitFor();
+    // The browser's own line on the cut-off reply.
+    expect(j.errors.filter((e) => !e.includes('net::ERR_'))).toEqual([]);
+  });
+});
+
 describe('a registration request', () => {
   it('files five items with a description from the catalogue tab and lands on the new order', async () => {
     await startAs(10086);

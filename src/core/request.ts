@@ -99,6 +99,18 @@ export function parseEnvelope(action: string, body: string, whole: boolean, para
   return unwrapEnvelope(decoded, whole, params);
 }
 
+/**
+ * Whether a failure may have come after the server acted: the request went out and no reply
+ * was read (no connection, a time-out, an HTTP error, a body that is no envelope). A refusal
+ * of the server is not one.
+ */
+export function isReplyLost(e: unknown): boolean {
+  return (
+    typeof e === 'string' &&
+    (e.startsWith(NETWORK_ERROR) || e.startsWith('failed load ') || e.startsWith('failed json decode '))
+  );
+}
+
 /** The text of a thrown value, as callers show it. */
 export function errorText(e: unknown): string {
   if (typeof e === 'string') return e;

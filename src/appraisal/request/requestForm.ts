@@ -5,6 +5,7 @@ import { currentUser, isLoggedIn, openLoginPage, UserProvider } from '../../acco
 import { debugLog } from '../../core/log';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import type { ExpertModel, OrderModel } from '../../core/records/order';
+import { isReplyLost } from '../../core/request';
 import { nowSeconds } from '../../core/time';
 import {
   DraftProvider,
@@ -50,6 +51,8 @@ export interface SubmitPlan {
   check: SubmitCheck;
   /** The order call with the uploaded media maps and the trimmed text. */
   report: (maps: JsonMap[], content: string) => Promise<OrderModel>;
+  /** The order that such a call sent at `sentAt` (seconds) made, although its reply never came. */
+  find: (maps: JsonMap[], content: string, sentAt: number) => Promise<OrderModel | null>;
   /** "鉴定订单生成中..." and the like. */
   creatingText: string;
   openDetail: (orderId: number) => void;
@@ -193,7 +196,7 @@ export class RequestForm {
       (maps) => {
         // A user who signed out meanwhile must not create an order in another's name.
         if (currentUser().suid !== suid) return Promise.reject('signed out');
-        return plan.report(maps, content);
+        return this.reportOnce(plan, maps, content);
       },
       undefined,
       // Failed or cancelled: the form stays as it was and may be sent again.
@@ -202,6 +205,31 @@ export class RequestForm {
       },
     );
     return true;
+  }
+
+  /**
+   * Creates the order, unless an earlier request of this draft whose reply never came made it
+   * already: a retry must not create a second one.
+   */
+  private async reportOnce(plan: SubmitPlan, maps: JsonMap[], content: string): Promise<OrderModel> {
+    const draft = this.draft;
+    if (draft?.orderSentAt !== undefined) {
+      const made = await plan.find(maps, content, draft.orderSentAt);
+      if (made) {
+        debugLog(`${this.options.logName} order made by an earlier request `, made.id);
+        return made;
+      }
+    }
+    const sentAt = nowSeconds();
+    try {
+      return await plan.report(maps, content);
+    } catch (e) {
+      if (isReplyLost(e) && draft) {
+        draft.orderSentAt ??= sentAt;
+        void DraftProvider.instance.saveDraft(draft);
+      }
+      throw e;
+    }
   }
 
   private async afterCreated(
