@@ -97,7 +97,7 @@ export async function findMadeOrder(seen: OrderRequestSeen): Promise<OrderModel 
     orders.find((o) => {
       if (o.type !== seen.type || (o.time ?? 0) < seen.sentAt - CLOCK_SLACK_SECONDS) return false;
       const part = seen.type === 'jianding' ? o.jiandingInfo : o.beianInfo;
-      if (!part || part.status !== 'wait-jiandingfei' || (part.content ?? '') !== seen.content) return false;
+      if (part?.status !== 'wait-jiandingfei' || (part.content ?? '') !== seen.content) return false;
       if (seen.type === 'jianding' && o.jiandingInfo?.expert?.suid !== seen.expertSuid) return false;
       return sameMedia(seen.media, part.media);
     }) ?? null
