@@ -7,7 +7,7 @@ import { WxPayResultEvent } from '../../core/channels/events';
 import { appEventBus } from '../../core/eventBus';
 import { emitLifecycle } from '../../core/lifecycle';
 import { OrderPaidEvent } from '../orders/orderEvents';
-import type { PayOrderStatus, WxPayParams } from './payApi';
+import { type PayOrderStatus, WxPayParams } from './payApi';
 import {
   fenYuanText,
   formatYuanText,
@@ -164,6 +164,13 @@ describe('paying', () => {
     failing.make = () => Promise.reject('订单状态已变更，请刷新后重试');
     await new PayControl({}, failing, () => {}, noWait).startPay(5001);
     expect(ui.toasts).toEqual(['支付失败', '订单状态已变更，请刷新后重试']);
+  });
+
+  it("shows the fixed text, never the reader's, for a pay order of the wrong type", async () => {
+    const odd = road([]);
+    odd.make = async () => WxPayParams.fromJson('not a pay order');
+    await new PayControl({}, odd, () => {}, noWait).startPay(5001);
+    expect(ui.toasts).toEqual(['未知错误，请稍后重试。']);
   });
 });
 

@@ -49,12 +49,12 @@ export async function makeBeianOrder(media: JsonMap[], content: string): Promise
 
 /** The review choices (kept by signature); throws the request's text. */
 export async function getJiandingCensorData(): Promise<JiandingCensorData> {
-  const data = await requestApi('get_jianding_censor_data', {
+  return requestApi('get_jianding_censor_data', {
     service: ApiServ.pay,
     cacheMode: CacheMode.sig,
     params: { ...authParams() },
+    read: (data) => JiandingCensorData.fromJson(data),
   });
-  return JiandingCensorData.fromJson(data);
 }
 
 /** What a new order was asked for with, to know it again among the user's orders. */
