@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import type { ExpertModel, OrderModel } from '../../core/records/order';
 import { isReplyLost } from '../../core/request';
 import { nowSeconds } from '../../core/time';
+import { cleanTypedText } from '../../core/typedText';
 import {
   DraftProvider,
   type DraftType,
@@ -81,8 +82,9 @@ export class RequestForm {
     return this.holder.items;
   }
 
+  /** The note as it is sent: trimmed, without hidden characters. */
   get content(): string {
-    return this.text.text.trim();
+    return cleanTypedText(this.text.text).trim();
   }
 
   isEmpty(): boolean {
