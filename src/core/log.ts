@@ -17,6 +17,13 @@ const SECRET_KEYS = [
   'password',
   'vcode',
   'verify_code',
+  // A pay order's signature and the values it signs.
+  'sign',
+  'prepay_id',
+  'noncestr',
+  'partner_id',
+  'partnerid',
+  'prepayid',
 ];
 const keyPattern = SECRET_KEYS.join('|');
 // "key":"value" or "key":123 in JSON, and key=value in query texts.
