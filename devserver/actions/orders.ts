@@ -244,7 +244,10 @@ export function registerOrders(standIn: StandIn): void {
       const audios = (order.info.audios as SampleAudio[] | null) ?? [];
       const audio = audios.find((a) => a.url === body.url || wholeUrl(a.url, ctx.origin) === body.url);
       if (!audio) throw new Failure(NO_AUDIO_CODE, '语音不存在');
-      audio.text = body.text;
+      // The first recognition stands: a later viewer's report never replaces the text.
+      const text = body.text.trim();
+      const held = typeof audio.text === 'string' ? audio.text.trim() : '';
+      if (held === '' && text !== '') audio.text = text;
       return null;
     },
     { service: 'pay' },
