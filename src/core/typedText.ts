@@ -8,6 +8,7 @@
 // other than the one that builds emoji (U+200D), the word joiner and invisible operators, and
 // the byte-order mark.
 const HIDDEN =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters taken out
   /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 
 /** The text without control, direction and zero-width characters. */
