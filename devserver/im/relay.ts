@@ -281,12 +281,10 @@ export class ChatRelay {
   private typing(st: ImState, me: string, peer: string, data: unknown): unknown {
     if (st.isBlocked(peer, me)) return null;
     // An online-only signal: not stored, not counted, not sent on to an offline peer.
-    this.online
-      .get(peer)
-      ?.peer.send({
-        ev: 'status',
-        data: { conversationID: conversationKey(me), from: me, data: text(data) },
-      });
+    this.online.get(peer)?.peer.send({
+      ev: 'status',
+      data: { conversationID: conversationKey(me), from: me, data: text(data) },
+    });
     return null;
   }
 

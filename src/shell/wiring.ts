@@ -23,6 +23,13 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import {
+  chatUserDataCleanup,
+  initChatKit,
+  installChatSetupHooks,
+  loginIm,
+  startChatWithUser,
+} from '../messaging';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { firstScreenIdle } from './bootScreen';
@@ -30,6 +37,7 @@ import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } 
 import { showSplashAfterBackground } from './launch/hotStart';
 import { installMainHooks } from './main/mainHooks';
 import { onNativeLifecycle } from './main/mainPage';
+import { adValues } from './main/mainValues';
 import { TestProvider } from './main/testProvider';
 import { appNavigator } from './navigator/navigator';
 import { installStartupHooks } from './startupHooks';
@@ -102,4 +110,13 @@ export function wireApp(): void {
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
   installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  // Chat: every road into chat signs in on its own; the kit starts after consent.
+  installJumpHooks({
+    startChatWithUser: (suid, name, icon) => startChatWithUser(suid, name, icon, () => appNavigator.mounted),
+  });
+  installLoginHooks({ loginIm });
+  installMainHooks({ loginIm: async (toast) => void (await loginIm(toast)) });
+  installStartupHooks({ initChatKit });
+  installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
+  registerUserDataCleanup('chat', chatUserDataCleanup);
 }

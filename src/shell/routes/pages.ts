@@ -51,6 +51,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
   profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
+  '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
 };
 
 export function pageFor(name: RouteName): Page {
