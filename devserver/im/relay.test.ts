@@ -83,7 +83,9 @@ describe('the messaging service', () => {
   it('refuses a user it was never told about, and signs one in once announced', async () => {
     await expect(fetchImUserSig(20001)).rejects.toBe('用户未同步');
     await checkImUser(20001, '新藏家', '/img/avatar/20001.png');
-    expect(await control('im/announced')).toEqual([{ suid: 20001, name: '新藏家', icon: '/img/avatar/20001.png' }]);
+    expect(await control('im/announced')).toEqual([
+      { suid: 20001, name: '新藏家', icon: '/img/avatar/20001.png' },
+    ]);
     expect((await fetchImUserSig(20001)).TencentId).toBe(chatUserId(20001));
   });
 });
@@ -98,7 +100,10 @@ describe('the chat relay', () => {
     await control('im/sig-ttl', { ms: 1 });
     const stale = await fetchImUserSig(10086);
     await new Promise((r) => setTimeout(r, 5));
-    expect(await kit.login(stale.TencentId!, stale.UserSig!)).toEqual({ code: 70001, desc: 'UserSig 已过期' });
+    expect(await kit.login(stale.TencentId!, stale.UserSig!)).toEqual({
+      code: 70001,
+      desc: 'UserSig 已过期',
+    });
     expect(kit.isLoggedIn).toBe(false);
   });
 
@@ -128,8 +133,16 @@ describe('the chat relay', () => {
   it('sends a retried message once', async () => {
     const a = await signedIn(10086);
     const peer = chatUserId(10088);
-    const first = await a.kit.sendMessage(`c2c_${peer}`, { type: 'text', text: '在吗' }, { clientMsgID: 'c-1' });
-    const again = await a.kit.sendMessage(`c2c_${peer}`, { type: 'text', text: '在吗' }, { clientMsgID: 'c-1' });
+    const first = await a.kit.sendMessage(
+      `c2c_${peer}`,
+      { type: 'text', text: '在吗' },
+      { clientMsgID: 'c-1' },
+    );
+    const again = await a.kit.sendMessage(
+      `c2c_${peer}`,
+      { type: 'text', text: '在吗' },
+      { clientMsgID: 'c-1' },
+    );
     expect(again.msgID).toBe(first.msgID);
     expect(await control('im/messages?a=10086&b=10088')).toHaveLength(1);
   });
@@ -144,7 +157,13 @@ describe('the chat relay', () => {
     expect(texts(newest)).toEqual(['第3条', '第4条', '第5条', '第6条', '第7条']);
     expect(newest.isFinished).toBe(false);
     const older = await a.kit.getHistory(peer, { count: 5, before: newest.messages[0] });
-    expect(texts(older)).toEqual(['好的，我再去预展现场看看实物。', 'image', '这件粉彩盘您觉得怎么样？', '第1条', '第2条']);
+    expect(texts(older)).toEqual([
+      '好的，我再去预展现场看看实物。',
+      'image',
+      '这件粉彩盘您觉得怎么样？',
+      '第1条',
+      '第2条',
+    ]);
     expect(older.isFinished).toBe(false);
     const first = await a.kit.getHistory(peer, { count: 5, before: older.messages[0] });
     expect(first.messages).toHaveLength(2);
@@ -197,8 +216,12 @@ describe('the chat relay', () => {
   it('signs in again by itself after the connection dropped', async () => {
     const a = await signedIn(10086);
     run.standIn.reset();
-    await expect.poll(() => a.events.some((e) => e.type === 'connection' && e.state === 'connecting')).toBe(true);
-    await expect.poll(() => a.events.filter((e) => e.type === 'connection' && e.state === 'connected').length).toBe(2);
+    await expect
+      .poll(() => a.events.some((e) => e.type === 'connection' && e.state === 'connecting'))
+      .toBe(true);
+    await expect
+      .poll(() => a.events.filter((e) => e.type === 'connection' && e.state === 'connected').length)
+      .toBe(2);
     expect(a.kit.isLoggedIn).toBe(true);
     expect((await a.kit.getConversationList()).length).toBeGreaterThan(0);
   });

@@ -68,14 +68,18 @@ export class SdkChatKit implements ChatKit {
   // Messages by their client id, so that a retried send is the SDK's resend of the same one.
   private readonly outgoing = new Map<string, SdkAny>();
 
-  constructor(private readonly sdk: SdkModule) {}
+  constructor(
+    private readonly sdk: SdkModule,
+    /** The SDK's login keeps trying while it cannot connect: the sign-in gives up after this. */
+    private readonly loginTimeoutMs = 20_000,
+  ) {}
 
   async init(options: ChatKitInitOptions): Promise<boolean> {
     if (this.chat) return true;
     try {
       this.chat = this.sdk.create({ SDKAppID: options.appId });
-      // Warnings and errors only: the SDK's own lines carry ids and texts.
-      this.chat.setLogLevel?.(3);
+      // None: the SDK's own lines carry chat ids and message texts.
+      this.chat.setLogLevel?.(4);
       this.listen();
       return true;
     } catch {
@@ -182,15 +186,31 @@ export class SdkChatKit implements ChatKit {
 
   async login(userID: string, userSig: string): Promise<ChatResult> {
     if (!this.chat) return { code: ChatErrorCode.notLoggedIn, desc: '私信服务未初始化' };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new ChatKitError(ChatErrorCode.timeout, '私信服务连接超时')),
+        this.loginTimeoutMs,
+      );
+    });
     try {
-      await this.chat.login({ userID, userSig });
+      await Promise.race([this.chat.login({ userID, userSig }), timedOut]);
       this.userId = userID;
       this.loggedIn = true;
       return { code: 0, desc: '' };
     } catch (e) {
       const err = errorOf(e);
       return { code: err.code, desc: err.desc };
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  /** Ends the SDK's instance for good (its connection and timers). */
+  async dispose(): Promise<void> {
+    this.loggedIn = false;
+    await this.chat?.destroy?.().catch(() => {});
+    this.chat = null;
   }
 
   async logout(): Promise<void> {
