@@ -8,8 +8,21 @@ import { settingsFromEnv } from '../../src/core/settings.ts';
 const cfg = settingsFromEnv(process.env as Record<string, string | undefined>);
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest();
 
+// The relay reads ids on every message: each is deciphered once.
+const idOf = new Map<number, string>();
+const suidOf = new Map<string, number>();
+
 /** The chat user id of an app user. */
 export function chatUserId(suid: number): string {
+  let id = idOf.get(suid);
+  if (id === undefined) {
+    id = encipher(suid);
+    idOf.set(suid, id);
+  }
+  return id;
+}
+
+function encipher(suid: number): string {
   const c = createCipheriv('aes-128-cbc', md5(cfg.imIdKey), md5(cfg.imIdIv));
   const b64 = Buffer.concat([c.update(`art_${suid}`, 'utf8'), c.final()]).toString('base64');
   return b64.replaceAll('+', '_').replaceAll('/', '-').replaceAll('=', '');
@@ -17,6 +30,16 @@ export function chatUserId(suid: number): string {
 
 /** The app user behind a chat user id, or 0. */
 export function suidOfChatUser(userId: string): number {
+  let suid = suidOf.get(userId);
+  if (suid === undefined) {
+    suid = decipher(userId);
+    // Only real users: ids made up by a client do not grow the table.
+    if (suid > 0) suidOf.set(userId, suid);
+  }
+  return suid;
+}
+
+function decipher(userId: string): number {
   try {
     let b64 = userId.replaceAll('_', '+').replaceAll('-', '/');
     while (b64.length % 4 !== 0) b64 += '=';

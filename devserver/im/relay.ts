@@ -4,6 +4,7 @@
 // JSON frames over any transport (socket.ts gives it WebSockets):
 //   request  {"id": n, "op": "...", ...}        reply {"id": n, "code": 0, "desc": "", "data": ...}
 //   push     {"ev": "...", "data": ...}
+// and a list of such frames when several leave for one connection in one turn.
 import { checkUserSig, suidOfChatUser } from './identity.ts';
 import {
   type ChatElem,
@@ -45,8 +46,58 @@ class RelayError extends Error {
   }
 }
 
+class Lazy {
+  constructor(readonly make: () => unknown) {}
+}
+
+/**
+ * What goes out to one connection within a turn leaves as one frame (a list of frames when
+ * there are several), and of the pushes that only say how things stand now (a conversation,
+ * the unread total) only the last of a turn is made and sent.
+ */
+class Outbox {
+  private frames: unknown[] = [];
+  private readonly keyed = new Map<string, number>();
+  private scheduled = false;
+
+  constructor(private readonly peer: RelayPeer) {}
+
+  send(frame: unknown): void {
+    this.frames.push(frame);
+    this.schedule();
+  }
+
+  latest(key: string, make: () => unknown): void {
+    const before = this.keyed.get(key);
+    if (before !== undefined) this.frames[before] = null;
+    this.keyed.set(key, this.frames.length);
+    this.frames.push(new Lazy(make));
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => this.flush());
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const out: unknown[] = [];
+    for (const f of this.frames) {
+      if (f instanceof Lazy) out.push(f.make());
+      else if (f !== null) out.push(f);
+    }
+    this.frames = [];
+    this.keyed.clear();
+    if (out.length === 1) this.peer.send(out[0]);
+    else if (out.length > 1) this.peer.send(out);
+  }
+}
+
 interface Session {
   readonly peer: RelayPeer;
+  readonly out: Outbox;
   userId: string | null;
   expiryTimer: ReturnType<typeof setTimeout> | null;
 }
@@ -65,7 +116,7 @@ export class ChatRelay {
 
   /** A new connection; its frames go to `receive`, its end to `closed`. */
   connect(peer: RelayPeer): { receive(text: string): void; closed(): void } {
-    const session: Session = { peer, userId: null, expiryTimer: null };
+    const session: Session = { peer, out: new Outbox(peer), userId: null, expiryTimer: null };
     this.sessions.add(session);
     return {
       receive: (text) => this.receive(session, text),
@@ -94,7 +145,7 @@ export class ChatRelay {
     const s = this.online.get(userId);
     if (!s) return false;
     this.signOut(s);
-    s.peer.send({ ev: why, data: null });
+    s.out.send({ ev: why, data: null });
     return true;
   }
 
@@ -112,16 +163,16 @@ export class ChatRelay {
       if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error('not an object');
       frame = v as Frame;
     } catch {
-      s.peer.send({ id: null, code: RelayCode.badRequest, desc: '请求格式错误' });
+      s.out.send({ id: null, code: RelayCode.badRequest, desc: '请求格式错误' });
       return;
     }
     const id = typeof frame.id === 'number' ? frame.id : null;
     try {
       const data = this.run(s, frame);
-      s.peer.send({ id, code: 0, desc: '', data: data ?? null });
+      s.out.send({ id, code: 0, desc: '', data: data ?? null });
     } catch (e) {
-      if (e instanceof RelayError) s.peer.send({ id, code: e.code, desc: e.message });
-      else s.peer.send({ id, code: 500, desc: `服务器错误：${(e as Error).message}` });
+      if (e instanceof RelayError) s.out.send({ id, code: e.code, desc: e.message });
+      else s.out.send({ id, code: 500, desc: `服务器错误：${(e as Error).message}` });
     }
   }
 
@@ -251,12 +302,12 @@ export class ChatRelay {
     peerState(st, peer, me).hidden = false;
     const to = this.online.get(peer);
     if (to) {
-      to.peer.send({ ev: 'message', data: messageJson(st, peer, message) });
+      to.out.send({ ev: 'message', data: messageJson(st, peer, message) });
       this.pushConversation(st, peer, me);
     }
     const own = this.online.get(me);
     if (own) {
-      own.peer.send({ ev: 'conversation', data: conversationJson(st, me, peer) });
+      own.out.latest(`c:${peer}`, () => ({ ev: 'conversation', data: conversationJson(st, me, peer) }));
     }
     return messageJson(st, me, message);
   }
@@ -270,7 +321,7 @@ export class ChatRelay {
     // The peer's sent messages are read now: its read receipt.
     const other = this.online.get(peer);
     if (other) {
-      other.peer.send({
+      other.out.send({
         ev: 'readReceipt',
         data: { conversationID: conversationKey(me), userID: me, readSeq: ps.readSeq, time: this.clock() },
       });
@@ -281,7 +332,7 @@ export class ChatRelay {
   private typing(st: ImState, me: string, peer: string, data: unknown): unknown {
     if (st.isBlocked(peer, me)) return null;
     // An online-only signal: not stored, not counted, not sent on to an offline peer.
-    this.online.get(peer)?.peer.send({
+    this.online.get(peer)?.out.send({
       ev: 'status',
       data: { conversationID: conversationKey(me), from: me, data: text(data) },
     });
@@ -301,8 +352,8 @@ export class ChatRelay {
   private pushConversation(st: ImState, owner: string, peer: string): void {
     const s = this.online.get(owner);
     if (!s) return;
-    s.peer.send({ ev: 'conversation', data: conversationJson(st, owner, peer) });
-    s.peer.send({ ev: 'unread', data: { total: this.totalUnread(st, owner) } });
+    s.out.latest(`c:${peer}`, () => ({ ev: 'conversation', data: conversationJson(st, owner, peer) }));
+    s.out.latest('unread', () => ({ ev: 'unread', data: { total: this.totalUnread(st, owner) } }));
   }
 
   private totalUnread(st: ImState, me: string): number {
@@ -323,7 +374,7 @@ export class ChatRelay {
       st.setBlocked(me, peer, block);
     }
     const list = st.blocksOf(me);
-    this.online.get(me)?.peer.send({ ev: 'blocklist', data: list });
+    this.online.get(me)?.out.send({ ev: 'blocklist', data: list });
     return list;
   }
 }

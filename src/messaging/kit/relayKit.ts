@@ -204,12 +204,19 @@ export class RelayChatKit implements ChatKit {
   }
 
   private onFrame(text: string): void {
-    let frame: Json;
+    let decoded: unknown;
     try {
-      frame = JSON.parse(text) as Json;
+      decoded = JSON.parse(text);
     } catch {
       return;
     }
+    // Several frames of one turn come as a list.
+    for (const frame of Array.isArray(decoded) ? decoded : [decoded]) {
+      if (typeof frame === 'object' && frame !== null) this.onOneFrame(frame as Json);
+    }
+  }
+
+  private onOneFrame(frame: Json): void {
     if (typeof frame.ev === 'string') {
       this.onPush(frame.ev, frame.data);
       return;
