@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { preloadablePage } from '../app/main/tabPages';
 import { applyDeferredStyles, BootScreenDismiss, dismissBootScreen } from './bootScreen';
-import { preloadablePage } from './main/tabPages';
 
 afterEach(() => {
   cleanup();

@@ -1,12 +1,12 @@
 // The banner strip above the home tab's auction lists: the configured banners in an autoplaying
 // carousel; a tap runs the banner's jump action. It follows a fresh configuration at once.
 import { useEffect, useRef, useState } from 'react';
+import { handleJumpAction } from '../../app/jump/jumpAction';
 import { reportEvent } from '../../core/channels/umeng';
 import { BannerConfig, type BannerItem, ConfigUpdatedEvent, configNow } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
 import { NetworkImageWidget } from '../../ui';
 import { CarouselView } from '../../ui/widgets';
-import { handleJumpAction } from '../jump/jumpAction';
 import './home.css';
 
 export function bannerAutoplayMs(): number {

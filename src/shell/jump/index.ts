@@ -1,7 +1,15 @@
 // Jump actions, share and scheme links, and the native side's calls on "qk_plugin".
+
+export { handleJumpAction, type JumpSource } from '../../app/jump/jumpAction';
+export {
+  logShareResult,
+  nativeGoMainPage,
+  onNativeMethodCall,
+  registerNativeHandler,
+} from '../../app/jump/native';
+export { handleSchemeMessage } from '../../app/jump/scheme';
+export { openOrderFromShare, openPtypeFromShare, openSessionFromShare } from '../../app/jump/shareOpeners';
 export { installJumpHooks, type JumpHooks, jumpHooks } from './hooks';
-export { handleJumpAction, type JumpSource } from './jumpAction';
-export { logShareResult, nativeGoMainPage, onNativeMethodCall, registerNativeHandler } from './native';
 export {
   type DraftRecord,
   openAuctionPage,
@@ -19,5 +27,3 @@ export {
   openSessionPage,
   openUploadPage,
 } from './openers';
-export { handleSchemeMessage } from './scheme';
-export { openOrderFromShare, openPtypeFromShare, openSessionFromShare } from './shareOpeners';

@@ -2,12 +2,12 @@
 // the way to the main page.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
+import { initAfterPolicy } from '../../app/startup';
 import { appValues } from '../../core/appValues';
 import { ConfigManager } from '../../core/config';
 import type { PageProps } from '../../ui/page';
 import { adValues } from '../main/mainValues';
 import { useBackGuard } from '../navigator/useBackGuard';
-import { initAfterPolicy } from '../startup';
 import bottomLogo from './assets/splash_bottom.svg';
 import topLogo from './assets/splash_top.svg';
 import { PrivacyPolicyGate, showPolicyDialog } from './consent';

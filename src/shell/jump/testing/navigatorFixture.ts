@@ -2,10 +2,10 @@
 // pages by name; `opened` lists the routes above the first, as (name, arguments).
 import { afterEach, beforeEach } from 'vitest';
 import { resetCurrentUser, setCurrentUser } from '../../../account/session';
+import { generateRoute } from '../../../app/routes/generateRoute';
 import { type MethodCall, setNativeSide } from '../../../core/channel';
 import type { UserModel } from '../../../core/records/user';
 import { appNavigator } from '../../navigator/navigator';
-import { generateRoute } from '../../routes/generateRoute';
 import { installJumpHooks } from '../hooks';
 
 export type Who = 'out' | 'user' | 'staff' | 'expert';

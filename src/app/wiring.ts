@@ -24,17 +24,17 @@ import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
+import { firstScreenIdle } from '../shell/bootScreen';
+import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from '../shell/jump';
+import { showSplashAfterBackground } from '../shell/launch/hotStart';
+import { installMainHooks } from '../shell/main/mainHooks';
+import { appNavigator } from '../shell/navigator/navigator';
+import { installStartupHooks } from '../shell/startupHooks';
+import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
+import { pushWebPage } from '../shell/web';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
-import { firstScreenIdle } from './bootScreen';
-import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
-import { showSplashAfterBackground } from './launch/hotStart';
-import { installMainHooks } from './main/mainHooks';
 import { onNativeLifecycle } from './main/mainPage';
 import { TestProvider } from './main/testProvider';
-import { appNavigator } from './navigator/navigator';
-import { installStartupHooks } from './startupHooks';
-import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
-import { pushWebPage } from './web';
 
 /** Publishing loads after the first screen (the start-up steps that need it wait for that). */
 const publishing = () => import('../publish');

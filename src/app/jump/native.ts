@@ -13,10 +13,10 @@ import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { errorText } from '../../core/request';
+import { jumpHooks } from '../../shell/jump/hooks';
+import { hasNavigatorContext } from '../../shell/jump/navigate';
+import { openPointsCenter } from '../../shell/jump/openers';
 import { showToast } from '../../ui';
-import { jumpHooks } from './hooks';
-import { hasNavigatorContext } from './navigate';
-import { openPointsCenter } from './openers';
 import { handleSchemeMessage } from './scheme';
 
 /** Installs the handler, then tells the native side that calls can now be delivered. */

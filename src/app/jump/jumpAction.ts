@@ -8,10 +8,8 @@ import { JsonUtils } from '../../core/jsonUtils';
 import { debugLog } from '../../core/log';
 import { AuctionModel, ExpertModel, type RecordType, SessionModel } from '../../core/records';
 import type { JsonMap } from '../../core/records/fields';
-import { SwitchMainTabEvent } from '../events';
-import { appNavigator } from '../navigator/navigator';
-import { pushWebPage } from '../web/pushWebPage';
-import { jumpHooks } from './hooks';
+import { SwitchMainTabEvent } from '../../shell/events';
+import { jumpHooks } from '../../shell/jump/hooks';
 import {
   openAuctionPage,
   openBeianUpload,
@@ -20,7 +18,9 @@ import {
   openOrderCensor,
   openOrderPage,
   openSessionPage,
-} from './openers';
+} from '../../shell/jump/openers';
+import { appNavigator } from '../../shell/navigator/navigator';
+import { pushWebPage } from '../../shell/web/pushWebPage';
 
 export type JumpSource = 'splash_ad' | 'home_banner' | 'points' | 'scheme' | (string & {});
 
