@@ -1,6 +1,6 @@
 // Action codes 1001-1018 of banners, splash ads, points tasks and scheme links, with their
 // JSON content, turned into pages. Content that does not fit its code opens nothing.
-import { currentUser, isJiandingExpert, isLoggedIn } from '../../account';
+import { currentUser, isJiandingExpert, isLoggedIn, openOrderPage } from '../../account';
 import { launchWxMiniProgram } from '../../core/channels/qk';
 import { MainTabType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
@@ -16,7 +16,6 @@ import {
   openExpertList,
   openJiandingUpload,
   openOrderCensor,
-  openOrderPage,
   openSessionPage,
 } from '../../shell/jump/openers';
 import { appNavigator } from '../../shell/navigator/navigator';

@@ -1,12 +1,12 @@
 // The banner strip above the home tab's auction lists: the configured banners in an autoplaying
 // carousel; a tap runs the banner's jump action. It follows a fresh configuration at once.
 import { useEffect, useRef, useState } from 'react';
-import { handleJumpAction } from '../../app/jump/jumpAction';
 import { reportEvent } from '../../core/channels/umeng';
 import { BannerConfig, type BannerItem, ConfigUpdatedEvent, configNow } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
 import { NetworkImageWidget } from '../../ui';
 import { CarouselView } from '../../ui/widgets';
+import { mainHooks } from '../main/mainHooks';
 import './home.css';
 
 export function bannerAutoplayMs(): number {
@@ -21,7 +21,7 @@ export function bannerAspectRatio(): number {
 export function onBannerTap(banners: readonly BannerItem[], index: number): void {
   const banner = banners[index];
   if (!banner) return;
-  handleJumpAction(banner.action ?? -1, banner.content ?? '', 'home_banner');
+  mainHooks.handleJumpAction(banner.action ?? -1, banner.content ?? '', 'home_banner');
   void reportEvent('banner_click_event', null, { name: banner.name ?? '' });
 }
 

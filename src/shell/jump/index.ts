@@ -1,14 +1,5 @@
-// Jump actions, share and scheme links, and the native side's calls on "qk_plugin".
-
-export { handleJumpAction, type JumpSource } from '../../app/jump/jumpAction';
-export {
-  logShareResult,
-  nativeGoMainPage,
-  onNativeMethodCall,
-  registerNativeHandler,
-} from '../../app/jump/native';
-export { handleSchemeMessage } from '../../app/jump/scheme';
-export { openOrderFromShare, openPtypeFromShare, openSessionFromShare } from '../../app/jump/shareOpeners';
+// The route openers that features and the app's dispatchers share, and the hooks through which
+// the dispatchers reach features built elsewhere.
 export { installJumpHooks, type JumpHooks, jumpHooks } from './hooks';
 export {
   type DraftRecord,
@@ -22,8 +13,6 @@ export {
   openMfwkPtypePage,
   openMuseumPage,
   openOrderCensor,
-  openOrderPage,
-  openPointsCenter,
   openSessionPage,
   openUploadPage,
 } from './openers';
