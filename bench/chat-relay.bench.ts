@@ -24,7 +24,8 @@ interface Outcome {
   wallMs: number;
 }
 
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
 function tally(got: Map<number, number[]>, latencies: number[], wallMs: number): Outcome {
   let received = 0;

@@ -27,7 +27,7 @@ export function standInPlugin(): Plugin {
     configurePreviewServer(server) {
       if (production) return;
       server.middlewares.use(middleware());
-      attachChatRelay(server.httpServer as Server, instance());
+      if (server.httpServer) attachChatRelay(server.httpServer as Server, instance());
     },
   };
 }

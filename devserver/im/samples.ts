@@ -1,6 +1,6 @@
 // Sample chats, so that every sample user's conversation list has something in it: collectors
 // with each other, with the customer service and with appraisers.
-import type { ChatElem } from './state.ts';
+import type { ChatElem } from './types.ts';
 
 export interface SampleConversation {
   a: number;

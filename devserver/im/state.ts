@@ -7,22 +7,9 @@ import { sample, userBySuid } from '../data/index.ts';
 import type { StandIn } from '../standin.ts';
 import { chatUserId, suidOfChatUser } from './identity.ts';
 import { sampleConversations } from './samples.ts';
+import type { ChatElem } from './types.ts';
 
-export type ChatElem =
-  | { type: 'text'; text: string }
-  | { type: 'image'; url: string; width: number; height: number; size: number }
-  | {
-      type: 'video';
-      url: string;
-      snapshotUrl: string;
-      duration: number;
-      width: number;
-      height: number;
-      size: number;
-    }
-  | { type: 'sound'; url: string; duration: number; size: number }
-  | { type: 'custom'; data: string; desc: string; extension: string }
-  | { type: 'face'; index: number; data: string };
+export type { ChatElem } from './types.ts';
 
 export interface StoredMessage {
   msgID: string;

@@ -37,6 +37,7 @@ import { firstScreenIdle } from '../shell/bootScreen';
 import { installJumpHooks, jumpHooks } from '../shell/jump';
 import { showSplashAfterBackground } from '../shell/launch/hotStart';
 import { installMainHooks } from '../shell/main/mainHooks';
+import { adValues } from '../shell/main/mainValues';
 import { appNavigator } from '../shell/navigator/navigator';
 import { installStartupHooks } from '../shell/startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
@@ -44,7 +45,6 @@ import { pushWebPage } from '../shell/web';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { handleJumpAction, registerNativeHandler } from './jump';
 import { onNativeLifecycle } from './main/mainPage';
-import { adValues } from './main/mainValues';
 import { TestProvider } from './main/testProvider';
 import { initAfterPolicy } from './startup';
 

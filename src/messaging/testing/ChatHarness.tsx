@@ -2,13 +2,13 @@
 // chat as the main page does, shows the sign-in state, offers "私信" on user cards as the user
 // page will, and lists the signed-in user's conversations with their unread counts.
 import { useEffect, useState } from 'react';
+import { generateRoute } from '../../app/routes/generateRoute';
 import { configNow } from '../../core/config';
 import { jumpHooks } from '../../shell/jump/hooks';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { installBrowserBack } from '../../shell/navigator/systemBack';
 import { AppRouteObserver } from '../../shell/routeStack';
-import { generateRoute } from '../../shell/routes/generateRoute';
 import { closeTopDialogOnBack, DialogHost, useImLoginState } from '../../ui';
 import { ImSyncHelper, loginIm } from '../imSync';
 import type { ChatConversation } from '../kit/chatKit';
