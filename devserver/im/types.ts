@@ -1,16 +1,5 @@
-// What a chat message carries, one element a message, as the relay keeps and sends it.
-export type ChatElem =
-  | { type: 'text'; text: string }
-  | { type: 'image'; url: string; width: number; height: number; size: number }
-  | {
-      type: 'video';
-      url: string;
-      snapshotUrl: string;
-      duration: number;
-      width: number;
-      height: number;
-      size: number;
-    }
-  | { type: 'sound'; url: string; duration: number; size: number }
-  | { type: 'custom'; data: string; desc: string; extension: string }
-  | { type: 'face'; index: number; data: string };
+// What a chat message carries, one element a message: the app's own element kinds, as the
+// relay keeps and sends them.
+import type { ChatElem as AppChatElem } from '../../src/messaging/kit/chatKit.ts';
+
+export type ChatElem = Exclude<AppChatElem, { type: 'other' }>;

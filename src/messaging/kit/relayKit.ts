@@ -20,6 +20,7 @@ import {
   type PushConfig,
   type SendOptions,
 } from './chatKit';
+import { KitListeners } from './kitListeners';
 import { readConversation, readMessage, readProfile } from './relayRecords';
 
 type Json = Record<string, unknown>;
@@ -55,7 +56,7 @@ export class RelayChatKit implements ChatKit {
   private opening: Promise<WebSocket> | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners: ChatKitListener[] = [];
+  private readonly listeners = new KitListeners();
   private userId = '';
   private userSig = '';
   private uploadTicket = '';
@@ -87,28 +88,15 @@ export class RelayChatKit implements ChatKit {
   }
 
   on(listener: ChatKitListener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      const i = this.listeners.indexOf(listener);
-      if (i >= 0) this.listeners.splice(i, 1);
-    };
+    return this.listeners.add(listener);
   }
 
   removeAllListeners(): void {
-    this.listeners.length = 0;
+    this.listeners.clear();
   }
 
   private emit(event: ChatKitEvent): void {
-    const ls = [...this.listeners];
-    queueMicrotask(() => {
-      for (const l of ls) {
-        try {
-          l(event);
-        } catch {
-          // One listener's fault does not keep the event from the others.
-        }
-      }
-    });
+    this.listeners.emit(event);
   }
 
   private open(): Promise<WebSocket> {

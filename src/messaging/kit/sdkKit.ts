@@ -21,6 +21,7 @@ import {
   parseConversationId,
   type SendOptions,
 } from './chatKit';
+import { KitListeners } from './kitListeners';
 
 type Json = Record<string, unknown>;
 // biome-ignore lint/suspicious/noExplicitAny: the SDK's records are typed loosely by the SDK itself.
@@ -62,7 +63,7 @@ function errorOf(e: unknown): ChatKitError {
 export class SdkChatKit implements ChatKit {
   readonly kind = 'sdk' as const;
   private chat: SdkAny = null;
-  private readonly listeners: ChatKitListener[] = [];
+  private readonly listeners = new KitListeners();
   private loggedIn = false;
   private userId = '';
   // Messages by their client id, so that a retried send is the SDK's resend of the same one.
@@ -140,14 +141,7 @@ export class SdkChatKit implements ChatKit {
   }
 
   private emit(event: ChatKitEvent): void {
-    const ls = [...this.listeners];
-    queueMicrotask(() => {
-      for (const l of ls) {
-        try {
-          l(event);
-        } catch {}
-      }
-    });
+    this.listeners.emit(event);
   }
 
   get isLoggedIn(): boolean {
@@ -159,15 +153,11 @@ export class SdkChatKit implements ChatKit {
   }
 
   on(listener: ChatKitListener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      const i = this.listeners.indexOf(listener);
-      if (i >= 0) this.listeners.splice(i, 1);
-    };
+    return this.listeners.add(listener);
   }
 
   removeAllListeners(): void {
-    this.listeners.length = 0;
+    this.listeners.clear();
   }
 
   private ready(): SdkAny {

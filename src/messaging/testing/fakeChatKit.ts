@@ -12,6 +12,7 @@ import {
   type HistoryPage,
   type PushConfig,
 } from '../kit/chatKit';
+import { KitListeners } from '../kit/kitListeners';
 
 export class FakeChatKit implements ChatKit {
   readonly kind = 'relay' as const;
@@ -23,7 +24,7 @@ export class FakeChatKit implements ChatKit {
   readonly pushConfigs: PushConfig[] = [];
   logouts = 0;
   initAnswer = true;
-  private readonly listeners: ChatKitListener[] = [];
+  private readonly listeners = new KitListeners();
 
   async init(): Promise<boolean> {
     return this.initAnswer;
@@ -92,21 +93,17 @@ export class FakeChatKit implements ChatKit {
     return [];
   }
   on(listener: ChatKitListener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      const i = this.listeners.indexOf(listener);
-      if (i >= 0) this.listeners.splice(i, 1);
-    };
+    return this.listeners.add(listener);
   }
   removeAllListeners(): void {
-    this.listeners.length = 0;
+    this.listeners.clear();
   }
   /** Plays an event as the service pushes it; the kit's own flag follows an ended sign-in. */
   emit(event: ChatKitEvent): void {
     if (event.type === 'kickedOffline' || event.type === 'userSigExpired') this.loggedIn = false;
-    for (const l of [...this.listeners]) l(event);
+    this.listeners.emit(event);
   }
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.listeners.size;
   }
 }
