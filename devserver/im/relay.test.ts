@@ -130,6 +130,41 @@ describe('the chat relay', () => {
     expect(last).toMatchObject({ msgID: sent.msgID, isPeerRead: true });
   });
 
+  it("carries a picture through the relay's file store, and refuses an upload without a sign-in", async () => {
+    const a = await signedIn(10086);
+    const b = await signedIn(10087);
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
+    const progress: number[] = [];
+    const sent = await a.kit.sendMessage(
+      `c2c_${b.id}`,
+      { type: 'image', file: png, width: 4, height: 3 },
+      { onProgress: (f) => progress.push(f) },
+    );
+    expect(progress.at(-1)).toBe(1);
+    const got = await b.next('messageReceived');
+    expect(got.message.elem).toMatchObject({ type: 'image', width: 4, height: 3, size: 7 });
+    const url = (sent.elem as { url: string }).url;
+    const file = await fetch(new URL(url, run.url));
+    expect(file.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+    );
+    const anonymous = await fetch(`${run.url}im/upload`, { method: 'POST', body: png });
+    expect(anonymous.status).toBe(401);
+  });
+
+  it('typing reaches an online peer and is never stored', async () => {
+    const a = await signedIn(10086);
+    const b = await signedIn(10087);
+    await a.kit.sendStatus(`c2c_${b.id}`, 'typing');
+    expect(await b.next('statusReceived')).toMatchObject({
+      conversationID: `c2c_${a.id}`,
+      from: a.id,
+      data: 'typing',
+    });
+    expect(await control('im/messages?a=10086&b=10087')).toHaveLength(5);
+  });
+
   it('sends a retried message once', async () => {
     const a = await signedIn(10086);
     const peer = chatUserId(10088);

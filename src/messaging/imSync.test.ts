@@ -118,9 +118,12 @@ describe('loginIm', () => {
     await flush();
     await runUserDataCleanups();
     setCurrentUser({ suid: 10087, utoken: 't-10087' });
+    // The next user's own sign-in does not wait on the last one's.
+    const next = ImSyncHelper.instance.loginIm();
     release();
     expect(await pending).toBe(false);
-    expect(kit.logins).toEqual([]);
+    expect(await next).toBe(true);
+    expect(kit.logins).toEqual([{ userID: 'im-id-10087', userSig: 'sig-of-10087' }]);
   });
 
   it('writes no chat id or signature to the log', async () => {

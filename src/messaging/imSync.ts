@@ -54,7 +54,7 @@ export class ImSyncHelper {
   internalNotificationEnable: boolean;
   /** The kit once it is loaded; sign-in state is read from it. */
   kit: ChatKit | null = null;
-  private signingIn: Promise<LoginOutcome> | null = null;
+  private signingIn: { suid: number; ticket: SessionTicket; outcome: Promise<LoginOutcome> } | null = null;
 
   private constructor() {
     this.internalNotificationEnable = prefGet(BANNER_PREF_KEY, 'bool') ?? true;
@@ -99,11 +99,23 @@ export class ImSyncHelper {
     if (!isLoggedIn()) return false;
     const kit = await this.loadKit();
     if (kit?.isLoggedIn) return true;
-    // A second road into chat while one sign-in runs waits for it, rather than signing in twice.
-    this.signingIn ??= this.signIn(sessionTicket()).finally(() => {
-      this.signingIn = null;
-    });
-    const outcome = await this.signingIn;
+    // A second road into chat while one sign-in of the same session runs waits for it, rather
+    // than signing in twice.
+    const suid = currentUser().suid ?? -1;
+    let run = this.signingIn;
+    if (!run || run.suid !== suid || !run.ticket.isCurrent()) {
+      const ticket = sessionTicket();
+      const made = {
+        suid,
+        ticket,
+        outcome: this.signIn(ticket).finally(() => {
+          if (this.signingIn === made) this.signingIn = null;
+        }),
+      };
+      this.signingIn = made;
+      run = made;
+    }
+    const outcome = await run.outcome;
     if (!outcome.ok && toast) showToast(outcome.failure);
     return outcome.ok;
   }

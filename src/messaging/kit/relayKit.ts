@@ -460,6 +460,7 @@ export class RelayChatKit implements ChatKit {
   private upload(file: Blob, onProgress?: (f: number) => void, signal?: AbortSignal): Promise<string> {
     const ticket = this.uploadTicket;
     const failed = (desc = '文件上传失败') => new ChatKitError(ChatErrorCode.uploadFailed, desc);
+    if (typeof XMLHttpRequest === 'undefined') return this.uploadByFetch(file, ticket, onProgress, signal);
     return new Promise((resolve, reject) => {
       if (signal?.aborted) return reject(new ChatKitError(ChatErrorCode.cancelled, '已取消发送'));
       const xhr = new XMLHttpRequest();
@@ -487,6 +488,36 @@ export class RelayChatKit implements ChatKit {
       signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.send(file);
     });
+  }
+
+  /** Where there is no XMLHttpRequest (a worker, Node): the same upload, its progress only at the end. */
+  private async uploadByFetch(
+    file: Blob,
+    ticket: string,
+    onProgress?: (f: number) => void,
+    signal?: AbortSignal,
+  ): Promise<string> {
+    let d: Json;
+    try {
+      const res = await fetch(this.uploadAddress(), {
+        method: 'POST',
+        headers: { 'x-im-upload-ticket': ticket, 'content-type': file.type || 'application/octet-stream' },
+        body: file,
+        signal,
+      });
+      d = (await res.json()) as Json;
+    } catch {
+      if (signal?.aborted) throw new ChatKitError(ChatErrorCode.cancelled, '已取消发送');
+      throw new ChatKitError(ChatErrorCode.uploadFailed, '文件上传失败');
+    }
+    if (d.code !== 0 || typeof d.url !== 'string') {
+      throw new ChatKitError(
+        ChatErrorCode.uploadFailed,
+        typeof d.desc === 'string' && d.desc ? d.desc : '文件上传失败',
+      );
+    }
+    onProgress?.(1);
+    return d.url;
   }
 
   async sendStatus(conversationID: string, data: string): Promise<void> {
