@@ -193,7 +193,7 @@ export default function ChatPage({ args }: PageProps) {
     void send(text, newClientMsgId());
   };
 
-  const title = conversation?.showName || 'Chat';
+  const title = conversation?.showName || '聊天';
   return (
     <div className="qk-chat-page">
       {buildAppBar(title)}
