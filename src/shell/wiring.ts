@@ -24,6 +24,7 @@ import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
+import { installShituServices } from '../shitu';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { firstScreenIdle } from './bootScreen';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
@@ -102,4 +103,5 @@ export function wireApp(): void {
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
   installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  installJumpHooks(installShituServices());
 }
