@@ -27,6 +27,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   search_page: lazy(() => import('../../auction/search/SearchPage')),
   '/search_session_page': lazy(() => import('../../auction/search/session/SearchSessionPage')),
   '/museum_detail_page': lazy(() => import('../../auction/museum/MuseumDetailPage')),
+  '/shitu_camera': lazy(() => import('../../shitu/camera/ShituCameraPage')),
   '/shitu_search': lazy(() => import('../../shitu/results/ShituSearchPage')),
   '/settings': lazy(() => import('../../account/settings/SettingsPage')),
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),

@@ -3,35 +3,18 @@
 // stays beneath with the picture.
 import { useEffect, useRef, useState } from 'react';
 import { cameraService } from '../../core/camera';
-import { saveFileToGallery } from '../../core/gallery';
 import { debugLog } from '../../core/log';
 import { errorText } from '../../core/request';
-import { pickAlbumMedia } from '../../publish/media/albumPicker';
 import { useRoute } from '../../shell/navigator/NavigatorView';
 import { CloseGlyph, dismissLoading, showToast } from '../../ui';
 import { saveShituPhotosToAlbum } from '../albumSwitch';
 import { SHITU_ASSETS } from '../assets';
 import { CapturedImageOverlay } from '../recognition/CapturedImageOverlay';
+import { pickShituImageFromAlbum, saveImageToAlbum } from '../recognition/pictureSources';
 import { handleShituResult } from '../recognition/recognition';
 import { useShituHost } from '../recognition/useShituHost';
 import { requestCamera } from './entry';
 import '../shitu.css';
-
-export const ALBUM_REASON = '需要以下权限才能正常使用，用于访问相册的图片，识别图片';
-
-/** Saves a taken photo to the album without holding up the search; the outcome is only logged. */
-export function saveImageToAlbum(path: string): void {
-  saveFileToGallery(path).then(
-    (r) => debugLog('_saveImage2Album result ', r.isSuccess),
-    (e: unknown) => debugLog('_saveImage2Album err ', e),
-  );
-}
-
-/** One picture from the album for image search: its path, or null when the user left. */
-export async function pickShituImageFromAlbum(): Promise<string | null> {
-  const picked = await pickAlbumMedia(1, { video: false, albumReason: ALBUM_REASON, cachePath: '' });
-  return picked?.mediaList?.[0]?.path ?? null;
-}
 
 export default function ShituSheetPage() {
   const { route, navigator } = useRoute();
