@@ -68,6 +68,7 @@ export class ShituImageId {
     private readonly imagePath: string,
     private readonly readBase64: (path: string) => Promise<string> = readImageBase64,
     private readonly now: () => number = nowSeconds,
+    private readonly send: (r: ShituSearchRequest) => Promise<JsonMap> = searchImage,
   ) {}
 
   usable(): boolean {
@@ -78,14 +79,14 @@ export class ShituImageId {
     if (this.usable()) {
       const id = this.id!;
       try {
-        return await searchImage({ ...r, imgId: id });
+        return await this.send({ ...r, imgId: id });
       } catch (e) {
         if (this.id === id) this.forget();
         throw e;
       }
     }
     const data = await this.readBase64(this.imagePath);
-    const reply = await searchImage({ ...r, imgData: data });
+    const reply = await this.send({ ...r, imgData: data });
     this.id = md5Hex(data);
     const life = reply.img_id_less_time;
     if (typeof life === 'number' && Number.isInteger(life)) this.expiry = this.now() + life - ID_MARGIN_S;
