@@ -32,12 +32,21 @@ const SORTS: Record<number, ((a: Record<string, unknown>, b: Record<string, unkn
   4: (a, b) => Number(a.time) - Number(b.time),
 };
 
+/** The same picture painted small: the features need no more, and hundreds are painted. */
+function smallPicture(path: string): string {
+  const sized = /_(\d{2,4})x(\d{2,4})\.png$/.exec(path);
+  if (!sized) return path.replace(/\.png$/, '_96x96.png');
+  const [w, h] = [Number(sized[1]), Number(sized[2])];
+  const scale = 96 / Math.max(w, h);
+  return `${path.slice(0, sized.index)}_${Math.max(10, Math.round(w * scale))}x${Math.max(10, Math.round(h * scale))}.png`;
+}
+
 // The sample pictures never change: their features are worked out once, when first asked for.
 const sampleFeatures = new Map<string, PictureFeatures>();
 function featuresOfPicture(path: string): PictureFeatures {
   let f = sampleFeatures.get(path);
   if (!f) {
-    f = pictureFeatures(paintPixels(path));
+    f = pictureFeatures(paintPixels(smallPicture(path)));
     sampleFeatures.set(path, f);
   }
   return f;

@@ -10,7 +10,7 @@ import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import { errorText } from '../../core/request';
 import { appNavigator } from '../../shell/navigator/navigator';
-import { showToast } from '../../ui';
+import { showToast } from '../../ui/dialogs/toast';
 
 export const SHITU_SEARCH_ROUTE = '/shitu_search';
 /** A second picture while one is being recognised. */

@@ -18,8 +18,9 @@ import {
   showToast,
   usePagedListPage,
 } from '../../ui';
-import { type ShituSort, ShituSortBar } from './ShituSortBar';
+import { ShituSortBar } from './ShituSortBar';
 import { ShituImageId, ShituSearchCate } from './shituApi';
+import { nextShituSort, type ShituSort } from './sort';
 
 export const SORT_BUSY_TOAST = '正在请求中，请稍后再试...';
 
@@ -70,12 +71,6 @@ function ResultGrid<T extends { id?: number }>({
       </PagedListRefresh>
     </PagedListStatus>
   );
-}
-
-/** The next sort value of a tap on "按价格" or "按时间". */
-export function nextShituSort(current: ShituSort, tapped: 'price' | 'time'): ShituSort {
-  if (tapped === 'price') return current === 1 ? 2 : current === 2 ? 0 : 1;
-  return current === 3 ? 4 : current === 4 ? 0 : 3;
 }
 
 export function ShituLotList({ imagePath }: { imagePath: string }) {

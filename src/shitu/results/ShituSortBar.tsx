@@ -1,9 +1,7 @@
 // The lot list's sort chips: "按价格" and "按时间", each with its direction while chosen.
 import { SortChip } from '../../ui';
 import { SHITU_ASSETS } from '../assets';
-
-/** 0 none, 1 price descending, 2 price ascending, 3 time descending, 4 time ascending. */
-export type ShituSort = 0 | 1 | 2 | 3 | 4;
+import type { ShituSort } from './sort';
 
 const icon = (desc: boolean) => (desc ? SHITU_ASSETS.sortDesc : SHITU_ASSETS.sortAsc);
 
