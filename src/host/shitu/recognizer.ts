@@ -88,19 +88,21 @@ export class ShituRecognizer {
     if (run.cancelled) return null;
     this.runCount += 1;
     const runName = `${Date.now()}-${this.runCount}`;
-    const list: JsonMap[] = [];
-    for (const [i, region] of found.regions.entries()) {
-      const name = `${shituObjectsDir()}/${runName}_${i + 1}.jpg`;
-      const file = await fileStore.writeBlob(name, region.file, 'image/jpeg');
-      list.push({
-        width: Math.round(region.box.width),
-        height: Math.round(region.box.height),
-        confidence: Math.round(region.score * 100) / 100,
-        path: file,
-        filter: region.label,
-      });
-    }
-    void this.dropOldRuns(runName);
+    // The cut-outs go to the store side by side: one wait instead of one a file.
+    const paths = await Promise.all(
+      found.regions.map((region, i) =>
+        fileStore.writeBlob(`${shituObjectsDir()}/${runName}_${i + 1}.jpg`, region.file, 'image/jpeg'),
+      ),
+    );
+    const list: JsonMap[] = found.regions.map((region, i) => ({
+      width: Math.round(region.box.width),
+      height: Math.round(region.box.height),
+      confidence: Math.round(region.score * 100) / 100,
+      path: paths[i]!,
+      filter: region.label,
+    }));
+    // Older cut-outs go once the answer is on its way.
+    setTimeout(() => void this.dropOldRuns(runName), 0);
     return { status: 0, list, origin_width: found.width, origin_height: found.height };
   }
 

@@ -14,6 +14,8 @@ import { StoredImage } from '../views/StoredImage';
 
 interface Outcome {
   ms: number;
+  /** When the answer arrived, on the page's clock. */
+  at: number;
   success: boolean;
   width: number;
   height: number;
@@ -37,11 +39,12 @@ export default function ShituHarness() {
       void notifyMethodCallHandler();
     }
     const off = appEventBus.on(ShituResultEvent, (e) => {
-      const ms = Math.round(performance.now() - started.current);
+      const at = performance.now();
+      const ms = Math.round(at - started.current);
       setBusy(false);
       setRuns((r) => [
         ...r,
-        { ms, success: e.success, width: e.originWidth, height: e.originHeight, objects: e.objects },
+        { ms, at, success: e.success, width: e.originWidth, height: e.originHeight, objects: e.objects },
       ]);
     });
     return () => {
@@ -75,7 +78,13 @@ export default function ShituHarness() {
       <button type="button" disabled={!path || busy} onClick={() => void run()}>
         识别
       </button>
-      <p role="status" data-runs={runs.length} data-ms={last?.ms ?? ''}>
+      <p
+        role="status"
+        data-runs={runs.length}
+        data-ms={last?.ms ?? ''}
+        data-started={started.current}
+        data-answered={last?.at ?? ''}
+      >
         {busy
           ? '识别中'
           : last
