@@ -3,11 +3,11 @@ export { ALBUM_SWITCH_KEY, saveShituPhotosToAlbum, setSaveShituPhotosToAlbum } f
 export {
   openShituImagePage,
   openShituSheet,
-  requestCamera,
   showShituLoginPrompt,
   startShituSearch,
 } from './entry/entry';
 export { PointsEntryCard } from './PointsEntryCard';
+export { requestCamera } from './recognition/pictureSources';
 export {
   handleShituResult,
   isShituRecognitionRunning,

@@ -10,10 +10,9 @@ import { CloseGlyph, dismissLoading, showToast } from '../../ui';
 import { saveShituPhotosToAlbum } from '../albumSwitch';
 import { SHITU_ASSETS } from '../assets';
 import { CapturedImageOverlay } from '../recognition/CapturedImageOverlay';
-import { pickShituImageFromAlbum, saveImageToAlbum } from '../recognition/pictureSources';
+import { pickShituImageFromAlbum, requestCamera, saveImageToAlbum } from '../recognition/pictureSources';
 import { handleShituResult } from '../recognition/recognition';
 import { useShituHost } from '../recognition/useShituHost';
-import { requestCamera } from './entry';
 import '../shitu.css';
 
 export default function ShituSheetPage() {

@@ -3,9 +3,7 @@
 // first opened.
 import { createElement, lazy, Suspense } from 'react';
 import { isLoggedIn, openLoginPage } from '../../account';
-import { permissionChannel } from '../../core/channels/media';
 import { reportEvent } from '../../core/channels/umeng';
-import { debugLog } from '../../core/log';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { showTitledConfirmDialog } from '../../ui';
 
@@ -45,17 +43,4 @@ export function openShituSheet(source: string): void {
 export function openShituImagePage(imagePath: string): void {
   void reportEvent('EVENT_SHITU_CLICK', null, { from: 'image_detail' });
   pushSeeThrough(() => createElement(ShituImagePage, { imagePath }));
-}
-
-/** The camera permission for the system camera; false when refused or when the ask failed. */
-export async function requestCamera(): Promise<boolean> {
-  try {
-    const granted = await permissionChannel.invokeMethod('request_camera', {
-      reason: '需要以下权限才能正常使用，用于拍照搜图',
-    });
-    return granted === true;
-  } catch (e) {
-    debugLog('requestCamera err ', e);
-    return false;
-  }
 }

@@ -1,5 +1,6 @@
 // The picture sources of image search besides the cameras: the album (one picture) and the
 // album as the place a taken photo is also saved to.
+import { permissionChannel } from '../../core/channels/media';
 import { saveFileToGallery } from '../../core/gallery';
 import { debugLog } from '../../core/log';
 import { pickAlbumMedia } from '../../publish/media/albumPicker';
@@ -18,4 +19,17 @@ export function saveImageToAlbum(path: string): void {
 export async function pickShituImageFromAlbum(): Promise<string | null> {
   const picked = await pickAlbumMedia(1, { video: false, albumReason: ALBUM_REASON, cachePath: '' });
   return picked?.mediaList?.[0]?.path ?? null;
+}
+
+/** The camera permission for the system camera; false when refused or when the ask failed. */
+export async function requestCamera(): Promise<boolean> {
+  try {
+    const granted = await permissionChannel.invokeMethod('request_camera', {
+      reason: '需要以下权限才能正常使用，用于拍照搜图',
+    });
+    return granted === true;
+  } catch (e) {
+    debugLog('requestCamera err ', e);
+    return false;
+  }
 }
