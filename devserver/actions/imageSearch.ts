@@ -35,9 +35,9 @@ const SORTS: Record<number, ((a: Record<string, unknown>, b: Record<string, unkn
 /** The same picture painted small: the features need no more, and hundreds are painted. */
 function smallPicture(path: string): string {
   const sized = /_(\d{2,4})x(\d{2,4})\.png$/.exec(path);
-  if (!sized) return path.replace(/\.png$/, '_96x96.png');
+  if (!sized) return path.replace(/\.png$/, '_160x160.png');
   const [w, h] = [Number(sized[1]), Number(sized[2])];
-  const scale = 96 / Math.max(w, h);
+  const scale = 160 / Math.max(w, h);
   return `${path.slice(0, sized.index)}_${Math.max(10, Math.round(w * scale))}x${Math.max(10, Math.round(h * scale))}.png`;
 }
 

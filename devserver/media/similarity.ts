@@ -32,32 +32,17 @@ function hsv(r: number, g: number, b: number): [number, number, number] {
   return [h / 6, max === 0 ? 0 : d / max, max / 255];
 }
 
-/** The picture sampled down to GRID × GRID pixels, box-averaged. */
+/**
+ * The picture sampled at GRID × GRID points, the centre pixel of each cell: a pattern keeps its
+ * colours at any size of the picture, where averages would mix them with the ground.
+ */
 function sampled(p: Pixels): Uint8Array {
   const out = new Uint8Array(GRID * GRID * 3);
   for (let gy = 0; gy < GRID; gy++) {
-    const y0 = Math.floor((gy * p.height) / GRID);
-    const y1 = Math.max(y0 + 1, Math.floor(((gy + 1) * p.height) / GRID));
+    const y = Math.min(p.height - 1, Math.floor(((gy + 0.5) * p.height) / GRID));
     for (let gx = 0; gx < GRID; gx++) {
-      const x0 = Math.floor((gx * p.width) / GRID);
-      const x1 = Math.max(x0 + 1, Math.floor(((gx + 1) * p.width) / GRID));
-      const sum = [0, 0, 0];
-      let n = 0;
-      // A few samples a cell are enough for averages.
-      const sy = Math.max(1, Math.floor((y1 - y0) / 4));
-      const sx = Math.max(1, Math.floor((x1 - x0) / 4));
-      for (let y = y0; y < y1; y += sy)
-        for (let x = x0; x < x1; x += sx) {
-          const i = (y * p.width + x) * 3;
-          sum[0]! += p.rgb[i]!;
-          sum[1]! += p.rgb[i + 1]!;
-          sum[2]! += p.rgb[i + 2]!;
-          n += 1;
-        }
-      const o = (gy * GRID + gx) * 3;
-      out[o] = sum[0]! / n;
-      out[o + 1] = sum[1]! / n;
-      out[o + 2] = sum[2]! / n;
+      const x = Math.min(p.width - 1, Math.floor(((gx + 0.5) * p.width) / GRID));
+      out.set(p.rgb.subarray((y * p.width + x) * 3, (y * p.width + x) * 3 + 3), (gy * GRID + gx) * 3);
     }
   }
   return out;
