@@ -45,7 +45,8 @@ import { initAfterPolicy } from './startup';
 const publishing = () => import('../publish');
 
 export function wireApp(): void {
-  setKitHooks({ popPage: () => void appNavigator.pop() });
+  const shitu = installShituServices();
+  setKitHooks({ popPage: () => void appNavigator.pop(), ...shitu.kitHooks });
   installChannelHooks({
     showToast: (text) => showToast(text),
     isLoggedIn,
@@ -109,5 +110,5 @@ export function wireApp(): void {
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
   installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
-  installJumpHooks(installShituServices());
+  installJumpHooks(shitu.jumpHooks);
 }

@@ -17,4 +17,4 @@ export {
   shituModelDir,
   startShituRecognition,
 } from './recognition/recognition';
-export { installShituServices, shituFilesDir } from './services';
+export { installShituServices, type ShituServices, shituFilesDir } from './services';

@@ -4,7 +4,7 @@
 import { registerUserDataCleanup } from '../account';
 import { appValues } from '../core/appValues';
 import { fileStore } from '../core/fileStore';
-import { setKitHooks } from '../ui';
+import type { KitHooks } from '../ui';
 import { openShituImagePage, openShituSheet, startShituSearch } from './entry/entry';
 
 /** The folder of the photos and cut-outs of image search. */
@@ -12,13 +12,20 @@ export function shituFilesDir(): string {
   return `${appValues.cacheDir}/shitu`;
 }
 
-/** Installs the kit's hook and the clean-up; gives the jump hooks for the dispatchers. */
-export function installShituServices(): {
-  startShituSearch: (then: () => void) => void;
-  openShituImagePage: (path: string) => void;
-} {
-  setKitHooks({ openShituSheet });
+export interface ShituServices {
+  kitHooks: Pick<KitHooks, 'openShituSheet'>;
+  jumpHooks: {
+    startShituSearch: (then: () => void) => void;
+    openShituImagePage: (path: string) => void;
+  };
+}
+
+/** Registers the clean-up; gives the hooks for the kit and the dispatchers. */
+export function installShituServices(): ShituServices {
   // The pictures a user took of their pieces are theirs: a sign-out takes them away.
   registerUserDataCleanup('image search', () => fileStore.removeTree(shituFilesDir()));
-  return { startShituSearch: (then) => startShituSearch(then), openShituImagePage };
+  return {
+    kitHooks: { openShituSheet },
+    jumpHooks: { startShituSearch: (then) => startShituSearch(then), openShituImagePage },
+  };
 }
