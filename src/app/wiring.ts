@@ -42,6 +42,7 @@ import { appNavigator } from '../shell/navigator/navigator';
 import { installStartupHooks } from '../shell/startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
 import { pushWebPage } from '../shell/web';
+import { installShituServices } from '../shitu';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { handleJumpAction, registerNativeHandler } from './jump';
 import { onNativeLifecycle } from './main/mainPage';
@@ -52,7 +53,8 @@ import { initAfterPolicy } from './startup';
 const publishing = () => import('../publish');
 
 export function wireApp(): void {
-  setKitHooks({ popPage: () => void appNavigator.pop() });
+  const shitu = installShituServices();
+  setKitHooks({ popPage: () => void appNavigator.pop(), ...shitu.kitHooks });
   installChannelHooks({
     showToast: (text) => showToast(text),
     isLoggedIn,
@@ -125,4 +127,5 @@ export function wireApp(): void {
   installStartupHooks({ initChatKit });
   installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
   registerUserDataCleanup('chat', chatUserDataCleanup);
+  installJumpHooks(shitu.jumpHooks);
 }
