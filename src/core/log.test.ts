@@ -18,6 +18,9 @@ describe('redact', () => {
       '{"order_id":9001,"partner_id":"***","prepay_id":"***","noncestr":"***","sign":"***"}',
     ],
     ['wxPay {"signType":"MD5","package":"Sign=WXPay"}', 'wxPay {"signType":"MD5","package":"Sign=WXPay"}'],
+    ['{"TencentId":"q3Xk-9_ab","ZorvelId":"10086"}', '{"TencentId":"***","ZorvelId":"10086"}'],
+    ['{"conversationID":"c2c_q3Xk","userID":"q3Xk"}', '{"conversationID":"***","userID":"***"}'],
+    ['chat open c2c_q3Xk-9_ab err', 'chat open c2c_*** err'],
   ])('%s', (input, output) => {
     expect(redact(input)).toBe(output);
   });

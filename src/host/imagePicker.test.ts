@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileStore, resetFileStore } from '../core/fileStore';
 import type { JsonMap } from '../core/records/fields';
-import {
-  type ImageSource,
-  PickSession,
-  readImagesRequest,
-  readSelectRequest,
-  selectOneImage,
-} from './imagePicker';
+import { type ImageSource, readImagesRequest, selectOneImage } from './imageSource';
 import { fitWithin, pickedKind, type StoredPick, storedEnding, UnreadableMedia } from './mediaProbe';
+import { PickSession, readSelectRequest } from './pickSession';
 
 beforeEach(async () => {
   await resetFileStore();

@@ -7,7 +7,8 @@ import type { JsonMap } from '../core/records/fields';
 import { showConfirmDialog } from '../ui/dialogs/confirm';
 import { type EntryControl, openOverlay } from '../ui/dialogs/overlayStore';
 import { showActionSheet } from '../ui/dialogs/sheets';
-import type { ImageSource, ImagesRequest, PickSession } from './imagePicker';
+import type { ImageSource, ImagesRequest } from './imageSource';
+import type { PickSession } from './pickSession';
 import './imagePicker.css';
 
 /** An object URL of a stored picture while the tile is shown. */

@@ -13,7 +13,8 @@ import {
 } from './permission';
 import { installQkHost } from './qk';
 import { installVideoCacheHost } from './videoCache';
-import { readThumbRequest, selectVideoThumbInBrowser } from './videoThumb';
+import { selectVideoThumbInBrowser } from './videoThumb';
+import { readThumbRequest } from './videoThumbRequest';
 
 const logs = captureLogs();
 

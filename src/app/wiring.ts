@@ -1,0 +1,134 @@
+// Connects the layers that must not import each other: the kit, the channel wrappers and the
+// shell's hooks get the navigator, the session and the root's own steps; the main page gets the
+// features' entry points.
+import {
+  installAccountServices,
+  installLoginHooks,
+  isLoggedIn,
+  openLoginPage,
+  registerUserDataCleanup,
+  restoreLoginSession,
+  setPushAliasForUser,
+} from '../account';
+import { installSearchCommandHooks } from '../account/commands';
+import { favorProvider } from '../account/favourites/favorNotifier';
+import { installLotHistory, lotHistoryProvider } from '../account/history';
+import { installAppraisalHooks } from '../appraisal/hooks';
+import { clearSearchUserData, installSearchHooks } from '../auction';
+import { installLotPageHooks } from '../auction/lot/lotPageHooks';
+import {
+  clearCatalogueUserData,
+  getMfwkPtypeInfo,
+  initMfwkClickCache,
+  installCatalogueHooks,
+  openMfwkInstFromShare,
+} from '../catalogue';
+import { installChannelHooks } from '../core/channels';
+import { configNow } from '../core/config';
+import { buildImageUrl } from '../core/records/imageUrl';
+import {
+  chatUserDataCleanup,
+  initChatKit,
+  installChatSetupHooks,
+  loginIm,
+  startChatWithUser,
+} from '../messaging';
+import { installViewerHooks } from '../publish/viewer/viewerHooks';
+import { firstScreenIdle } from '../shell/bootScreen';
+import { installJumpHooks, jumpHooks } from '../shell/jump';
+import { showSplashAfterBackground } from '../shell/launch/hotStart';
+import { installMainHooks } from '../shell/main/mainHooks';
+import { adValues } from '../shell/main/mainValues';
+import { appNavigator } from '../shell/navigator/navigator';
+import { installStartupHooks } from '../shell/startupHooks';
+import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
+import { pushWebPage } from '../shell/web';
+import { installShituServices } from '../shitu';
+import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
+import { handleJumpAction, registerNativeHandler } from './jump';
+import { onNativeLifecycle } from './main/mainPage';
+import { TestProvider } from './main/testProvider';
+import { initAfterPolicy } from './startup';
+
+/** Publishing loads after the first screen (the start-up steps that need it wait for that). */
+const publishing = () => import('../publish');
+
+export function wireApp(): void {
+  const shitu = installShituServices();
+  setKitHooks({ popPage: () => void appNavigator.pop(), ...shitu.kitHooks });
+  installChannelHooks({
+    showToast: (text) => showToast(text),
+    isLoggedIn,
+    pointsConfig: () => configNow().points,
+    buildImageUrl: (address, suffix) => buildImageUrl(address, undefined, suffix),
+    hasNavigatorContext: () => appNavigator.mounted,
+    openUploadEntry: (text) => jumpHooks.openUploadEntry(text),
+  });
+  installJumpHooks({
+    isLoggedIn,
+    openLoginPage: () => openLoginPage(),
+    onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
+    openMfwkInstFromShare: (instId) => openMfwkInstFromShare(appNavigator, instId),
+    getMfwkPtypeInfo,
+  });
+  installStartupHooks({ initAfterPolicy, initClickCache: initMfwkClickCache });
+  installCatalogueHooks({ openWebPage: (page) => void pushWebPage(page) });
+  installMainHooks({
+    showSplashAfterBackground: () => showSplashAfterBackground(),
+    restoreLoginSession: () => void restoreLoginSession(),
+    setPushAliasForUser,
+    handleJumpAction: (action, content, source) => handleJumpAction(action, content, source),
+    registerNativeHandler,
+    hasNewVersion,
+    showUpdateDialog: async () => showUpdateDialog(),
+    appRatingPrompt,
+    promptFailedUploads: async () => {
+      await firstScreenIdle();
+      return (await publishing()).promptFailedUploads();
+    },
+  });
+  installStartupHooks({
+    // The publishing code is not fetched ahead of the first screen for this.
+    cleanDraftFiles: async () => {
+      await firstScreenIdle();
+      await (await publishing()).DraftProvider.instance.cleanDraftFiles();
+    },
+  });
+  // The toolkit's overlays, then the wheels, follow the first screen, so that the first toast,
+  // dialog or date sheet is quick.
+  void firstScreenIdle()
+    .then(() => loadOverlayParts())
+    .then(() => datePickerPart.load())
+    .catch(() => {});
+  installLoginHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAppraisalHooks({ openWebPage: (title, url) => void pushWebPage({ url, title }) });
+  installAccountServices();
+  installSearchCommandHooks({
+    testMode: () => TestProvider.testMode,
+    setTestMode: (on) => TestProvider.setTestMode(on),
+  });
+  installSearchHooks({ openWebPage: (url, title) => void pushWebPage({ url, title }) });
+  installLotHistory();
+  // Drafts, searched keywords and opened catalogue items belong to the user who made them.
+  registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
+  registerUserDataCleanup('search history', clearSearchUserData);
+  registerUserDataCleanup('catalogue opened items', clearCatalogueUserData);
+  installLotPageHooks({
+    isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
+    subscribeFavourites: favorProvider.subscribe,
+    // The favourite actions come with the kit's overlays: load them when first tapped.
+    toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
+    addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
+  });
+  installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  // Chat: every road into chat signs in on its own; the kit starts after consent.
+  installJumpHooks({
+    startChatWithUser: (suid, name, icon) => startChatWithUser(suid, name, icon, () => appNavigator.mounted),
+  });
+  installLoginHooks({ loginIm });
+  installMainHooks({ loginIm: async (toast) => void (await loginIm(toast)) });
+  installStartupHooks({ initChatKit });
+  installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
+  registerUserDataCleanup('chat', chatUserDataCleanup);
+  installJumpHooks(shitu.jumpHooks);
+}
