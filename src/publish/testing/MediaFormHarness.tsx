@@ -1,10 +1,17 @@
 // Test page: an upload form's media grid ("#harness/media-form", "…?strip" for the strip),
-// an upload through the engine with the order forms' progress dialog, and a saved draft.
+// an upload through the engine with the order forms' progress dialog, and a saved draft. The
+// form is the first page of the app's navigator, so a tile's tap opens the real viewer over it.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/records/fields';
+import { appStore } from '../../core/store';
+import { NavigatorView } from '../../shell/navigator/NavigatorView';
+import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
+import { installBrowserBack } from '../../shell/navigator/systemBack';
 import {
+  closeTopDialogOnBack,
   DialogHost,
   isFastClick,
   ProgressDialogModel,
@@ -22,7 +29,7 @@ import { ForegroundUploadListener } from '../upload/uploadListener';
 
 type Phase = 'idle' | 'uploading' | 'done' | 'cancelled' | 'failed';
 
-export default function MediaFormHarness() {
+function MediaForm() {
   const strip = location.hash.includes('strip');
   const [formId] = useState(nextFormId);
   const holder = uploadMediaListProvider(formId);
@@ -85,32 +92,54 @@ export default function MediaFormHarness() {
   };
 
   return (
-    <ConfigProvider locale={zhCN}>
-      <main
-        className="qk-harness-media"
-        style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 12px 12px' }}
-      >
-        <h1 style={{ fontSize: 18, margin: '0 0 12px' }}>上传藏品图片</h1>
-        <FormMediaGrid formId={formId} maxCount={20} wrap={!strip} onChanged={() => setPhase('idle')} />
-        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-          <button type="button" onClick={upload} disabled={holder.items.length === 0}>
-            上传
-          </button>
-          <button type="button" onClick={() => void save()}>
-            存草稿
-          </button>
-        </div>
-        {phase === 'done' && (
-          <output aria-label="上传结果" style={{ display: 'block', wordBreak: 'break-all', fontSize: 11 }}>
-            {JSON.stringify(result)}
-          </output>
-        )}
-        {phase === 'cancelled' && <p role="status">已取消上传</p>}
-        <output aria-label="进度记录" style={{ display: 'block', color: '#999', fontSize: 11 }}>
-          {percents.join(',')}
+    <main
+      className="qk-harness-media"
+      style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 12px 12px', overflowY: 'auto' }}
+    >
+      <h1 style={{ fontSize: 18, margin: '0 0 12px' }}>上传藏品图片</h1>
+      <FormMediaGrid formId={formId} maxCount={20} wrap={!strip} onChanged={() => setPhase('idle')} />
+      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+        <button type="button" onClick={upload} disabled={holder.items.length === 0}>
+          上传
+        </button>
+        <button type="button" onClick={() => void save()}>
+          存草稿
+        </button>
+      </div>
+      {phase === 'done' && (
+        <output aria-label="上传结果" style={{ display: 'block', wordBreak: 'break-all', fontSize: 11 }}>
+          {JSON.stringify(result)}
         </output>
+      )}
+      {phase === 'cancelled' && <p role="status">已取消上传</p>}
+      <output aria-label="进度记录" style={{ display: 'block', color: '#999', fontSize: 11 }}>
+        {percents.join(',')}
+      </output>
+    </main>
+  );
+}
+
+function start(): void {
+  appNavigator.push(new AppRoute({ name: '/main' }, () => <MediaForm />));
+}
+
+export default function MediaFormHarness() {
+  useState(start);
+  useEffect(
+    () =>
+      installBrowserBack({
+        navigator: appNavigator,
+        closeTopDialog: closeTopDialogOnBack,
+        exitApp: () => {},
+      }),
+    [],
+  );
+  return (
+    <Provider store={appStore}>
+      <ConfigProvider locale={zhCN}>
+        <NavigatorView navigator={appNavigator} />
         <DialogHost />
-      </main>
-    </ConfigProvider>
+      </ConfigProvider>
+    </Provider>
   );
 }
