@@ -26,6 +26,7 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { setFallbackVideoProbe } from '../host/mediaProbe';
 import {
   chatUserDataCleanup,
   initChatKit,
@@ -113,6 +114,8 @@ export function wireApp(): void {
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
   registerUserDataCleanup('search history', clearSearchUserData);
   registerUserDataCleanup('catalogue opened items', clearCatalogueUserData);
+  // Videos the browser cannot decode are read by the FFmpeg of video compression.
+  setFallbackVideoProbe(async (path, cover) => (await publishing()).probeVideoFile(path, cover));
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,
