@@ -18,5 +18,5 @@ export {
   type VideoCompressorOptions,
 } from './videoCompressor';
 export { parseVideoInfo, probeLogPieces, type VideoInfo, videoInfoToJson } from './videoInfo';
-export { type ProbedVideo, probeVideoFile } from './videoProbe';
 export * from './videoPlan';
+export { type ProbedVideo, probeVideoFile } from './videoProbe';
