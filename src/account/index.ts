@@ -53,6 +53,7 @@ export {
 export {
   claimUserData,
   keepDeviceFile,
+  registerSessionEnd,
   registerUserDataCleanup,
   type SessionTicket,
   sessionTicket,

@@ -31,6 +31,7 @@ import { UserProvider } from './sessionProvider';
 import {
   claimUserData,
   keepDeviceFile,
+  registerSessionEnd,
   registerUserDataCleanup,
   runUserDataCleanups,
   sessionTicket,
@@ -191,19 +192,23 @@ describe('whose data is on the device', () => {
     expect([cleaned, await fileStore.exists(userFile), userDataOwner()]).toEqual([runs, kept, next]);
   });
 
-  it('a refused session ends without touching the data, which waits for its owner', async () => {
+  it('a refused session ends the services signed in for it without touching the data, which waits for its owner', async () => {
     prefSetInt(USER_DATA_OWNER_KEY, 10086);
     const seen: string[] = [];
-    removals.push(appEventBus.on(UserLoggedOutEvent, () => seen.push('UserLoggedOutEvent')));
+    const ticket = sessionTicket();
+    removals.push(
+      appEventBus.on(UserLoggedOutEvent, () => seen.push('UserLoggedOutEvent')),
+      registerSessionEnd('chat sign-in', () => seen.push('chat sign-out')),
+    );
     endRefusedSession(provider);
     await settle();
     expect([provider.user, seen, cleaned, await fileStore.exists(userFile)]).toEqual([
       {},
-      ['UserLoggedOutEvent'],
+      ['chat sign-out', 'UserLoggedOutEvent'],
       0,
       true,
     ]);
-    expect(userDataOwner()).toBe(10086);
+    expect([userDataOwner(), ticket.isCurrent()]).toEqual([10086, false]);
   });
 
   it('a sign-out clears the data and leaves the device to nobody', async () => {

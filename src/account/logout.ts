@@ -8,16 +8,18 @@ import { removePushAliasForUser } from './login/pushAlias';
 import { setAdminMode } from './sessionAdmin';
 import { UserLoggedOutEvent } from './sessionEvents';
 import { UserProvider } from './sessionProvider';
-import { runUserDataCleanups } from './userData';
+import { runSessionEnds, runUserDataCleanups } from './userData';
 
 /**
- * A session the server refused: nobody is signed in, the push alias and the admin mode go and
- * `UserLoggedOutEvent` is fired, but the user's drafts, files and lists stay on the device
- * for them (a different user's sign-in clears them first).
+ * A session the server refused: nobody is signed in, the push alias, the admin mode and the
+ * services signed in for the user (chat) go and `UserLoggedOutEvent` is fired, but the user's
+ * drafts, files and lists stay on the device for them (a different user's sign-in clears them
+ * first).
  */
 export function endRefusedSession(provider: UserProvider = UserProvider.instance): void {
   removePushAliasForUser();
   provider.setUser({});
+  void runSessionEnds();
   setAdminMode(false);
   appEventBus.fire(new UserLoggedOutEvent());
 }

@@ -61,6 +61,28 @@ export function registerUserDataCleanup(name: string, run: UserDataCleanup): () 
   };
 }
 
+const sessionEnds: Entry[] = [];
+
+/**
+ * Adds what ends with a session the server refused although the user's data stays: the
+ * sign-ins of other services made for that user (the chat service). A sign-out's clean-ups end
+ * them with the data. Returns its removal.
+ */
+export function registerSessionEnd(name: string, run: UserDataCleanup): () => void {
+  const entry: Entry = { name, run };
+  sessionEnds.push(entry);
+  return () => {
+    const at = sessionEnds.indexOf(entry);
+    if (at >= 0) sessionEnds.splice(at, 1);
+  };
+}
+
+/** A stored session was refused: its epoch ends and the services signed in for it stop. */
+export function runSessionEnds(): Promise<void> {
+  epoch += 1;
+  return runEntries(sessionEnds);
+}
+
 /** The names of the registered clean-ups, in running order. */
 export function userDataCleanupNames(): string[] {
   return entries.map((e) => e.name);
@@ -82,8 +104,7 @@ export function userDataOwner(): number | null {
 
 let epoch = 0;
 
-function runCleanups(): Promise<void> {
-  epoch += 1;
+function runEntries(list: readonly Entry[], last?: Entry): Promise<void> {
   const pending: Promise<unknown>[] = [];
   const settle = (name: string, run: UserDataCleanup) => {
     try {
@@ -95,11 +116,16 @@ function runCleanups(): Promise<void> {
       debugLog('userData cleanup ', name, ' err ', e);
     }
   };
-  for (const entry of [...entries]) settle(entry.name, entry.run);
-  // Last, so that it comes after the file writes the clean-ups started (the file store runs
-  // its writes in the order they were made).
-  settle('user files', deleteUserFiles);
+  for (const entry of [...list]) settle(entry.name, entry.run);
+  if (last) settle(last.name, last.run);
   return Promise.all(pending).then(() => undefined);
+}
+
+function runCleanups(): Promise<void> {
+  epoch += 1;
+  // The files last, so that their deletion comes after the writes the clean-ups started (the
+  // file store runs its writes in the order they were made).
+  return runEntries(entries, { name: 'user files', run: deleteUserFiles });
 }
 
 /**

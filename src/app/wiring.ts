@@ -6,6 +6,7 @@ import {
   installLoginHooks,
   isLoggedIn,
   openLoginPage,
+  registerSessionEnd,
   registerUserDataCleanup,
   restoreLoginSession,
   setPushAliasForUser,
@@ -29,6 +30,7 @@ import { buildImageUrl } from '../core/records/imageUrl';
 import { setFallbackVideoProbe } from '../host/mediaProbe';
 import {
   chatUserDataCleanup,
+  imLogout,
   initChatKit,
   installChatSetupHooks,
   loginIm,
@@ -133,5 +135,7 @@ export function wireApp(): void {
   installStartupHooks({ initChatKit });
   installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
   registerUserDataCleanup('chat', chatUserDataCleanup);
+  // A refused session keeps the chat data for its user, but not the chat sign-in.
+  registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
 }
