@@ -3,16 +3,9 @@
 // form is the first page of the app's navigator, so a tile's tap opens the real viewer over it.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/records/fields';
-import { appStore } from '../../core/store';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import { installBrowserBack } from '../../shell/navigator/systemBack';
 import {
-  closeTopDialogOnBack,
-  DialogHost,
   isFastClick,
   ProgressDialogModel,
   showProgressDialog,
@@ -26,6 +19,7 @@ import { FormMediaGrid } from '../media/FormMediaGrid';
 import { nextFormId, uploadMediaListProvider, useUploadMediaVersion } from '../media/uploadMediaList';
 import { OrderUploadTask } from '../upload/orderUploadTask';
 import { ForegroundUploadListener } from '../upload/uploadListener';
+import { HarnessNavigator } from './HarnessNavigator';
 
 type Phase = 'idle' | 'uploading' | 'done' | 'cancelled' | 'failed';
 
@@ -119,27 +113,10 @@ function MediaForm() {
   );
 }
 
-function start(): void {
-  appNavigator.push(new AppRoute({ name: '/main' }, () => <MediaForm />));
-}
-
 export default function MediaFormHarness() {
-  useState(start);
-  useEffect(
-    () =>
-      installBrowserBack({
-        navigator: appNavigator,
-        closeTopDialog: closeTopDialogOnBack,
-        exitApp: () => {},
-      }),
-    [],
-  );
   return (
-    <Provider store={appStore}>
-      <ConfigProvider locale={zhCN}>
-        <NavigatorView navigator={appNavigator} />
-        <DialogHost />
-      </ConfigProvider>
-    </Provider>
+    <ConfigProvider locale={zhCN}>
+      <HarnessNavigator first={() => <MediaForm />} />
+    </ConfigProvider>
   );
 }

@@ -1,14 +1,6 @@
-// Test-build page "#harness/media" for journeys of the media viewers, the video player and
-// voice recording: the root navigator with the browser's back, a post-like pager with
-// pictures and videos, the viewer on good and on broken addresses, and a voice input that
-// records, lists and plays clips.
-import { Provider } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { appStore } from '../../core/store';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
+import { useRef, useState } from 'react';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import { installBrowserBack } from '../../shell/navigator/systemBack';
-import { closeTopDialogOnBack, DialogHost, dismissByTag, openOverlay, showToast } from '../../ui';
+import { dismissByTag, openOverlay, showToast } from '../../ui';
 import type { PickedMediaModel } from '../media/pickedMedia';
 import { SupplementMediaPage } from '../supplement';
 import { VideoNotifier, VideoNotifierContext } from '../video';
@@ -21,6 +13,7 @@ import {
   VoiceRecordPanel,
   VoiceRecordSheet,
 } from '../voice';
+import { HarnessNavigator } from './HarnessNavigator';
 import './harness.css';
 
 const at = (path: string) => `${location.origin}${path}`;
@@ -216,25 +209,6 @@ function HarnessHome() {
   );
 }
 
-function start(): void {
-  appNavigator.push(new AppRoute({ name: '/main' }, () => <HarnessHome />));
-}
-
 export default function MediaHarness() {
-  useState(start);
-  useEffect(
-    () =>
-      installBrowserBack({
-        navigator: appNavigator,
-        closeTopDialog: closeTopDialogOnBack,
-        exitApp: () => {},
-      }),
-    [],
-  );
-  return (
-    <Provider store={appStore}>
-      <NavigatorView navigator={appNavigator} />
-      <DialogHost />
-    </Provider>
-  );
+  return <HarnessNavigator first={() => <HarnessHome />} />;
 }
