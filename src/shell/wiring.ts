@@ -24,6 +24,8 @@ import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
+import { installPointsServices } from '../shitu/points/pointsHooks';
+import { refreshUserPointsIfDue } from '../shitu/points/pointsRefresh';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { firstScreenIdle } from './bootScreen';
 import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
@@ -38,6 +40,8 @@ import { pushWebPage } from './web';
 
 /** Publishing loads after the first screen (the start-up steps that need it wait for that). */
 const publishing = () => import('../publish');
+/** The viewer's image actions load with their first long press. */
+const viewerActions = () => import('../shitu/viewer');
 
 export function wireApp(): void {
   setKitHooks({ popPage: () => void appNavigator.pop() });
@@ -53,6 +57,7 @@ export function wireApp(): void {
     onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
     openMfwkInstFromShare: (instId) => openMfwkInstFromShare(appNavigator, instId),
     getMfwkPtypeInfo,
+    checkDownload: async () => (await viewerActions()).checkDownloadAnswer(),
   });
   installStartupHooks({ initClickCache: initMfwkClickCache });
   installCatalogueHooks({ openWebPage: (page) => void pushWebPage(page) });
@@ -69,6 +74,7 @@ export function wireApp(): void {
       await firstScreenIdle();
       return (await publishing()).promptFailedUploads();
     },
+    refreshUserPointsIfDue,
   });
   installStartupHooks({
     // The publishing code is not fetched ahead of the first screen for this.
@@ -101,5 +107,12 @@ export function wireApp(): void {
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
-  installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  installViewerHooks({
+    openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }),
+    showImageActionSheet: (state) => void viewerActions().then((m) => m.showImageActionSheet(state)),
+  });
+  installPointsServices({
+    openWebPage: (title, url) => void pushWebPage({ url, title }),
+    handleJumpAction: (action, content, source) => handleJumpAction(action, content, source),
+  });
 }

@@ -4,10 +4,12 @@
 // records, lists and plays clips.
 import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { restoreLoginSession } from '../../account';
 import { appStore } from '../../core/store';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { installBrowserBack } from '../../shell/navigator/systemBack';
+import { generateRoute } from '../../shell/routes/generateRoute';
 import { closeTopDialogOnBack, DialogHost, dismissByTag, openOverlay, showToast } from '../../ui';
 import type { PickedMediaModel } from '../media/pickedMedia';
 import { SupplementMediaPage } from '../supplement';
@@ -217,7 +219,11 @@ function HarnessHome() {
 }
 
 function start(): void {
+  // Pages the viewer's image actions open by name (sign-in, points centre) are the app's own.
+  appNavigator.setRouteFactory(generateRoute);
   appNavigator.push(new AppRoute({ name: '/main' }, () => <HarnessHome />));
+  // The stored session of a signed-in journey, filled in from the server as the main page does.
+  void restoreLoginSession();
 }
 
 export default function MediaHarness() {

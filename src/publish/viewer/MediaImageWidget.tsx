@@ -13,25 +13,34 @@ import {
   progressValue,
   type ViewerMedia,
 } from './mediaImageSource';
+import { viewerHooks } from './viewerHooks';
 import type { ZoomController } from './zoom';
 
-export interface ImageActionState {
-  media: ViewerMedia;
-  imagesFree: boolean;
-}
-
-let imageActionSheet: (state: ImageActionState) => void = (state) =>
-  debugLog('showImageActionSheet err ', `no image actions installed (${state.media.url ?? ''})`);
-
-/** The image action sheet of a long press (saving, searching); installed by its feature. */
-export function setImageActionSheet(show: ((state: ImageActionState) => void) | null): void {
-  imageActionSheet =
-    show ??
-    ((state) =>
-      debugLog('showImageActionSheet err ', `no image actions installed (${state.media.url ?? ''})`));
-}
-
 const LONG_PRESS_MS = 500;
+// How long after the lift the click that a browser may make of it is still taken as the lift's.
+const LIFT_CLICK_MS = 400;
+
+/**
+ * Swallows the click that the finger's lift after a long press may make: it would land on the
+ * sheet the press opened and close it at once. Returns the call that ends it, some time after
+ * the lift.
+ */
+function swallowLiftClick(): () => void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    end();
+  };
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const end = () => {
+    window.removeEventListener('click', stop, true);
+    if (timer !== null) clearTimeout(timer);
+  };
+  window.addEventListener('click', stop, true);
+  return () => {
+    if (timer === null) timer = setTimeout(end, LIFT_CLICK_MS);
+  };
+}
 
 export function ProgressRing({ value }: { value: number | null }) {
   if (value === null) return <LoadingRing />;
@@ -143,6 +152,8 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
   const [previewUrl, setPreviewUrl] = useState('');
   const layer = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const afterLift = useRef<(() => void) | null>(null);
+  const mounted = useRef(false);
 
   useEffect(() => {
     if (!source.isNetwork || source.previewKey === null) return;
@@ -165,6 +176,8 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
+    afterLift.current?.();
+    afterLift.current = null;
   };
   const onDown = (e: PointerEvent) => {
     cancelPress();
@@ -174,7 +187,12 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
       y: e.clientY,
       timer: setTimeout(() => {
         press.current = null;
-        imageActionSheet({ media, imagesFree: props.imagesFree === true });
+        afterLift.current = swallowLiftClick();
+        viewerHooks.showImageActionSheet({
+          media,
+          imagesFree: props.imagesFree === true,
+          isMounted: () => mounted.current,
+        });
       }, LONG_PRESS_MS),
     };
   };
@@ -182,12 +200,14 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
     const p = press.current;
     if (p && (!e.isPrimary || Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10)) cancelPress();
   };
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (press.current) clearTimeout(press.current.timer);
-    },
-    [],
-  );
+      afterLift.current?.();
+    };
+  }, []);
 
   let content: ReactNode;
   if (!source.isNetwork) {
