@@ -85,6 +85,37 @@ describe('MediaImageWidget long press', () => {
     }
   });
 
+  it('takes the click that the lift after a long press makes, so the sheet it opened stays', () => {
+    vi.useFakeTimers();
+    installViewerHooks({ showImageActionSheet: () => {} });
+    const onSheetClick = vi.fn();
+    const { container } = render(
+      <>
+        <MediaImageWidget
+          media={pictures[0]!}
+          width={390}
+          height={844}
+          fullView
+          showCachedPreview
+          imageActions
+        />
+        <button type="button" onClick={onSheetClick}>
+          遮罩
+        </button>
+      </>,
+    );
+    const page = container.querySelector('.qk-media-image')!;
+    fireEvent.pointerDown(page, { pointerId: 1, isPrimary: true, clientX: 50, clientY: 50 });
+    act(() => vi.advanceTimersByTime(700));
+    fireEvent.pointerUp(page, { pointerId: 1, isPrimary: true });
+    // Chromium sends the lift's click to what now lies under the finger: the sheet's mask.
+    fireEvent.click(screen.getByRole('button', { name: '遮罩' }));
+    expect(onSheetClick).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByRole('button', { name: '遮罩' }));
+    expect(onSheetClick).toHaveBeenCalledOnce();
+  });
+
   it('is no long press when the finger moves away first', () => {
     vi.useFakeTimers();
     const sheet = vi.fn();
