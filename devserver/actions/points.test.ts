@@ -58,7 +58,13 @@ describe('the points centre and the record list', () => {
     signIn(10086);
     const data = await getPointsData();
     expect(data.points).toBe(1280);
-    expect(data.records?.map((r) => r.desp)).toEqual(['每日登录', '发布动态', '逛逛藏友圈', '每日登录', '保存图片到相册']);
+    expect(data.records?.map((r) => r.desp)).toEqual([
+      '每日登录',
+      '发布动态',
+      '逛逛藏友圈',
+      '每日登录',
+      '保存图片到相册',
+    ]);
     expect(data.records?.[4]?.dec_points).toBe(2);
     expect(data.records?.[4]).not.toHaveProperty('inc_points');
     const tasks = data.tasks ?? [];
@@ -84,7 +90,11 @@ describe('the points centre and the record list', () => {
     expect(new Set(seen).size).toBe(25);
     // Another user sees only their own.
     signIn(10087);
-    expect((await getPointsRecordList(-1)).items.map((r) => r.desp)).toEqual(['每日登录', '发布动态', '新用户注册奖励']);
+    expect((await getPointsRecordList(-1)).items.map((r) => r.desp)).toEqual([
+      '每日登录',
+      '发布动态',
+      '新用户注册奖励',
+    ]);
   });
 
   it('writes a fee paid with points, and the points given back with the fee, as records', async () => {

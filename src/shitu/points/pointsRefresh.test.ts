@@ -108,7 +108,7 @@ describe('refreshUserPointsIfDue', () => {
     await refreshUserPointsIfDue();
     await first;
     expect(asked()).toBe(1);
-    server.current.standIn.addFault({ type: 'get_user_points', kind: 'http', status: 500, times: 1 });
+    server.current.standIn.addFault({ type: 'get_user_points', kind: 'status', status: 500, times: 1 });
     await refreshUserPointsIfDue();
     await refreshUserPointsIfDue();
     expect(asked()).toBe(3);
