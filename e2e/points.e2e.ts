@@ -4,7 +4,7 @@
 // the points centre.
 import type { CDPSession, Download } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openMainPage, pastTapGuard, pushRoute, signInAs } from './support/app';
+import { openMainPage, pageAtRest, pastTapGuard, pushRoute, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { fingerHold } from './support/touch';
 
@@ -53,10 +53,8 @@ async function openViewer(): Promise<CDPSession> {
   await j.page.getByTestId('media-pager').tap({ position: { x: 195, y: 150 } });
   await j.page.getByTestId('media-viewer').waitFor();
   await j.page.locator('[data-testid=media-viewer] [data-page="0"] [data-testid=media-image]').waitFor();
-  // A finger lands on the viewer once its page has slid in.
-  await j.page.waitForFunction(
-    () => document.querySelector('section:has([data-testid=media-viewer])')?.getAnimations().length === 0,
-  );
+  // A finger lands on the viewer once its page (a route without a name) has slid in.
+  await pageAtRest(j, '');
   return j.context.newCDPSession(j.page);
 }
 

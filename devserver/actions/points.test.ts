@@ -10,12 +10,12 @@ import {
   resetCurrentUser,
   setCurrentUser,
 } from '../../src/account/session.ts';
+import { onNativeMethodCall } from '../../src/app/jump/native.ts';
 import { makeJiandingPayOrder } from '../../src/appraisal/payment/payApi.ts';
 import { appValues } from '../../src/core/appValues.ts';
 import { DeviceInfo } from '../../src/core/device.ts';
 import { resetCommonUrlParams } from '../../src/core/query.ts';
 import { installSessionHooks } from '../../src/core/session.ts';
-import { onNativeMethodCall } from '../../src/shell/jump/native.ts';
 import { checkDownload as neighbourCheck } from '../../src/shell/jump/neighbours.ts';
 import { getPointsData, getPointsRecordList } from '../../src/shitu/points/pointsApi.ts';
 import { checkDownload, refundDownload } from '../../src/shitu/viewer/downloadCheck.ts';

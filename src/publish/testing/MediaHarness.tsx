@@ -5,11 +5,11 @@
 import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { restoreLoginSession } from '../../account';
+import { generateRoute } from '../../app/routes/generateRoute';
 import { appStore } from '../../core/store';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { installBrowserBack } from '../../shell/navigator/systemBack';
-import { generateRoute } from '../../shell/routes/generateRoute';
 import { closeTopDialogOnBack, DialogHost, dismissByTag, openOverlay, showToast } from '../../ui';
 import type { PickedMediaModel } from '../media/pickedMedia';
 import { SupplementMediaPage } from '../supplement';

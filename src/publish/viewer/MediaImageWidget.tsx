@@ -3,7 +3,7 @@
 // image actions on a long press in the viewer.
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
-import { ACCENT, sessionPlaceholderImage } from '../../ui';
+import { ACCENT, sessionPlaceholderImage, swallowEndingClick } from '../../ui';
 import { LoadingRing, LocalImage } from '../video';
 import { getFileFromCache, useImageDownload } from './imageLoad';
 import {
@@ -17,30 +17,6 @@ import { viewerHooks } from './viewerHooks';
 import type { ZoomController } from './zoom';
 
 const LONG_PRESS_MS = 500;
-// How long after the lift the click that a browser may make of it is still taken as the lift's.
-const LIFT_CLICK_MS = 400;
-
-/**
- * Swallows the click that the finger's lift after a long press may make: it would land on the
- * sheet the press opened and close it at once. Returns the call that ends it, some time after
- * the lift.
- */
-function swallowLiftClick(): () => void {
-  const stop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-    end();
-  };
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const end = () => {
-    window.removeEventListener('click', stop, true);
-    if (timer !== null) clearTimeout(timer);
-  };
-  window.addEventListener('click', stop, true);
-  return () => {
-    if (timer === null) timer = setTimeout(end, LIFT_CLICK_MS);
-  };
-}
 
 export function ProgressRing({ value }: { value: number | null }) {
   if (value === null) return <LoadingRing />;
@@ -152,7 +128,6 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
   const [previewUrl, setPreviewUrl] = useState('');
   const layer = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const afterLift = useRef<(() => void) | null>(null);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -176,8 +151,6 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
-    afterLift.current?.();
-    afterLift.current = null;
   };
   const onDown = (e: PointerEvent) => {
     cancelPress();
@@ -187,7 +160,8 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
       y: e.clientY,
       timer: setTimeout(() => {
         press.current = null;
-        afterLift.current = swallowLiftClick();
+        // The lift's click would land on the sheet and close it at once.
+        swallowEndingClick();
         viewerHooks.showImageActionSheet({
           media,
           imagesFree: props.imagesFree === true,
@@ -205,7 +179,6 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
     return () => {
       mounted.current = false;
       if (press.current) clearTimeout(press.current.timer);
-      afterLift.current?.();
     };
   }, []);
 
