@@ -18,7 +18,7 @@ import { resetCommonUrlParams } from '../../src/core/query.ts';
 import { installSessionHooks } from '../../src/core/session.ts';
 import { checkDownload as neighbourCheck } from '../../src/shell/jump/neighbours.ts';
 import { getPointsData, getPointsRecordList } from '../../src/shitu/points/pointsApi.ts';
-import { checkDownload, refundDownload } from '../../src/shitu/viewer/downloadCheck.ts';
+import { checkDownload, newDownloadKey, refundDownload } from '../../src/shitu/viewer/downloadCheck.ts';
 import { setupStandIn } from '../../src/testing/standin.ts';
 import { sample } from '../data/index.ts';
 import { servedConfig } from './config.ts';
@@ -118,30 +118,34 @@ describe('"check_download" and "refund_download"', () => {
   it('takes the configured cost with a record, and gives it back once for a failed saving', async () => {
     signIn(10086);
     const auth = authParams();
-    const check = await checkDownload();
-    expect(check).toMatchObject({ status: 0, dec_points: 2, need_points: 2 });
-    expect(check.downloadId).toEqual(expect.any(Number));
+    const key = newDownloadKey();
+    expect(await checkDownload(key)).toMatchObject({ status: 0, dec_points: 2, need_points: 2 });
     expect([user(10086).points, currentUser().points]).toEqual([1278, 1278]);
     expect((await getPointsRecordList(-1)).items[0]).toMatchObject({ desp: '保存图片到相册', dec_points: 2 });
+    // The same saving asked again (a lost reply) is not paid twice.
+    expect(await checkDownload(key)).toMatchObject({ status: 0, dec_points: 2 });
+    expect(user(10086).points).toBe(1278);
 
-    expect(await refundDownload(check, auth)).toBe(true);
+    expect(await refundDownload(key, auth)).toBe(true);
     // A retry after a lost reply gives nothing more.
-    expect(await refundDownload(check, auth)).toBe(true);
+    expect(await refundDownload(key, auth)).toBe(true);
     expect([user(10086).points, currentUser().points]).toEqual([1280, 1280]);
     const [back, taken] = (await getPointsRecordList(-1)).items;
     expect(back).toMatchObject({ desp: '保存图片失败，积分退回', inc_points: 2 });
     expect(taken).toMatchObject({ dec_points: 2 });
   });
 
-  it("refuses to give back another user's download, or one long past", async () => {
+  it("refuses to give back another user's saving, an unknown one, or one long past", async () => {
     signIn(10086);
-    const check = await checkDownload();
+    const key = newDownloadKey();
+    await checkDownload(key);
     signIn(10087);
-    expect(await refundDownload(check, authParams(), 0)).toBe(false);
+    expect(await refundDownload(key, authParams(), 0)).toBe(false);
     expect(user(10087).points).toBe(320);
     signIn(10086);
+    expect(await refundDownload(newDownloadKey(), authParams(), 0)).toBe(false);
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 11 * 60_000 });
-    expect(await refundDownload(check, authParams(), 0)).toBe(false);
+    expect(await refundDownload(key, authParams(), 0)).toBe(false);
     expect(user(10086).points).toBe(1278);
   });
 

@@ -3,7 +3,8 @@
 // the record list, the balance refresh, and the download check asked before a viewer picture
 // is saved. A download costs the configured points.download (2 when missing): a balance below
 // that is refused with "points", else the cost is taken at once and the new balance comes back
-// in "points". A saving that then fails gives them back with "refund_download", once.
+// in "points". The app names each saving by a key of its own: the same key is never paid twice,
+// and a saving that then fails gets its points back with "refund_download", once.
 import type { IncomingMessage } from 'node:http';
 import { sample, userBySuid } from '../data/index.ts';
 import {
@@ -28,7 +29,8 @@ const REFUND_WINDOW_S = 600;
 export const NO_DOWNLOAD_CODE = 2112;
 
 interface Download {
-  id: number;
+  /** The app's key of this saving, when it sent one. */
+  key: string | null;
   suid: number;
   points: number;
   time: number;
@@ -41,7 +43,6 @@ interface PointsState {
   /** Task id → times done, by user. */
   done: Map<number, Map<number, number>>;
   downloads: Download[];
-  nextDownload: number;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -57,7 +58,6 @@ export function pointsState(standIn: StandIn): PointsState {
       ]),
     ),
     downloads: [],
-    nextDownload: 1,
   }));
 }
 
@@ -136,39 +136,40 @@ function lastIdOf(ctx: ActionContext): number {
   return v;
 }
 
-function checkDownload(ctx: ActionContext): Record<string, unknown> {
-  const me = requireUser(ctx);
-  const cost = downloadCost(ctx.standIn);
-  if (me.points < cost) return { status: 1, action: 'points', dec_points: 0, need_points: cost };
-  const state = pointsState(ctx.standIn);
-  const download: Download = {
-    id: state.nextDownload++,
-    suid: me.suid,
-    points: cost,
-    time: nowSeconds(),
-    refunded: false,
-  };
-  state.downloads.push(download);
-  changePoints(ctx.standIn, me, -cost, POINTS_RECORD_TYPES.download, '保存图片到相册');
-  return {
-    status: 0,
-    action: '',
-    dec_points: cost,
-    need_points: cost,
-    download_id: download.id,
-    points: me.points,
-  };
+/** The app's key of one saving: a short text of letters, digits and dashes, or none. */
+function downloadKeyOf(ctx: ActionContext, required: boolean): string | null {
+  const key = ctx.params.download_key;
+  if (key === undefined && !required) return null;
+  if (typeof key !== 'string' || !/^[\w-]{1,64}$/.test(key))
+    throw new Failure(BAD_REQUEST_CODE, BAD_REQUEST_MSG);
+  return key;
 }
 
-/** Gives a download's points back to its user once; a retry answers the same balance. */
+function checkDownload(ctx: ActionContext): Record<string, unknown> {
+  const me = requireUser(ctx);
+  const key = downloadKeyOf(ctx, false);
+  const state = pointsState(ctx.standIn);
+  const cost = downloadCost(ctx.standIn);
+  // The same saving asked again (its reply was lost) is answered as before and not paid twice.
+  const earlier = key === null ? undefined : state.downloads.find((d) => d.key === key && d.suid === me.suid);
+  if (earlier) {
+    return { status: 0, action: '', dec_points: earlier.points, need_points: cost, points: me.points };
+  }
+  if (me.points < cost) return { status: 1, action: 'points', dec_points: 0, need_points: cost };
+  state.downloads.push({ key, suid: me.suid, points: cost, time: nowSeconds(), refunded: false });
+  changePoints(ctx.standIn, me, -cost, POINTS_RECORD_TYPES.download, '保存图片到相册');
+  return { status: 0, action: '', dec_points: cost, need_points: cost, points: me.points };
+}
+
+/** Gives a saving's points back to its user once; a retry answers the same balance. */
 function refundDownload(ctx: ActionContext): Record<string, unknown> {
   const me = requireUser(ctx);
-  const id = ctx.params.download_id;
-  const download = pointsState(ctx.standIn).downloads.find((d) => d.id === id && d.suid === me.suid);
+  const key = downloadKeyOf(ctx, true);
+  const download = pointsState(ctx.standIn).downloads.find((d) => d.key === key && d.suid === me.suid);
   if (!download || nowSeconds() - download.time > REFUND_WINDOW_S) {
     throw new Failure(NO_DOWNLOAD_CODE, '下载记录不存在');
   }
-  if (!download.refunded) {
+  if (!download.refunded && download.points > 0) {
     download.refunded = true;
     changePoints(
       ctx.standIn,

@@ -1,5 +1,6 @@
 // The server's word on saving a viewer picture: allowed (and paid for), or refused with what
-// the user should do. The server judges every download by itself; the request names no picture.
+// the user should do. The server judges every download by itself; the request names no picture,
+// only a key of this one saving, by which its points can be given back when it fails.
 import { authParams } from '../../account';
 import { CacheMode } from '../../core/enums';
 import { debugLog } from '../../core/log';
@@ -13,23 +14,25 @@ import {
 } from '../../core/records/fields';
 import { requestApi, UNKNOWN_ERROR } from '../../core/request';
 
-export const DownloadCheckResult = defineRecord(
-  'DownloadCheckResult',
-  { status: int, action: text, dec_points: int, need_points: int },
-  // The server's mark of this download, by which its points are given back; never written.
-  { downloadId: null as number | null },
-  {
-    afterRead: (r, json) => {
-      const id = json.download_id;
-      r.downloadId = typeof id === 'number' && Number.isInteger(id) ? id : null;
-    },
-  },
-);
+export const DownloadCheckResult = defineRecord('DownloadCheckResult', {
+  status: int,
+  action: text,
+  dec_points: int,
+  need_points: int,
+});
 export type DownloadCheckResult = RecordValue<typeof DownloadCheckResult>;
 
+/** A new key for one saving: the same key is never paid twice, and names what to give back. */
+export function newDownloadKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** Asks whether the user may save a picture now; throws the request's text. */
-export async function checkDownload(): Promise<DownloadCheckResult> {
-  const data = await requestApi('check_download', { cacheMode: CacheMode.noCache, params: authParams() });
+export async function checkDownload(key?: string): Promise<DownloadCheckResult> {
+  const params: JsonMap = authParams();
+  if (key !== undefined) params.download_key = key;
+  const data = await requestApi('check_download', { cacheMode: CacheMode.noCache, params });
   try {
     return DownloadCheckResult.fromJson(data);
   } catch (e) {
@@ -46,18 +49,13 @@ export async function checkDownloadAnswer(): Promise<JsonMap> {
 const RETRY_MS = 1000;
 
 /**
- * Gives back the points a download took when the picture could not be saved after all. One
- * retry after a failure; the server gives them back once however often it is asked.
+ * Gives back the points a saving's check took when the picture was not saved after all (also
+ * when the check's reply was lost: the server knows the key, or took nothing). One retry after
+ * a failure; the server gives them back once however often it is asked.
  */
-export async function refundDownload(
-  check: DownloadCheckResult,
-  auth: JsonMap,
-  retryMs = RETRY_MS,
-): Promise<boolean> {
-  if (check.downloadId === null || check.downloadId === undefined || (check.dec_points ?? 0) <= 0)
-    return false;
+export async function refundDownload(key: string, auth: JsonMap, retryMs = RETRY_MS): Promise<boolean> {
   // The session that paid: a reply's points never reach another user's balance.
-  const params = { ...auth, download_id: check.downloadId };
+  const params = { ...auth, download_key: key };
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       await requestApi('refund_download', { cacheMode: CacheMode.noCache, params });

@@ -132,7 +132,9 @@ describe('the image action sheet', () => {
     await choose(/^保存到相册/);
     await vi.waitFor(() => expect(sent('refund_download')).toHaveLength(1));
     expect(toasts.shown).toEqual(['保存失败']);
-    expect(sent('refund_download')[0]!.params).toMatchObject({ download_id: 7, suid: 10086 });
+    const key = sent('check_download')[0]!.params.download_key;
+    expect(key).toMatch(/^[0-9a-f]{24}$/);
+    expect(sent('refund_download')[0]!.params).toMatchObject({ download_key: key, suid: 10086 });
   });
 
   it('takes one check for a second save chosen while the first is still asking', async () => {
@@ -141,7 +143,7 @@ describe('the image action sheet', () => {
     await choose(/^保存到相册/);
     await choose(/^保存到相册/);
     expect(sent('check_download')).toHaveLength(1);
-    await act(async () => answer({ status: 0, dec_points: 2, download_id: 8 }));
+    await act(async () => answer({ status: 0, dec_points: 2 }));
     await vi.waitFor(() => expect(toasts.shown).toEqual(['保存成功']));
     expect(saved).toHaveLength(1);
   });
@@ -164,11 +166,12 @@ describe('the image action sheet', () => {
   });
 
   it.each([
-    ['another refusal', { status: 1, action: 'vip' }, []],
-    ['a refusal without a status', { action: '' }, []],
-    ['a failed check', '网络错误，请稍后重试。', ['网络错误，请稍后重试。']],
-    ['a reply that is no check', { status: 'ok' }, ['未知错误，请稍后重试。']],
-  ])('ends %s with nothing saved and at most its text', async (_, check, shown) => {
+    ['another refusal', { status: 1, action: 'vip' }, [], 0],
+    ['a refusal without a status', { action: '' }, [], 0],
+    // The server may have taken the points before the reply was lost or broken.
+    ['a failed check', '网络错误，请稍后重试。', ['网络错误，请稍后重试。'], 1],
+    ['a reply that is no check', { status: 'ok' }, ['未知错误，请稍后重试。'], 1],
+  ])('ends %s with nothing saved and at most its text', async (_, check, shown, refunds) => {
     server.check = check;
     await choose(/^保存到相册/);
     await vi.waitFor(() => expect(sent('check_download')).toHaveLength(1));
@@ -176,6 +179,9 @@ describe('the image action sheet', () => {
     expect(toasts.shown).toEqual(shown);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(saved).toEqual([]);
+    expect(sent('refund_download').map((r) => r.params.download_key)).toEqual(
+      refunds ? [sent('check_download')[0]!.params.download_key] : [],
+    );
   });
 
   it('asks a signed-out user to sign in and sends nothing', async () => {

@@ -11,7 +11,7 @@ import { errorText } from '../../core/request';
 import { type ImageActionState, shownImageBlob, type ViewerMedia } from '../../publish';
 import { jumpHooks } from '../../shell/jump/hooks';
 import { dismissLoading, showActionSheet, showLoading, showTitledConfirmDialog, showToast } from '../../ui';
-import { checkDownload, refundDownload } from './downloadCheck';
+import { checkDownload, type DownloadCheckResult, newDownloadKey, refundDownload } from './downloadCheck';
 
 export const SAVE_ROW = '保存到相册';
 export const SEARCH_ROW = '搜索此图片';
@@ -123,17 +123,21 @@ async function saveRoad(state: ImageActionState, file: string): Promise<void> {
     return;
   }
   const auth = authParams();
-  let check: Awaited<ReturnType<typeof checkDownload>>;
+  const key = newDownloadKey();
+  let check: DownloadCheckResult;
   try {
-    check = await checkDownload();
+    check = await checkDownload(key);
   } catch (e) {
     dismissLoading();
     debugLog('api checkDownload err ', e);
     showToast(errorText(e));
+    // The server may have taken the points before the reply was lost.
+    void refundDownload(key, auth);
     return;
   }
   if (check.status === 0) {
-    if (!(await saveNetworkImageToAlbum(file))) await refundDownload(check, auth);
+    const saved = await saveNetworkImageToAlbum(file);
+    if (!saved && (check.dec_points ?? 0) > 0) await refundDownload(key, auth);
     return;
   }
   dismissLoading();
