@@ -17,6 +17,7 @@ import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
+import { registerIm } from './im/index.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerPages } from './pages/index.ts';
@@ -47,6 +48,7 @@ export function createStandIn(): StandIn {
   registerSpeech(standIn);
   registerPages(standIn);
   registerVideoCompress(standIn);
+  registerIm(standIn);
   return standIn;
 }
 

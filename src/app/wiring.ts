@@ -25,11 +25,19 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import {
+  chatUserDataCleanup,
+  initChatKit,
+  installChatSetupHooks,
+  loginIm,
+  startChatWithUser,
+} from '../messaging';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { firstScreenIdle } from '../shell/bootScreen';
 import { installJumpHooks, jumpHooks } from '../shell/jump';
 import { showSplashAfterBackground } from '../shell/launch/hotStart';
 import { installMainHooks } from '../shell/main/mainHooks';
+import { adValues } from '../shell/main/mainValues';
 import { appNavigator } from '../shell/navigator/navigator';
 import { installStartupHooks } from '../shell/startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
@@ -121,4 +129,13 @@ export function wireApp(): void {
     openWebPage: (title, url) => void pushWebPage({ url, title }),
     handleJumpAction: (action, content, source) => handleJumpAction(action, content, source),
   });
+  // Chat: every road into chat signs in on its own; the kit starts after consent.
+  installJumpHooks({
+    startChatWithUser: (suid, name, icon) => startChatWithUser(suid, name, icon, () => appNavigator.mounted),
+  });
+  installLoginHooks({ loginIm });
+  installMainHooks({ loginIm: async (toast) => void (await loginIm(toast)) });
+  installStartupHooks({ initChatKit });
+  installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
+  registerUserDataCleanup('chat', chatUserDataCleanup);
 }

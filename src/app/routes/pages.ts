@@ -53,6 +53,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
   '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
   '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
+  '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
 };
 
 export function pageFor(name: RouteName): Page {
