@@ -6,6 +6,7 @@ import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
 import { registerFollow } from './actions/follow.ts';
+import { registerImageSearch } from './actions/imageSearch.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerOrderLists } from './actions/orderLists.ts';
@@ -36,6 +37,7 @@ export function createStandIn(): StandIn {
   registerFavourites(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
+  registerImageSearch(standIn);
   registerProfile(standIn);
   registerAppraisal(standIn);
   registerOrders(standIn);

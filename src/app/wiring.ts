@@ -42,6 +42,7 @@ import { appNavigator } from '../shell/navigator/navigator';
 import { installStartupHooks } from '../shell/startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
 import { pushWebPage } from '../shell/web';
+import { installShituServices } from '../shitu';
 import { installPointsServices } from '../shitu/points/pointsHooks';
 import { refreshUserPointsIfDue } from '../shitu/points/pointsRefresh';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
@@ -56,7 +57,8 @@ const publishing = () => import('../publish');
 const viewerActions = () => import('../shitu/viewer');
 
 export function wireApp(): void {
-  setKitHooks({ popPage: () => void appNavigator.pop() });
+  const shitu = installShituServices();
+  setKitHooks({ popPage: () => void appNavigator.pop(), ...shitu.kitHooks });
   installChannelHooks({
     showToast: (text) => showToast(text),
     isLoggedIn,
@@ -138,4 +140,5 @@ export function wireApp(): void {
   installStartupHooks({ initChatKit });
   installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
   registerUserDataCleanup('chat', chatUserDataCleanup);
+  installJumpHooks(shitu.jumpHooks);
 }

@@ -19,4 +19,5 @@ export const harnesses: Record<string, Loader> = {
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
   chat: () => import('../../messaging/testing/ChatHarness'),
+  shitu: () => import('../../shitu/testing/ShituHarness'),
 };
