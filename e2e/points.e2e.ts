@@ -1,7 +1,7 @@
 // Points: the mine tab's card into the points centre with its balance and tasks, the record
 // list paged to its end; an order paid with points showing in the balance and the records; and
-// the viewer's long press that saves a picture against points, or with too few points leads to
-// the points centre.
+// the viewer's long press that saves a picture against points (or with too few points leads to
+// the points centre) and searches with it.
 import type { CDPSession, Download } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openMainPage, pageAtRest, pastTapGuard, pushRoute, signInAs } from './support/app';
@@ -58,9 +58,9 @@ async function openViewer(): Promise<CDPSession> {
   return j.context.newCDPSession(j.page);
 }
 
-/** A finger held on the viewer's picture until the sheet is up, then lifted. */
+/** A finger held on the viewer's picture (below a toast in its middle) until the sheet is up, then lifted. */
 async function longPressPicture(cdp: CDPSession): Promise<void> {
-  await fingerHold(j.page, cdp, { x: 195, y: 420 }, 800);
+  await fingerHold(j.page, cdp, { x: 195, y: 560 }, 800);
   await j.page.getByRole('menu').waitFor();
 }
 
@@ -142,7 +142,7 @@ describe('points', () => {
     expect(j.errors).toEqual([]);
   });
 
-  it('saves a viewer picture against points and shows the balance that dropped', async () => {
+  it('saves a viewer picture against points, searches with it, and shows the balance that dropped', async () => {
     await signInAs(j, 10086);
     const cdp = await openViewer();
     await longPressPicture(cdp);
@@ -154,6 +154,18 @@ describe('points', () => {
     await toast('保存成功').waitFor();
     expect(await requests('check_download')).toHaveLength(1);
     expect(await requests('refund_download')).toHaveLength(0);
+
+    // The same picture searched: image search recognises it and shows the lots like it.
+    // Once the first sheet has faded out: its mask takes touches until then.
+    await j.page.getByRole('menu').waitFor({ state: 'detached' });
+    await longPressPicture(cdp);
+    await j.page.getByRole('menuitem', { name: '搜索此图片' }).tap();
+    const results = j.page.locator('section[data-route="/shitu_search"]');
+    await results.getByText('选择主体区域').waitFor();
+    await results.locator('[data-lot-id]').first().waitFor();
+    await shot('viewer-search-results');
+    await j.page.goBack();
+    await results.waitFor({ state: 'detached' });
 
     await pushRoute(j, '/points_detail');
     await expect.poll(() => balance().textContent()).toBe('1278');

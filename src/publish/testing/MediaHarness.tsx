@@ -5,6 +5,7 @@
 import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { restoreLoginSession } from '../../account';
+import { registerNativeHandler } from '../../app/jump';
 import { generateRoute } from '../../app/routes/generateRoute';
 import { appStore } from '../../core/store';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
@@ -224,6 +225,8 @@ function start(): void {
   appNavigator.push(new AppRoute({ name: '/main' }, () => <HarnessHome />));
   // The stored session of a signed-in journey, filled in from the server as the main page does.
   void restoreLoginSession();
+  // The native side's answers (image search's recognition) reach the app as on its main page.
+  registerNativeHandler();
 }
 
 export default function MediaHarness() {
