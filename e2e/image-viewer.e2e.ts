@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { sampleCatalogue } from '../devserver/data/catalogue.ts';
-import { openMainPage, pastTapGuard, pendingPage, phoneInsets, signInAs } from './support/app';
+import { openMainPage, pastTapGuard, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
