@@ -1,6 +1,17 @@
-import { useRef, useState } from 'react';
+// Test-build page "#harness/media" for journeys of the media viewers, the video player and
+// voice recording: the root navigator with the browser's back, a post-like pager with
+// pictures and videos, the viewer on good and on broken addresses, and a voice input that
+// records, lists and plays clips.
+import { Provider } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { restoreLoginSession } from '../../account';
+import { registerNativeHandler } from '../../app/jump';
+import { generateRoute } from '../../app/routes/generateRoute';
+import { appStore } from '../../core/store';
+import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import { dismissByTag, openOverlay, showToast } from '../../ui';
+import { installBrowserBack } from '../../shell/navigator/systemBack';
+import { closeTopDialogOnBack, DialogHost, dismissByTag, openOverlay, showToast } from '../../ui';
 import type { PickedMediaModel } from '../media/pickedMedia';
 import { SupplementMediaPage } from '../supplement';
 import { VideoNotifier, VideoNotifierContext } from '../video';
@@ -13,7 +24,6 @@ import {
   VoiceRecordPanel,
   VoiceRecordSheet,
 } from '../voice';
-import { HarnessNavigator } from './HarnessNavigator';
 import './harness.css';
 
 const at = (path: string) => `${location.origin}${path}`;
@@ -209,6 +219,31 @@ function HarnessHome() {
   );
 }
 
+function start(): void {
+  // Pages the viewer's image actions open by name (sign-in, points centre) are the app's own.
+  appNavigator.setRouteFactory(generateRoute);
+  appNavigator.push(new AppRoute({ name: '/main' }, () => <HarnessHome />));
+  // The stored session of a signed-in journey, filled in from the server as the main page does.
+  void restoreLoginSession();
+  // The native side's answers (image search's recognition) reach the app as on its main page.
+  registerNativeHandler();
+}
+
 export default function MediaHarness() {
-  return <HarnessNavigator first={() => <HarnessHome />} />;
+  useState(start);
+  useEffect(
+    () =>
+      installBrowserBack({
+        navigator: appNavigator,
+        closeTopDialog: closeTopDialogOnBack,
+        exitApp: () => {},
+      }),
+    [],
+  );
+  return (
+    <Provider store={appStore}>
+      <NavigatorView navigator={appNavigator} />
+      <DialogHost />
+    </Provider>
+  );
 }
