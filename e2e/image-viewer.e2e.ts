@@ -80,4 +80,26 @@ describe('the picture viewer', () => {
     await expect.poll(() => viewer().count()).toBe(0);
     expect(j.errors).toEqual([]);
   });
+
+  it('goes first on the system back, the piece page and the variety under it staying', async () => {
+    await openViewer(10086);
+    await j.page.goBack();
+    await expect.poll(() => viewer().count()).toBe(0);
+    expect(await route('/mfwk_detail').isVisible()).toBe(true);
+    await j.page.goBack();
+    await route('/mfwk_detail').waitFor({ state: 'detached' });
+    expect(await route('/mfwk_ptype').isVisible()).toBe(true);
+
+    // Closed by a tap, it leaves the next back to the page.
+    await pastTapGuard(j);
+    await route('/mfwk_ptype').getByText(INST.mfwk_beian_id).tap();
+    await route('/mfwk_detail').getByTestId('banner-carousel').tap();
+    await viewer().locator('.adm-image-viewer-indicator').waitFor();
+    await viewer().locator('.adm-image-viewer-control').first().tap();
+    await expect.poll(() => viewer().count()).toBe(0);
+    await j.page.goBack();
+    await route('/mfwk_detail').waitFor({ state: 'detached' });
+    expect(await route('/mfwk_ptype').isVisible()).toBe(true);
+    expect(j.errors).toEqual([]);
+  });
 });
