@@ -152,7 +152,13 @@ describe('the failure of a first page on a real page', () => {
     const { page } = j;
     await openMainPage(j);
     await j.control('faults', {
-      body: { type: 'get_auction_sessions', kind: 'envelope', code: 3, msg: '该拍卖会暂未公开专场', times: 1 },
+      body: {
+        type: 'get_auction_sessions',
+        kind: 'envelope',
+        code: 3,
+        msg: '该拍卖会暂未公开专场',
+        times: 1,
+      },
     });
     await page.getByText('永乐春季拍卖会').first().tap();
     const sale = page.locator('section[data-route="/auction_page"]');
@@ -173,7 +179,9 @@ describe('the failure of a first page on a real page', () => {
   it('says the plain failure text for a failure of the network, once', async () => {
     const { page } = j;
     await openMainPage(j);
-    await j.control('faults', { body: { type: 'get_auction_sessions', kind: 'status', status: 502, times: 1 } });
+    await j.control('faults', {
+      body: { type: 'get_auction_sessions', kind: 'status', status: 502, times: 1 },
+    });
     await page.getByText('永乐春季拍卖会').first().tap();
     const sale = page.locator('section[data-route="/auction_page"]');
     await sale.getByText('加载失败，点击重试').waitFor();
