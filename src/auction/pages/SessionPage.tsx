@@ -118,7 +118,7 @@ export default function SessionPage({ args }: PageProps) {
     <>
       <button
         type="button"
-        className="qk-sale-action"
+        className="qk-sale-action qk-hit"
         onClick={() => {
           if (!isFastClick()) void chooseSort();
         }}
@@ -128,7 +128,7 @@ export default function SessionPage({ args }: PageProps) {
       {WxMiniConfig.shareCards(config.wxmin) && (
         <button
           type="button"
-          className="qk-sale-action"
+          className="qk-sale-action qk-hit"
           aria-label="分享"
           onClick={() => {
             if (!isFastClick()) void shareSession(session);
