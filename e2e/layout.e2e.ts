@@ -108,6 +108,35 @@ describe('pages over the main page', () => {
   });
 });
 
+describe('badges', () => {
+  it('the "新" of the search results\' catalogue tab covers none of the tab\'s name', async () => {
+    await openMainPage(j);
+    await pushRoute('search_page');
+    const search = j.page.locator('section[data-route="search_page"]');
+    await search.getByRole('textbox').fill('青花');
+    await search.getByRole('textbox').press('Enter');
+    const tab = search.getByRole('tab', { name: /青岚瓷典/ });
+    const badge = tab.getByRole('img', { name: '新' });
+    await box(badge);
+    const [name, mark] = await tab.locator('.qk-tab-item').evaluate((item) => {
+      const range = document.createRange();
+      range.selectNodeContents(item.firstChild!);
+      const text = range.getBoundingClientRect();
+      const img = item.querySelector('img')!.getBoundingClientRect();
+      return [text, img].map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }));
+    });
+    const overlaps =
+      mark!.left < name!.right &&
+      mark!.right > name!.left &&
+      mark!.top < name!.bottom &&
+      mark!.bottom > name!.top;
+    expect(overlaps).toBe(false);
+    // Still beside the name, at its top.
+    expect(mark!.left - name!.right).toBeLessThan(4);
+    expect(mark!.top).toBeLessThan(name!.top + 4);
+  });
+});
+
 describe('Chinese line breaking', () => {
   it('starts no line of the consent with a closing mark, the mark after a link included', async () => {
     await j.page.goto(j.baseUrl);

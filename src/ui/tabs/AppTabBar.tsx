@@ -110,7 +110,11 @@ export function AppTabItem({ name, redDot = false, customDot }: AppTabItemProps)
   return (
     <span className="qk-tab-item">
       {name}
-      {redDot && <span className="qk-tab-dot">{customDot ?? <span className="qk-tab-red-dot" />}</span>}
+      {redDot && (
+        <span className={customDot ? 'qk-tab-dot qk-tab-dot-custom' : 'qk-tab-dot'}>
+          {customDot ?? <span className="qk-tab-red-dot" />}
+        </span>
+      )}
     </span>
   );
 }
