@@ -78,10 +78,27 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     await search.getByRole('textbox').fill('青花');
     await search.getByRole('textbox').press('Enter');
     await check(found, 'lot results', search.getByText('按价格'));
+    await search.getByRole('button', { name: '筛选' }).tap();
+    await check(found, 'lot filter', j.page.getByRole('button', { name: '确定' }));
+    await j.page.goBack();
+    await j.page.getByRole('button', { name: '确定' }).waitFor({ state: 'detached' });
     for (const tab of ['馆藏', '动态', '青岚瓷典']) {
       await search.getByRole('tab', { name: tab }).tap();
       await check(found, `${tab} results`, search.getByRole('tab', { name: tab, selected: true }));
     }
+    await search.getByRole('tab', { name: '馆藏' }).tap();
+    const items = search.locator('[data-museum-item]');
+    await pastTapGuard(j);
+    await items.first().tap();
+    await check(found, 'museum item', route('/museum_detail_page').getByText('博物馆'));
+    await back('/museum_detail_page');
+    await search.getByRole('tab', { name: '拍品' }).tap();
+    const sessions = search.locator('.qk-lot-search-header > section', {
+      has: j.page.getByRole('heading', { name: '专场' }),
+    });
+    await pastTapGuard(j);
+    await sessions.getByRole('button', { name: '更多', exact: true }).tap();
+    await check(found, 'session search', route('/search_session_page').locator('.qk-session-cell'));
     expect(found).toEqual({});
   });
 
@@ -124,10 +141,21 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     const type = route('/mfwk_ptype');
     await check(found, 'variety', type.getByText('QL-2020-000401'));
     await pastTapGuard(j);
+    await type.getByRole('button', { name: '分享' }).tap();
+    const sheet = j.page.locator('.qk-share-sheet').last();
+    await check(found, 'share sheet', sheet.getByRole('button', { name: '生成分享图' }));
+    await sheet.getByRole('button', { name: '生成分享图' }).tap();
+    await check(found, 'share poster', j.page.getByRole('img', { name: '分享二维码' }));
+    await j.page.goBack();
+    await j.page.locator('[data-testid="share-poster"]').waitFor({ state: 'detached' });
+    await pastTapGuard(j);
     await type.getByText('QL-2020-000401').tap();
     await check(found, 'piece', route('/mfwk_detail').getByTestId('banner-carousel'));
     await open('/mfwk_search');
     await check(found, 'catalogue search', route('/mfwk_search').getByRole('textbox'));
+    await route('/mfwk_search').getByRole('textbox').fill('青花');
+    await route('/mfwk_search').getByRole('button', { name: '搜索', exact: true }).tap();
+    await check(found, 'catalogue results', route('/mfwk_search_list').getByText(/QL-\d/));
     await open('/mfwk_zixun');
     await check(found, 'consult', route('/mfwk_zixun').locator('header'));
     expect(found).toEqual({});
@@ -191,6 +219,10 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     }
     await open('/expert_list');
     await check(found, 'appraisers', route('/expert_list').getByText('立即鉴定'));
+    await route('/expert_list').getByText('周瀚之').tap();
+    await check(found, 'appraiser sheet', j.page.getByRole('dialog').getByText('周瀚之'));
+    await j.page.goBack();
+    await j.page.getByRole('dialog').waitFor({ state: 'detached' });
     await pastTapGuard(j);
     await route('/expert_list').getByText('立即鉴定').first().tap();
     await check(found, 'appraisal request', route('/jianding_upload').getByRole('textbox'));
@@ -211,6 +243,18 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     await check(found, 'review', censor.getByRole('button', { name: '选择藏品年代' }));
     await censor.getByRole('button', { name: '选择藏品年代' }).tap();
     await check(found, 'era picker', j.page.getByRole('listbox', { name: '年代' }));
+    expect(found).toEqual({});
+  });
+
+  it("on staff's registration review", async () => {
+    const found: Findings = {};
+    await signInAs(j, 10001);
+    await openMainPage(j);
+    await open('/order_censor', ['beian_running']);
+    await check(found, 'registrations to review', route('/order_censor').getByText('待初审'));
+    await open('/beian_order_detail', [6002, false]);
+    await route('/beian_order_detail').getByRole('button', { name: '开始初审' }).tap();
+    await check(found, 'first review', route('/beian_jianding').getByRole('textbox'));
     expect(found).toEqual({});
   });
 });
