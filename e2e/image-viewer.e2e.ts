@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { sampleCatalogue } from '../devserver/data/catalogue.ts';
 import { openMainPage, pastTapGuard, pendingPage, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
+import { fingerHold } from './support/touch';
 
 const j = setupJourney();
 const SHOTS = 'e2e/artifacts/image-viewer';
@@ -95,7 +96,15 @@ describe('the picture viewer', () => {
     await route('/mfwk_ptype').getByText(INST.mfwk_beian_id).tap();
     await route('/mfwk_detail').getByTestId('banner-carousel').tap();
     await viewer().locator('.adm-image-viewer-indicator').waitFor();
-    await viewer().locator('.adm-image-viewer-control').first().tap();
+    // A short touch on the picture, as a finger's tap (held long enough to count as one).
+    const picture = (await viewer().locator('.adm-image-viewer-control').first().boundingBox())!;
+    const cdp = await j.context.newCDPSession(j.page);
+    await fingerHold(
+      j.page,
+      cdp,
+      { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 },
+      60,
+    );
     await expect.poll(() => viewer().count()).toBe(0);
     await j.page.goBack();
     await route('/mfwk_detail').waitFor({ state: 'detached' });
