@@ -13,7 +13,7 @@ import { callAppWhenReady } from './qk';
 import './imageViewer.css';
 
 /** The overlay entry that stands for the open viewer. */
-export const VIEWER_TAG = 'image-viewer';
+const VIEWER_TAG = 'image-viewer';
 
 async function fetchBytes(url: string): Promise<Blob> {
   const res = await fetch(url);
