@@ -47,13 +47,14 @@ class Phone extends OrderPhone {
       );
       await this.page.waitForTimeout(100);
     }
-    await this.row(list, number).waitFor();
+    // In view, where the list keeps its rows mounted.
+    await this.row(list, number).scrollIntoViewIfNeeded();
   }
 
   /** Opens an order from a list, past the guard against a second tap of the last one. */
   async openRow(list: ReturnType<Phone['route']>, number: string): Promise<void> {
-    await this.findRow(list, number);
     await this.page.waitForTimeout(550);
+    await this.findRow(list, number);
     await this.row(list, number).tap();
     await this.status().waitFor();
   }
