@@ -5,6 +5,7 @@ import { registerAuction } from './actions/auction.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
+import { registerFeed } from './actions/feed.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
@@ -33,6 +34,7 @@ export function createStandIn(): StandIn {
   registerCatalogue(standIn);
   registerFollow(standIn);
   registerFavourites(standIn);
+  registerFeed(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
   registerProfile(standIn);

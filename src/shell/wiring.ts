@@ -23,6 +23,7 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { installFeedServices } from '../feed/feedServices';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { firstScreenIdle } from './bootScreen';
@@ -102,4 +103,5 @@ export function wireApp(): void {
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
   installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
 }

@@ -2,7 +2,6 @@
 // each as its feature describes it; the feature replaces them through the jump hooks.
 import { authParams } from '../../account';
 import { ApiServ, CacheMode } from '../../core/enums';
-import { prefGet, prefSetString } from '../../core/prefs';
 import { OrderModel, SessionModel } from '../../core/records';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { requestApi } from '../../core/request';
@@ -41,16 +40,4 @@ export async function checkDownload(): Promise<JsonMap> {
   const need = optionalInt(map.need_points);
   if (need !== null) out.need_points = need;
   return out;
-}
-
-/** Tells the server of a share; a resource already shared from here is sent as shared. */
-export async function logShare(resType: string, resId: number, authorSuid: number): Promise<void> {
-  const key = `share_${resType}_flag`;
-  const flags = prefGet(key, 'string') ?? '';
-  // Whole ids: "_12" is no sign that 12 was shared when the list holds "_123".
-  const shared = flags.split('_').includes(String(resId));
-  await requestApi('logshare', {
-    params: { ...authParams(), res_type: resType, res_id: resId, author_suid: authorSuid, shared },
-  });
-  if (!shared) prefSetString(key, `${flags}_${resId}`);
 }

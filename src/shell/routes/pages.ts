@@ -51,6 +51,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
   profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
+  '/post_detail_page': lazy(() => import('../../feed/detail/PostDetailPage')),
+  '/post_lable': lazy(() => import('../../feed/posts/PostLabelPage')),
 };
 
 export function pageFor(name: RouteName): Page {

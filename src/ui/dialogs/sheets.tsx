@@ -82,7 +82,12 @@ function ActionSheetRows({ options, onSelected }: { options: string[]; onSelecte
         </div>
       ))}
       <div className="qk-action-gap" />
-      <button type="button" role="menuitem" className="qk-action-row" onClick={() => close()}>
+      <button
+        type="button"
+        role="menuitem"
+        className="qk-action-row qk-action-cancel"
+        onClick={() => close()}
+      >
         取消
       </button>
     </div>
