@@ -64,7 +64,7 @@ export {
   togglePostWhitelist,
 } from './menu/staffActions';
 export { NewNoticeNotifier, newNoticeProvider, noticeListKey, useIsNewNotice } from './notices/newNotices';
-export { NoticeModel, noticeActedComment, noticePost } from './notices/noticeModel';
+export { NoticeModel, noticeActedComment, noticeCommentId, noticePost } from './notices/noticeModel';
 export { openNoticeTarget, UNSUPPORTED_POST_TEXT } from './notices/openNoticeTarget';
 export { PostListPage, type PostListPageProps } from './posts/PostListPage';
 export {

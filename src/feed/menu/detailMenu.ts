@@ -10,7 +10,9 @@ import { openPostShareSheet } from './share';
 
 export function detailMenuOptions(post: PostModel): string[] {
   const options = ['分享'];
-  const own = (post.user?.suid ?? -1) === (currentUser().suid ?? -1);
+  // A post without an author is nobody's, also while nobody is signed in.
+  const author = post.user?.suid ?? -1;
+  const own = author > 0 && author === (currentUser().suid ?? -1);
   options.push(own ? '删除' : '举报');
   if (isStaffUser(UserProvider.instance.state)) options.push('修改标签');
   return options;

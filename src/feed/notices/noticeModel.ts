@@ -55,3 +55,10 @@ export function noticePost(notice: NoticeModel): PostModel | undefined {
 export function noticeActedComment(notice: NoticeModel): CommentModel | undefined {
   return notice.type === 'comment' ? (notice.res as CommentModel | undefined) : undefined;
 }
+
+/** The comment the post opens at: the notice's own for a comment or reply, the praised one for the praise of a comment. */
+export function noticeCommentId(notice: NoticeModel): number {
+  if (notice.act === 'comment' || notice.act === 'reply') return notice.comment?.id ?? 0;
+  if (notice.act === 'up' && notice.type === 'comment') return noticeActedComment(notice)?.id ?? 0;
+  return 0;
+}

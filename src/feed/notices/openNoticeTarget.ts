@@ -6,16 +6,9 @@ import { dismissLoading, showLoading, showToast } from '../../ui';
 import { openPostDetailPage } from '../detail/openPostDetailPage';
 import { getPostResDetail } from '../posts/postApi';
 import { newNoticeProvider } from './newNotices';
-import { type NoticeModel, noticeActedComment, noticePost } from './noticeModel';
+import { type NoticeModel, noticeCommentId, noticePost } from './noticeModel';
 
 export const UNSUPPORTED_POST_TEXT = '动态id不支持';
-
-/** The comment the post opens at: the notice's own for a comment or reply, the praised one for the praise of a comment. */
-export function noticeCommentId(notice: NoticeModel): number {
-  if (notice.act === 'comment' || notice.act === 'reply') return notice.comment?.id ?? 0;
-  if (notice.act === 'up' && notice.type === 'comment') return noticeActedComment(notice)?.id ?? 0;
-  return 0;
-}
 
 export async function openNoticeTarget(listKey: string, notice: NoticeModel): Promise<void> {
   newNoticeProvider.remove(listKey, notice.id ?? -1);

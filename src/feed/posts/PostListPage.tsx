@@ -18,7 +18,7 @@ import {
 import { estimatePostCardHeight, PostListItem } from '../cards/PostListItem';
 import { PostTipBanner, postTipDismissedAtom } from '../cards/PostTipBanner';
 import { PinnedPostsChangedEvent } from '../events';
-import { getPostList, PINNED_LIST_ID } from './postApi';
+import { getPostList, PINNED_LIST_ID, postPageRequest } from './postApi';
 import { usePostListEvents } from './postListEvents';
 import { nextListKey, postListProvider, registerPostList, unregisterPostList } from './postListRegistry';
 import './posts.css';
@@ -63,12 +63,8 @@ export function PostListPage({
   load = getPostList,
   windowed = true,
 }: PostListPageProps) {
-  const loader: PageLoader<PostModel> = (pg, refresh) => {
-    const items = page.listController.items;
-    const last = items[items.length - 1];
-    const lastId = refresh || !last ? -1 : (last.id ?? -1);
-    return labelId >= 1 ? load(pg, lastId, -1, labelId) : load(pg, lastId, listId, -1);
-  };
+  const loader: PageLoader<PostModel> = (pg, refresh) =>
+    load(...postPageRequest(pg, refresh, page.listController.items, listId, labelId));
   const page = usePagedListPage<PostModel>(loader);
   const key = useRegisteredList(page.listController as { items: PostModel[] });
   usePostListEvents(page, listId);

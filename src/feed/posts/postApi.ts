@@ -30,6 +30,22 @@ function hiddenAuthor(post: PostModel, listId: number): boolean {
   return currentUser().blackeds?.has(suid) ?? false;
 }
 
+/**
+ * The arguments of a list page's request: the last post's id when loading more (-1 for a
+ * refresh or an empty list); a page of a label asks by the label alone.
+ */
+export function postPageRequest(
+  page: number,
+  refresh: boolean,
+  items: readonly PostModel[],
+  listId: number,
+  labelId: number,
+): [page: number, lastId: number, listId: number, labelId: number] {
+  const last = items[items.length - 1];
+  const lastId = refresh || !last ? -1 : (last.id ?? -1);
+  return labelId >= 1 ? [page, lastId, -1, labelId] : [page, lastId, listId, -1];
+}
+
 /** One page of a list by list id, or, with a list id of 0 or less, of a label. */
 export async function getPostList(
   page: number,
