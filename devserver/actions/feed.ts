@@ -70,22 +70,16 @@ function requireStaff(ctx: ActionContext): SampleUser {
   return user;
 }
 
-/** A post under review or refused shows only to its author. */
-function visibleTo(post: SamplePost, viewer: SampleUser | null): boolean {
-  if (post.censor_status === 1 || post.censor_status === 3) return viewer?.suid === post.suid;
-  return true;
+/** A post under review or refused is listed to nobody (the list requests name no viewer). */
+function listed(post: SamplePost): boolean {
+  return post.censor_status !== 1 && post.censor_status !== 3;
 }
 
 const newestFirst = (a: SamplePost, b: SamplePost) => b.time - a.time || b.id - a.id;
 
 /** The posts of a list id or a label, in the list's order. */
-function listPosts(
-  data: SampleData,
-  listId: number,
-  labelId: number,
-  viewer: SampleUser | null,
-): SamplePost[] {
-  const shown = data.posts.filter((p) => visibleTo(p, viewer));
+function listPosts(data: SampleData, listId: number, labelId: number): SamplePost[] {
+  const shown = data.posts.filter(listed);
   if (listId === FEED_LISTS.newest) return shown.sort(newestFirst);
   if (listId === FEED_LISTS.discover) {
     return shown
@@ -153,26 +147,23 @@ function setLike(ctx: ActionContext, on: boolean): null {
 export function registerFeed(standIn: StandIn): void {
   standIn.action('get_post_list', (ctx) => {
     const data = sample(ctx.standIn);
-    const viewer = sessionUser(ctx);
     const pg = intParam(ctx, 'pg', 0);
     const pc = intParam(ctx, 'pc', 20);
     const lastId = intParam(ctx, 'last_id', -1);
     if (pg < 0 || pc < 1 || pc > POST_LIST_PAGE_MAX) fail('badRequest');
     const listId = ctx.params.listid === undefined ? -1 : intParam(ctx, 'listid');
     const labelId = ctx.params.label_id === undefined ? -1 : intParam(ctx, 'label_id');
-    const posts = listPosts(data, listId, labelId, viewer);
+    const posts = listPosts(data, listId, labelId);
     // Later pages go on after the last post the app holds; pages by number without one.
     const after = lastId > 0 ? posts.findIndex((p) => p.id === lastId) : -1;
-    const from = after >= 0 ? after + 1 : lastId > 0 ? posts.length : pg * pc;
+    const from = after >= 0 ? after + 1 : pg * pc;
     const page = posts.slice(from, from + pc);
     return { post: page.map((p) => postJson(data, p, ctx.origin)), hasmore: from + pc < posts.length };
   });
 
   standIn.action('res_detail', (ctx) => {
     const data = sample(ctx.standIn);
-    const post = postById(data, intParam(ctx, 'postid'));
-    if (!visibleTo(post, sessionUser(ctx))) fail('noPost');
-    return postJson(data, post, ctx.origin);
+    return postJson(data, postById(data, intParam(ctx, 'postid')), ctx.origin);
   });
 
   standIn.action('logpost', (ctx) => {
@@ -213,12 +204,12 @@ export function registerFeed(standIn: StandIn): void {
   });
 
   standIn.action('get_medias', (ctx) => {
-    const viewer = requireUser(ctx);
+    requireUser(ctx);
     const data = sample(ctx.standIn);
     const ids = idList(body(ctx).postid);
     return ids.flatMap((id) => {
       const post = data.posts.find((p) => p.id === id);
-      return post && visibleTo(post, viewer) ? [postJson(data, post, ctx.origin)] : [];
+      return post ? [postJson(data, post, ctx.origin)] : [];
     });
   });
 

@@ -45,24 +45,20 @@ export {
 export { type FeedHooks, installFeedHooks } from './feedHooks';
 export { installFeedServices } from './feedServices';
 export { detailMenuOptions, openPostDetailMenu } from './menu/detailMenu';
-export { PostLabelChips } from './menu/PostLabelChips';
 export {
   clearUserPostCache,
-  confirmDeletePost,
-  deleteOwnPostFromCard,
   deletePost,
-  userPostCacheKey,
-} from './menu/postDelete';
-export { editPostLabels, MAX_POST_LABELS, modifyPostLabels, PostLabelPickerDialog } from './menu/postLabels';
-export { openPostShareSheet, sharePost } from './menu/share';
-export { logShare, sharedBefore } from './menu/shareLog';
-export {
-  openPostStaffSheet,
+  modifyPostLabels,
   setPostPin,
   setPostWhitelist,
-  togglePostPin,
-  togglePostWhitelist,
-} from './menu/staffActions';
+  userPostCacheKey,
+} from './menu/menuApi';
+export { PostLabelChips } from './menu/PostLabelChips';
+export { confirmDeletePost, deleteOwnPostFromCard } from './menu/postDelete';
+export { editPostLabels, MAX_POST_LABELS, PostLabelPickerDialog } from './menu/postLabels';
+export { openPostShareSheet, sharePost } from './menu/share';
+export { logShare, sharedBefore } from './menu/shareLog';
+export { openPostStaffSheet, togglePostPin, togglePostWhitelist } from './menu/staffActions';
 export { NewNoticeNotifier, newNoticeProvider, noticeListKey, useIsNewNotice } from './notices/newNotices';
 export { NoticeModel, noticeActedComment, noticeCommentId, noticePost } from './notices/noticeModel';
 export { openNoticeTarget, UNSUPPORTED_POST_TEXT } from './notices/openNoticeTarget';
@@ -87,8 +83,9 @@ export {
 } from './posts/postListRegistry';
 export { coverRatio, postCoverThumb, postCoverUrl } from './posts/postMedia';
 export { usePostListCount } from './posts/usePostListCount';
-export { hasPraisedOrDissed, praisePostOrComment, sendLike } from './praise/praise';
+export { hasPraisedOrDissed, praisePostOrComment } from './praise/praise';
+export { reportIllegal, sendLike } from './praise/praiseApi';
 export { ReportDialog, showReportDialog } from './praise/ReportDialog';
-export { isTwelveHoursPassed, REPORT_REASONS, reportIllegal, reportPostOrComment } from './praise/report';
+export { isTwelveHoursPassed, REPORT_REASONS, reportPostOrComment } from './praise/report';
 export type { ReportTarget } from './praise/stamps';
 export { formatFollowPostDate, formatPostDate, parsePostTime } from './time/postDate';

@@ -1,30 +1,13 @@
 // Deleting one's own post, from the detail menu or a long press on a card of one's own posts.
 // The lists take the post out when they hear PostDeletedEvent.
-import { authParams, currentUser, isLoggedIn } from '../../account';
-import { appEventBus } from '../../core/eventBus';
+import { currentUser, isLoggedIn } from '../../account';
 import { debugLog } from '../../core/log';
 import type { PostModel } from '../../core/records';
-import { deleteCate } from '../../core/replyCache';
-import { errorText, requestApi } from '../../core/request';
+import { errorText } from '../../core/request';
 import { showConfirmDialog, showToast } from '../../ui';
-import { PostDeletedEvent } from '../events';
+import { deletePost } from './menuApi';
 
 export const DELETE_DONE_TEXT = '动态删除成功';
-
-/** The reply-cache category of the user's own posts. */
-export function userPostCacheKey(suid: number): string {
-  return `userpost_${suid}`;
-}
-
-export async function clearUserPostCache(): Promise<void> {
-  await deleteCate(userPostCacheKey(currentUser().suid ?? -1));
-}
-
-export async function deletePost(id: number): Promise<void> {
-  await requestApi('deletepost', { params: { ...authParams(), id } });
-  await clearUserPostCache().catch((e) => debugLog('clearUserPostCache err ', e));
-  appEventBus.fire(new PostDeletedEvent(id));
-}
 
 const confirmDelete = () => showConfirmDialog('提示', { tip: '确认要删除该动态吗？' });
 

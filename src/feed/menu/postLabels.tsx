@@ -1,24 +1,18 @@
 // Staff relabelling of a post: the picker of the configured labels (at most two) in a confirm
 // dialog, then "modify_post_labels" and PostLabelsChangedEvent for every open list and page.
 import { useState } from 'react';
-import { authParams } from '../../account';
 import { configNow } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import type { LabelOption, PostModel } from '../../core/records';
-import { errorText, requestApi } from '../../core/request';
+import { errorText } from '../../core/request';
 import { showConfirmDialog, showToast } from '../../ui';
 import { PostLabelsChangedEvent } from '../events';
+import { modifyPostLabels } from './menuApi';
 import { PostLabelChips } from './PostLabelChips';
 import './menu.css';
 
 export const MAX_POST_LABELS = 2;
-
-export async function modifyPostLabels(postId: number, labels: readonly LabelOption[]): Promise<unknown> {
-  return requestApi('modify_post_labels', {
-    params: { ...authParams(), post_id: postId, label_ids: labels.map((l) => l.id ?? -1) },
-  });
-}
 
 /** The selection after a tap on a label: off when chosen, on while fewer than two are chosen. */
 export function toggleLabel(

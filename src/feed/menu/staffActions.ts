@@ -1,26 +1,17 @@
 // What staff do to a post from its card: the whitelist and the pin, each after a question, each
 // told to the rest of the app on the bus once the server took it.
-import { authParams, isStaffUser, UserProvider } from '../../account';
+import { isStaffUser, UserProvider } from '../../account';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import type { PostModel } from '../../core/records';
-import { errorText, requestApi } from '../../core/request';
+import { errorText } from '../../core/request';
 import { showActionSheet, showConfirmDialog, showToast } from '../../ui';
 import { PinnedPostsChangedEvent, PostWhitelistChangedEvent } from '../events';
+import { setPostPin, setPostWhitelist } from './menuApi';
 
 export const STAFF_DONE_TEXT = '操作成功';
 
 const isStaff = () => isStaffUser(UserProvider.instance.state);
-
-export async function setPostWhitelist(add: boolean, ids: readonly number[]): Promise<void> {
-  await requestApi('admin_censor', {
-    params: { ...authParams(), ids: [...ids], act: add ? '1' : '0', res: 'post' },
-  });
-}
-
-export async function setPostPin(pin: boolean, postId: number): Promise<void> {
-  await requestApi('admin_top_post', { params: { ...authParams(), post_id: postId, act: pin ? '1' : '0' } });
-}
 
 async function confirmThen(tip: string, send: () => Promise<void>, log: string, done: () => void) {
   if ((await showConfirmDialog('提示', { tip })) !== true) return;

@@ -1,17 +1,17 @@
 // Praise of posts and comments: the device's stamps, the collected posts (a post is praised
 // exactly when it is among them), the server's "like" and "cancel_like", and the bus event that
 // every open list and detail page follows.
-import { authParams, isLoggedIn, openLoginPage } from '../../account';
+import { isLoggedIn, openLoginPage } from '../../account';
 import { CloudType, PraiseDissRes, PraiseDissType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import { prefSetInt } from '../../core/prefs';
 import type { CommentModel, PostModel } from '../../core/records';
-import { requestApi } from '../../core/request';
 import { nowSeconds } from '../../core/time';
 import { showConfirmDialog, showToast } from '../../ui';
 import { cloudProvider } from '../collected/cloudNotifier';
 import { PraiseEvent } from '../events';
+import { sendLike } from './praiseApi';
 import { intPref, praiseStampKey, stampInFuture } from './stamps';
 
 export const PRAISE_LOGIN_TIP = '点赞需要先登录哦～';
@@ -28,19 +28,6 @@ export function hasPraisedOrDissed(type: PraiseDissType, resource: PraiseDissRes
   const stamp = intPref(praiseStampKey(type === PraiseDissType.praise ? 'praise' : 'diss', resource, id));
   if (stamp === null || stamp < 1) return false;
   return type === PraiseDissType.diss || !stampInFuture(stamp, nowSeconds());
-}
-
-/** Tells the server of a praise or its withdrawal. */
-export async function sendLike(
-  resource: PraiseDissRes,
-  praisedBefore: boolean,
-  id: number,
-  authorSuid: number,
-): Promise<void> {
-  const target = resource === PraiseDissRes.comment ? { cmtid: id } : { postid: id };
-  await requestApi(praisedBefore ? 'cancel_like' : 'like', {
-    params: { ...authParams(), author_suid: authorSuid, ...target },
-  });
 }
 
 // Items whose last praise or withdrawal is still on its way to the server.

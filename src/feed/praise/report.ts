@@ -1,12 +1,12 @@
 // Reporting a post or a comment with one of four reasons, once in twelve hours per item: the
 // time of the last accepted report is kept on the device.
-import { authParams } from '../../account';
 import { ReportType } from '../../core/enums';
 import { debugLog } from '../../core/log';
 import { prefSetInt } from '../../core/prefs';
-import { errorText, requestApi } from '../../core/request';
+import { errorText } from '../../core/request';
 import { nowMillis } from '../../core/time';
 import { showToast } from '../../ui';
+import { reportIllegal } from './praiseApi';
 import { intPref, type ReportTarget, reportStampKey, stampInFuture } from './stamps';
 
 /** The reasons in order; the reason sent is the position. */
@@ -22,12 +22,6 @@ export function isTwelveHoursPassed(key: string, now: number): boolean {
   const stored = intPref(key);
   if (stored === null || stampInFuture(stored, now)) return true;
   return now - stored > REPORT_GAP_MS;
-}
-
-export async function reportIllegal(type: ReportType, id: number, reason: number): Promise<void> {
-  await requestApi(type === ReportType.post ? 'illegal_post' : 'illegal_cmt', {
-    params: { ...authParams(), pid: id, reason },
-  });
 }
 
 // Items whose report is on its way: a second one meanwhile sends nothing.
