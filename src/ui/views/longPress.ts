@@ -6,6 +6,34 @@ export const LONG_PRESS_MS = 500;
 // Movement that turns a press into a scroll or a swipe.
 const PRESS_SLOP = 10;
 
+// After a long press whose context menu the page took, the phone's browser still sends a click
+// when the finger lifts, to whatever lies under it then: often the mask of the sheet the press
+// opened, which would close it at once. That click is swallowed, wherever it lands.
+const GHOST_CLICK_AFTER_LIFT_MS = 400;
+const GHOST_CLICK_MAX_MS = 10_000;
+
+function swallowLiftClick(): void {
+  if (typeof window === 'undefined') return;
+  let afterLift: ReturnType<typeof setTimeout> | null = null;
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', lifted, true);
+    if (afterLift !== null) clearTimeout(afterLift);
+    clearTimeout(limit);
+  };
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const lifted = () => {
+    afterLift ??= setTimeout(done, GHOST_CLICK_AFTER_LIFT_MS);
+  };
+  const limit = setTimeout(done, GHOST_CLICK_MAX_MS);
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', lifted, true);
+}
+
 export interface LongPressHandlers {
   onPointerDown?: (e: PointerEvent) => void;
   onPointerMove?: (e: PointerEvent) => void;
@@ -42,6 +70,7 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
       press.current.timer = setTimeout(() => {
         press.current.timer = null;
         press.current.fired = true;
+        swallowLiftClick();
         latest.current?.();
       }, LONG_PRESS_MS);
     },
