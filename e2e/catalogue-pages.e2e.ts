@@ -6,7 +6,7 @@ import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sampleCatalogue } from '../devserver/data/catalogue.ts';
 import type {} from '../src/host/emulator';
-import { openMainPage, phoneInsets, signInAs } from './support/app';
+import { openMainPage, pageAtRest, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { fingerDrag, fingerHold, longPressDrag } from './support/touch';
 
@@ -38,18 +38,6 @@ const centre = async (locator: ReturnType<typeof j.page.locator>) => {
   const b = (await locator.boundingBox())!;
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 };
-
-/** The centre once the element has stopped moving (a page still sliding in moves its items). */
-async function restingCentre(locator: ReturnType<typeof j.page.locator>) {
-  let last = await centre(locator);
-  for (let i = 0; i < 40; i++) {
-    await j.page.waitForTimeout(100);
-    const now = await centre(locator);
-    if (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return now;
-    last = now;
-  }
-  return last;
-}
 
 describe('the catalogue pages', () => {
   it('walks the tree to a type and a piece, pages its pictures and jumps back to a category', async () => {
@@ -188,6 +176,8 @@ describe('the catalogue pages', () => {
     const detail = route('/mfwk_detail');
     const carousel = detail.getByTestId('banner-carousel');
     await carousel.waitFor();
+    // The finger goes where the carousel rests: while the page slides in it is still off screen.
+    await pageAtRest(j, '/mfwk_detail');
 
     // The first picture of the piece becomes the type's picture.
     await fingerHold(j.page, await cdp(), await centre(carousel), 700);
@@ -204,7 +194,8 @@ describe('the catalogue pages', () => {
     const order = route('/mfwk_inst_images');
     await order.getByText(`共${INST.images.length}张图片，长按进行排序`).waitFor();
     const items = order.locator('.qk-sortable-item');
-    const first = await restingCentre(items.nth(0));
+    await pageAtRest(j, '/mfwk_inst_images');
+    const first = await centre(items.nth(0));
     const third = await centre(items.nth(2));
     await longPressDrag(j.page, first, { x: third.x + 6, y: third.y });
     await shot('picture-order');

@@ -1,18 +1,18 @@
 // The entry: the web host, the start-up, then the first page, which takes over from the launch
 // screen that index.html paints before this runs.
 import { createRoot } from 'react-dom/client';
+import { askTabPageAhead, preloadTabPage } from './app/main/tabPages';
+import { TestProvider } from './app/main/testProvider';
+import { drawMainAhead, RootApp, startNavigator } from './app/RootApp';
+import { initAfterPolicy, initApp, startupValues } from './app/startup';
+import { wireApp } from './app/wiring';
 import { appValues } from './core/appValues';
 import { ConfigManager } from './core/config';
 import { loadReplyCache } from './core/replyCache';
 import { installWebHost } from './host';
 import { applyDeferredStyles, BootScreenDismiss, firstScreenShown, warmTextFonts } from './shell/bootScreen';
 import { watchDocumentLifecycle } from './shell/lifecycle';
-import { askTabPageAhead, preloadTabPage } from './shell/main/tabPages';
-import { TestProvider } from './shell/main/testProvider';
 import { appNavigator } from './shell/navigator/navigator';
-import { drawMainAhead, RootApp, startNavigator } from './shell/RootApp';
-import { initAfterPolicy, initApp, startupValues } from './shell/startup';
-import { wireApp } from './shell/wiring';
 
 // The first tab's page waits at most this long for its replies to be asked for.
 const ASK_LIMIT_MS = 300;

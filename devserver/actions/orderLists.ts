@@ -6,7 +6,7 @@ import type { SampleOrder, SampleUser } from '../data/types.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
 import { requireUser } from './account.ts';
 import { BAD_REQUEST_CODE, BAD_REQUEST_MSG, intParam, NO_RIGHT_CODE, NO_RIGHT_MSG } from './appraisal.ts';
-import { statusOf } from './orders.ts';
+import { statusOf } from './orderState.ts';
 
 export const ORDER_PAGE_SIZE = 10;
 

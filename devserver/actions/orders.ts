@@ -1,7 +1,7 @@
 // An order's life on the stand-in after its creation: reading it, the owner's note, the
 // photos added when asked, the appraiser's review (a refusal refunds the fee) and the texts
 // recognised from its voice opinions. Every step checks who asks and the order's state.
-import { orderJson, type SampleData, sample, wholeUrl } from '../data/index.ts';
+import { orderJson, sample, wholeUrl } from '../data/index.ts';
 import type { SampleAudio, SampleOrder, SampleUser } from '../data/types.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
 import { requireUser } from './account.ts';
@@ -19,12 +19,9 @@ import {
   orderMedia,
   TEXT_CODE,
 } from './appraisal.ts';
+import { moveOrder, orderById, requireOwner, requireState } from './orderState.ts';
 import { refundJiandingFee } from './payment.ts';
 
-export const NO_ORDER_CODE = 2106;
-export const NO_ORDER_MSG = '订单不存在';
-export const STATE_CODE = 2107;
-export const STATE_MSG = '订单状态已变更，请刷新后重试';
 export const NO_AUDIO_CODE = 2109;
 
 /** The appraisal states the review moves an order into, with their texts. */
@@ -37,31 +34,6 @@ export const JIANDING_STATE = {
 export const BEIAN_WAIT_CENSOR = ['wait-jianding', '待初审'] as const;
 
 const LIMITS = { suggest: 3000, name: 30, era: 20, refund: 100, noteMin: 10 };
-
-export function orderById(data: SampleData, id: unknown): SampleOrder {
-  const order = data.orders.find((o) => o.id === id);
-  if (!order) throw new Failure(NO_ORDER_CODE, NO_ORDER_MSG);
-  return order;
-}
-
-export function statusOf(order: SampleOrder): string {
-  return String(order.info.status ?? '');
-}
-
-/** Moves the order's part to a state, stamping the processing time. */
-export function moveOrder(order: SampleOrder, [status, desc]: readonly [string, string]): void {
-  order.info.status = status;
-  order.info.status_desc = desc;
-  order.new_time = Math.floor(Date.now() / 1000);
-}
-
-export function requireState(order: SampleOrder, ...states: string[]): void {
-  if (!states.includes(statusOf(order))) throw new Failure(STATE_CODE, STATE_MSG);
-}
-
-export function requireOwner(order: SampleOrder, me: SampleUser): void {
-  if (order.suid !== me.suid) throw new Failure(NO_RIGHT_CODE, NO_RIGHT_MSG);
-}
 
 function expertSuidOf(order: SampleOrder): number | undefined {
   const expert = order.info.expert as { suid?: number } | null | undefined;

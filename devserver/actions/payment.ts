@@ -10,7 +10,7 @@ import { md5 } from '../protocol.ts';
 import { type ActionContext, Failure, readBody, type StandIn } from '../standin.ts';
 import { requireUser } from './account.ts';
 import { BAD_REQUEST_CODE, BAD_REQUEST_MSG, intParam } from './appraisal.ts';
-import { moveOrder, orderById, requireOwner, requireState, statusOf } from './orders.ts';
+import { moveOrder, orderById, requireOwner, requireState, statusOf } from './orderState.ts';
 
 export const POINTS_CODE = 2108;
 export const NO_PAY_ORDER_CODE = 2110;

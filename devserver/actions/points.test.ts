@@ -8,11 +8,11 @@ import {
   resetCurrentUser,
   setCurrentUser,
 } from '../../src/account/session.ts';
+import { onNativeMethodCall } from '../../src/app/jump/native.ts';
 import { appValues } from '../../src/core/appValues.ts';
 import { DeviceInfo } from '../../src/core/device.ts';
 import { resetCommonUrlParams } from '../../src/core/query.ts';
 import { installSessionHooks } from '../../src/core/session.ts';
-import { onNativeMethodCall } from '../../src/shell/jump/native.ts';
 import { checkDownload } from '../../src/shell/jump/neighbours.ts';
 import { setupStandIn } from '../../src/testing/standin.ts';
 import { sample } from '../data/index.ts';

@@ -15,7 +15,7 @@ import {
   NO_RIGHT_MSG,
   TEXT_CODE,
 } from './appraisal.ts';
-import { moveOrder, orderById, requireOwner, requireState, STATE_CODE } from './orders.ts';
+import { moveOrder, orderById, requireOwner, requireState, STATE_CODE } from './orderState.ts';
 import { refundJiandingFee } from './payment.ts';
 
 const OPINION_MIN = 10;

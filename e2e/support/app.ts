@@ -76,3 +76,11 @@ export async function pushRoute(j: Journey, name: string, args?: unknown): Promi
 
 /** The app takes no second tap within 500 ms of the last one, as a phone user's double tap. */
 export const pastTapGuard = (j: Journey): Promise<void> => j.page.waitForTimeout(550);
+
+/** The page of a route has come to rest after its slide-in, so a point measured on it stays put. */
+export async function pageAtRest(j: Journey, route: string): Promise<void> {
+  await j.page.waitForFunction((name) => {
+    const page = document.querySelector(`section[data-route="${name}"]`);
+    return page?.getAnimations().every((a) => a.playState !== 'running');
+  }, route);
+}

@@ -23,3 +23,10 @@ export function installSessionHooks(next: SessionHooks | null): void {
 export function sessionHooks(): SessionHooks {
   return hooks;
 }
+
+/** Whether the installed session carries a user number and a session token. */
+export function sessionSignedIn(): boolean {
+  const auth = hooks.authParams();
+  const suid = Number(auth.suid);
+  return Number.isFinite(suid) && suid > 0 && typeof auth.utoken === 'string' && auth.utoken !== '';
+}

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileStore, resetFileStore } from '../core/fileStore';
 import type { JsonMap } from '../core/records/fields';
-import { PickSession, readSelectRequest } from './imagePicker';
 import { fitWithin, pickedKind, type StoredPick, storedEnding, UnreadableMedia } from './mediaProbe';
+import { PickSession, readSelectRequest } from './pickSession';
 
 beforeEach(async () => {
   await resetFileStore();

@@ -6,7 +6,7 @@ import { fileStore } from '../core/fileStore';
 import type { JsonMap } from '../core/records/fields';
 import { showConfirmDialog } from '../ui/dialogs/confirm';
 import { type EntryControl, openOverlay } from '../ui/dialogs/overlayStore';
-import type { PickSession } from './imagePicker';
+import type { PickSession } from './pickSession';
 import './imagePicker.css';
 
 /** An object URL of a stored picture while the tile is shown. */

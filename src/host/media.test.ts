@@ -7,7 +7,8 @@ import { captureLogs } from '../testing/logs';
 import { installPermissionHost } from './permission';
 import { installQkHost } from './qk';
 import { installVideoCacheHost } from './videoCache';
-import { readThumbRequest, selectVideoThumbInBrowser } from './videoThumb';
+import { selectVideoThumbInBrowser } from './videoThumb';
+import { readThumbRequest } from './videoThumbRequest';
 
 const logs = captureLogs();
 

@@ -4,7 +4,7 @@ import { Slider, Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fileStore } from '../core/fileStore';
-import type { ThumbRequest } from './videoThumb';
+import type { ThumbRequest } from './videoThumbRequest';
 import './videoThumb.css';
 
 async function videoSource(path: string): Promise<{ src: string; release: () => void }> {

@@ -1,8 +1,6 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyDeferredStyles, BootScreenDismiss, dismissBootScreen } from './bootScreen';
-import { preloadablePage } from './main/tabPages';
 
 afterEach(() => {
   cleanup();
@@ -118,28 +116,5 @@ describe('the launch screen of the page', () => {
     link.dispatchEvent(new Event('load'));
     await ready;
     expect(applied).toBe(true);
-  });
-});
-
-describe('a tab page fetched ahead', () => {
-  it('draws at once once fetched; a failed fetch is tried again', async () => {
-    let fail = true;
-    const load = vi.fn(async () => {
-      if (fail) throw new Error('offline');
-      return { default: () => <p>首页内容</p> };
-    });
-    const Page = preloadablePage(load);
-    await expect(Page.preload()).rejects.toThrow('offline');
-    fail = false;
-    await Page.preload();
-    expect(load).toHaveBeenCalledTimes(2);
-    render(
-      <Suspense fallback={<p>等待</p>}>
-        <Page />
-      </Suspense>,
-    );
-    // Drawn in the first commit: no fallback in between.
-    expect(screen.getByText('首页内容')).toBeTruthy();
-    expect(screen.queryByText('等待')).toBeNull();
   });
 });

@@ -2,11 +2,11 @@
 // every order event, keep only the newest load's answer, hand each fresh order to the lists,
 // and keep a user who just made an order from leaving it unpaid by accident.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { openOrderPage } from '../../account';
 import { PageStatus } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import type { OrderModel } from '../../core/records/order';
-import { openOrderPage } from '../../shell/jump';
 import { usePageAlive, useRoute } from '../../shell/navigator/NavigatorView';
 import { useBackGuard } from '../../shell/navigator/useBackGuard';
 import { showConfirmDialog } from '../../ui';

@@ -3,12 +3,12 @@
 // every cell opens the real pages on the root navigator.
 import { useEffect, useState } from 'react';
 import { restoreLoginSession } from '../../account';
+import { generateRoute } from '../../app/routes/generateRoute';
 import type { LotModel, SessionModel } from '../../core/records';
 import { errorText } from '../../core/request';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { AppRouteObserver } from '../../shell/routeStack';
-import { generateRoute } from '../../shell/routes/generateRoute';
 import { DialogHost } from '../../ui';
 import { fetchAuctionSessions, fetchSessionLots } from '../actions';
 import { LotListItem } from '../cells/LotListItem';

@@ -1,7 +1,7 @@
 // What the channel wrappers need from the features above core. Start-up installs the real
 // ones; until then each has a harmless stand-in, so a wrapper never fails for want of one.
 import { debugLog } from '../log';
-import { sessionHooks } from '../session';
+import { sessionSignedIn } from '../session';
 
 export interface PointsCosts {
   /** Points that saving a viewer image costs (absent: 2). */
@@ -36,15 +36,9 @@ export function defaultBuildImageUrl(address: string, suffix: string): string {
   return address;
 }
 
-function signedIn(): boolean {
-  const auth = sessionHooks().authParams();
-  const suid = Number(auth.suid);
-  return Number.isFinite(suid) && suid > 0 && typeof auth.utoken === 'string' && auth.utoken !== '';
-}
-
 const fallback: ChannelHooks = {
   showToast: (text) => debugLog('toast ', text),
-  isLoggedIn: signedIn,
+  isLoggedIn: sessionSignedIn,
   pointsConfig: () => null,
   buildImageUrl: defaultBuildImageUrl,
   cachedImagePath: async () => '',

@@ -15,7 +15,7 @@ import {
   type FfmpegExecution,
   type FfmpegRunner,
   type FfmpegRunRequest,
-} from './ffmpegRunner';
+} from './ffmpegRun';
 
 interface Listening {
   lines: string[];

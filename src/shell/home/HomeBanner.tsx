@@ -6,7 +6,7 @@ import { BannerConfig, type BannerItem, ConfigUpdatedEvent, configNow } from '..
 import { appEventBus } from '../../core/eventBus';
 import { NetworkImageWidget } from '../../ui';
 import { CarouselView } from '../../ui/widgets';
-import { handleJumpAction } from '../jump/jumpAction';
+import { mainHooks } from '../main/mainHooks';
 import './home.css';
 
 export function bannerAutoplayMs(): number {
@@ -21,7 +21,7 @@ export function bannerAspectRatio(): number {
 export function onBannerTap(banners: readonly BannerItem[], index: number): void {
   const banner = banners[index];
   if (!banner) return;
-  handleJumpAction(banner.action ?? -1, banner.content ?? '', 'home_banner');
+  mainHooks.handleJumpAction(banner.action ?? -1, banner.content ?? '', 'home_banner');
   void reportEvent('banner_click_event', null, { name: banner.name ?? '' });
 }
 

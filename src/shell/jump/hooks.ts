@@ -1,15 +1,18 @@
 // What the dispatchers need of features built elsewhere. Each has a safe stand-in that opens
-// the feature's route or does nothing; a feature installs its own with installJumpHooks.
-import { isLoggedIn, openLoginPage } from '../../account';
+// the feature's route or does nothing; a feature installs its own with installJumpHooks, and
+// the app's root installs the session's.
 import { openNativeImageViewer } from '../../core/channels/imageViewer';
 import { debugLog } from '../../core/log';
 import type { OrderModel, PostMediaModel, SessionModel } from '../../core/records';
 import type { JsonMap } from '../../core/records/fields';
+import { sessionSignedIn } from '../../core/session';
 import { showToast } from '../../ui';
+import { appNavigator } from '../navigator/navigator';
 import { pushRoute } from './navigate';
 import * as neighbours from './neighbours';
 
 export interface JumpHooks {
+  isLoggedIn(): boolean;
   openLoginPage(): Promise<void>;
   /** The post publishing entry, with a text to publish or none. */
   openUploadEntry(text?: string): unknown;
@@ -31,14 +34,17 @@ export interface JumpHooks {
 }
 
 const defaults: JumpHooks = {
-  openLoginPage: () => openLoginPage(),
+  isLoggedIn: sessionSignedIn,
+  openLoginPage: async () => {
+    await appNavigator.pushNamed('user_login_page', '');
+  },
   openUploadEntry: (text) => {
-    if (!isLoggedIn()) return openLoginPage();
+    if (!jumpHooks.isLoggedIn()) return jumpHooks.openLoginPage();
     return pushRoute('/upload_page', [null, null, text ?? null]);
   },
   startChatWithUser: (suid, userName, icon) => {
     if (suid <= 9999) return;
-    if (!isLoggedIn()) return openLoginPage();
+    if (!jumpHooks.isLoggedIn()) return jumpHooks.openLoginPage();
     // Messaging is not built yet: its route shows the pending page rather than nothing at all.
     debugLog('startChatWithUser err ', 'no chat service');
     return pushRoute('/chat', [{ suid, name: userName, picurl: icon }, null]);
@@ -53,7 +59,7 @@ const defaults: JumpHooks = {
     );
   },
   startShituSearch: (then) => {
-    if (!isLoggedIn()) return openLoginPage();
+    if (!jumpHooks.isLoggedIn()) return jumpHooks.openLoginPage();
     then();
   },
   // Image search is not built: its route opens the pending page, so the tap is answered.

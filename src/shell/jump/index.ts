@@ -1,7 +1,6 @@
-// Jump actions, share and scheme links, and the native side's calls on "qk_plugin".
+// The route openers that features and the app's dispatchers share, and the hooks through which
+// the dispatchers reach features built elsewhere.
 export { installJumpHooks, type JumpHooks, jumpHooks } from './hooks';
-export { handleJumpAction, type JumpSource } from './jumpAction';
-export { logShareResult, nativeGoMainPage, onNativeMethodCall, registerNativeHandler } from './native';
 export {
   type DraftRecord,
   openAuctionPage,
@@ -14,10 +13,6 @@ export {
   openMfwkPtypePage,
   openMuseumPage,
   openOrderCensor,
-  openOrderPage,
-  openPointsCenter,
   openSessionPage,
   openUploadPage,
 } from './openers';
-export { handleSchemeMessage } from './scheme';
-export { openOrderFromShare, openPtypeFromShare, openSessionFromShare } from './shareOpeners';

@@ -1,10 +1,13 @@
 // Server reads that the share links and native calls need from features built elsewhere,
 // each as its feature describes it; the feature replaces them through the jump hooks.
-import { authParams } from '../../account';
 import { ApiServ, CacheMode } from '../../core/enums';
 import { OrderModel, SessionModel } from '../../core/records';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { requestApi } from '../../core/request';
+import { sessionHooks } from '../../core/session';
+
+// The session keys of the signed-in user, as the request layer has them.
+const authParams = () => sessionHooks().authParams();
 
 export async function getOrderInfo(orderId: number): Promise<OrderModel> {
   const data = await requestApi('get_order_info', {

@@ -1,6 +1,5 @@
 // The small route openers that the dispatchers and many feature screens share. Each pushes a
 // named route of the route table with the argument list its page reads.
-import { isLoggedIn } from '../../account';
 import { reportEvent } from '../../core/channels/umeng';
 import { debugLog } from '../../core/log';
 import type {
@@ -12,7 +11,6 @@ import type {
   SessionModel,
 } from '../../core/records';
 import type { JsonMap } from '../../core/records/fields';
-import { jumpHooks } from './hooks';
 import { pushRoute } from './navigate';
 
 /** A saved draft of a post or an order, passed on as it is. */
@@ -36,12 +34,6 @@ export function openUploadPage(
 
 export function openAuctionPage(auction: AuctionModel) {
   return pushRoute('/auction_page', [auction]);
-}
-
-/** The user's own orders; the sign-in page for a signed-out user. */
-export function openOrderPage() {
-  if (!isLoggedIn()) return jumpHooks.openLoginPage();
-  return pushRoute('/order_page');
 }
 
 export function openExpertList(from: string) {
@@ -79,9 +71,4 @@ export function openJiandingOrderDetail(orderId: number, justCreated = false) {
 
 export function openMfwkPtypePage(ptype: MfwkPtypeModel) {
   return pushRoute('/mfwk_ptype', ptype);
-}
-
-export function openPointsCenter() {
-  if (!isLoggedIn()) return jumpHooks.openLoginPage();
-  return pushRoute('/points_detail');
 }

@@ -7,7 +7,7 @@ import { ConfigManager } from '../../core/config';
 import type { PageProps } from '../../ui/page';
 import { adValues } from '../main/mainValues';
 import { useBackGuard } from '../navigator/useBackGuard';
-import { initAfterPolicy } from '../startup';
+import { startupHooks } from '../startupHooks';
 import bottomLogo from './assets/splash_bottom.svg';
 import topLogo from './assets/splash_top.svg';
 import { PrivacyPolicyGate, showPolicyDialog } from './consent';
@@ -35,7 +35,10 @@ export default function LaunchPage(_: PageProps) {
       if (appValues.policyAgreed) continueAfterPolicy();
       else
         void showPolicyDialog().then((answer) =>
-          PrivacyPolicyGate(answer, { initAfterPolicy, onAgreed: continueAfterPolicy }),
+          PrivacyPolicyGate(answer, {
+            initAfterPolicy: () => startupHooks.initAfterPolicy(),
+            onAgreed: continueAfterPolicy,
+          }),
         );
     }, 0);
     return () => {

@@ -1,8 +1,8 @@
 // The splash ad again after a long stay in the background.
 import { appValues } from '../../core/appValues';
+import { goMainPage } from '../../core/channels/qk';
 import { ConfigManager } from '../../core/config';
 import { nowMillis } from '../../core/time';
-import { nativeGoMainPage } from '../jump';
 import { mainHooks } from '../main/mainHooks';
 import { adValues } from '../main/mainValues';
 import { appNavigator } from '../navigator/navigator';
@@ -22,7 +22,8 @@ export async function showSplashAfterBackground(
     seconds * 1000 < nowMillis() - last
   ) {
     adValues.hotSplashShowing = true;
-    await nativeGoMainPage();
+    // Sent just before the splash shows; a failed call is logged.
+    await goMainPage();
     try {
       await appNavigator.pushNamed('/splash_page');
     } finally {

@@ -1,7 +1,6 @@
 // What the pages of the app's web host may ask over "JSBridgeNotifier" and
 // "FlutterImageNotifier": open a chat or the registration upload, send an analytics event,
 // and show a tapped image in the media viewer.
-import { isLoggedIn } from '../../account';
 import { reportEvent } from '../../core/channels/umeng';
 import { debugLog } from '../../core/log';
 import { isJsonMap } from '../../core/records/fields';
@@ -62,7 +61,7 @@ export function onJsBridgeMessage(text: string, isShown: IsShown): void {
 
 /** Opens the chat for a signed-in user; asks a signed-out one to log in first. */
 export async function promptLoginForChat(suid: number, userName: string, isShown: IsShown): Promise<void> {
-  if (isLoggedIn()) {
+  if (jumpHooks.isLoggedIn()) {
     await jumpHooks.startChatWithUser(suid, userName, '');
     return;
   }
@@ -73,7 +72,7 @@ export async function promptLoginForChat(suid: number, userName: string, isShown
   });
   if (answer !== true) return;
   await jumpHooks.openLoginPage();
-  if (isLoggedIn() && isShown()) await jumpHooks.startChatWithUser(suid, userName, '');
+  if (jumpHooks.isLoggedIn() && isShown()) await jumpHooks.startChatWithUser(suid, userName, '');
 }
 
 /**

@@ -6,46 +6,45 @@ export const LONG_PRESS_MS = 500;
 // Movement that turns a press into a scroll or a swipe.
 const PRESS_SLOP = 10;
 
-// After a long press whose context menu the page took, the phone's browser still sends a click
-// when the finger lifts, to whatever lies under it then: often the mask of the sheet the press
-// opened, which would close it at once. That click is swallowed, wherever it lands.
-const GHOST_CLICK_AFTER_LIFT_MS = 400;
-const GHOST_CLICK_MAX_MS = 10_000;
-
-function swallowLiftClick(): void {
-  if (typeof window === 'undefined') return;
-  let afterLift: ReturnType<typeof setTimeout> | null = null;
-  const done = () => {
-    window.removeEventListener('click', swallow, true);
-    window.removeEventListener('pointerup', lifted, true);
-    if (afterLift !== null) clearTimeout(afterLift);
-    clearTimeout(limit);
-  };
-  const swallow = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-    done();
-  };
-  const lifted = () => {
-    afterLift ??= setTimeout(done, GHOST_CLICK_AFTER_LIFT_MS);
-  };
-  const limit = setTimeout(done, GHOST_CLICK_MAX_MS);
-  window.addEventListener('click', swallow, true);
-  window.addEventListener('pointerup', lifted, true);
-}
-
 export interface LongPressHandlers {
   onPointerDown?: (e: PointerEvent) => void;
   onPointerMove?: (e: PointerEvent) => void;
   onPointerUp?: () => void;
   onPointerCancel?: () => void;
   onContextMenu?: (e: MouseEvent) => void;
-  onClickCapture?: (e: MouseEvent) => void;
+}
+
+/**
+ * From the moment a press fires, the click that ends it is swallowed wherever it lands: what
+ * the press opened (a dialog, a sheet) lies under the finger by then, and the click would fall
+ * on its mask. The guard goes with that click, at the next press, or soon after the finger
+ * lifts when the browser sends no click.
+ */
+export function swallowEndingClick(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = (e: Event) => {
+    done();
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const lifted = () => {
+    clearTimeout(timer);
+    timer = setTimeout(done, 300);
+  };
+  const done = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', stop, true);
+    window.removeEventListener('pointerup', lifted, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', stop, true);
+  window.addEventListener('pointerup', lifted, true);
+  window.addEventListener('pointerdown', done, true);
 }
 
 /** Handlers to spread on the view; none when there is nothing to run. */
 export function useLongPress(onLongPress: (() => void) | undefined): LongPressHandlers {
-  const press = useRef({ timer: null as ReturnType<typeof setTimeout> | null, x: 0, y: 0, fired: false });
+  const press = useRef({ timer: null as ReturnType<typeof setTimeout> | null, x: 0, y: 0 });
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
   const clear = () => {
@@ -61,7 +60,6 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
   if (!onLongPress) return {};
   return {
     onPointerDown: (e) => {
-      press.current.fired = false;
       if (!e.isPrimary) return;
       // A long press on an inner view is that view's alone.
       e.stopPropagation();
@@ -69,8 +67,7 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
       Object.assign(press.current, { x: e.clientX, y: e.clientY });
       press.current.timer = setTimeout(() => {
         press.current.timer = null;
-        press.current.fired = true;
-        swallowLiftClick();
+        swallowEndingClick();
         latest.current?.();
       }, LONG_PRESS_MS);
     },
@@ -86,11 +83,5 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
     onPointerCancel: clear,
     // The phone's own long-press menu would cover the app's.
     onContextMenu: (e) => e.preventDefault(),
-    onClickCapture: (e) => {
-      if (!press.current.fired) return;
-      press.current.fired = false;
-      e.stopPropagation();
-      e.preventDefault();
-    },
   };
 }

@@ -2,15 +2,15 @@
 // in-app web pages and the update prompt: the root navigator with a stand-in main page, the
 // native handler installed, and the update prompt once the server's configuration is in.
 import { useEffect, useState } from 'react';
+import { registerNativeHandler } from '../../../app/jump/native';
+import { generateRoute } from '../../../app/routes/generateRoute';
 import { ConfigManager, ConfigUpdatedEvent } from '../../../core/config';
 import { appEventBus } from '../../../core/eventBus';
 import { closeTopDialogOnBack, DialogHost } from '../../../ui';
-import { registerNativeHandler } from '../../jump/native';
 import { NavigatorView } from '../../navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../navigator/navigator';
 import { installBrowserBack } from '../../navigator/systemBack';
 import { AppRouteObserver } from '../../routeStack';
-import { generateRoute } from '../../routes/generateRoute';
 import { showUpdateDialog } from '../../update/updatePrompt';
 import { hasNewVersion } from '../../update/updateRules';
 import { AutoHeightWebView } from '../../web/AutoHeightWebView';

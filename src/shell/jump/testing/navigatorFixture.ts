@@ -1,11 +1,15 @@
 // The root navigator on the real route table, started at "/main", for tests of code that opens
-// pages by name; `opened` lists the routes above the first, as (name, arguments).
+// pages by name; `opened` lists the routes above the first, as (name, arguments). The session
+// and the jump dispatch are wired to the shell's hooks as the app's root wires them.
 import { afterEach, beforeEach } from 'vitest';
-import { resetCurrentUser, setCurrentUser } from '../../../account/session';
+import { applyReplyPoints, authParams, resetCurrentUser, setCurrentUser } from '../../../account/session';
+import { handleJumpAction } from '../../../app/jump/jumpAction';
+import { generateRoute } from '../../../app/routes/generateRoute';
 import { type MethodCall, setNativeSide } from '../../../core/channel';
 import type { UserModel } from '../../../core/records/user';
+import { installSessionHooks } from '../../../core/session';
+import { installMainHooks, mainHooks } from '../../main/mainHooks';
 import { appNavigator } from '../../navigator/navigator';
-import { generateRoute } from '../../routes/generateRoute';
 import { installJumpHooks } from '../hooks';
 
 export type Who = 'out' | 'user' | 'staff' | 'expert';
@@ -17,6 +21,7 @@ const USERS: Record<Exclude<Who, 'out'>, UserModel> = {
 };
 
 export function signIn(who: Who): void {
+  installSessionHooks({ authParams, applyReplyPoints });
   if (who === 'out') resetCurrentUser();
   else setCurrentUser({ ...USERS[who] });
 }
@@ -30,14 +35,16 @@ export interface NativeLog {
 export function setupNavigatorFixture() {
   const native: NativeLog = { calls: [], answers: {} };
   const events: { key: string; value: unknown }[] = [];
+  const jumpBefore = mainHooks.handleJumpAction;
   beforeEach(() => {
+    installMainHooks({ handleJumpAction });
     native.calls.length = 0;
     native.answers = {};
     events.length = 0;
     appNavigator.reset();
     appNavigator.setRouteFactory(generateRoute);
     appNavigator.start('/main');
-    resetCurrentUser();
+    signIn('out');
     setNativeSide('qk_plugin', (call) => {
       native.calls.push(call);
       const a = native.answers[call.method];
@@ -50,8 +57,10 @@ export function setupNavigatorFixture() {
     });
   });
   afterEach(() => {
+    installMainHooks({ handleJumpAction: jumpBefore });
     appNavigator.reset();
     resetCurrentUser();
+    installSessionHooks(null);
     installJumpHooks(null);
     setNativeSide('qk_plugin', null);
     setNativeSide('umeng_plugin', null);

@@ -5,6 +5,7 @@ import { buildImageUrl } from '../../../core/records/imageUrl';
 // Straight from their modules: the kit's index re-exports these widgets.
 import { showToast } from '../../dialogs/toast';
 import { DotsIndicator } from '../../views/buttons';
+import { swallowEndingClick } from '../../views/longPress';
 import { NetworkImageWidget } from '../../views/NetworkImage';
 import { DOT_INACTIVE } from './CarouselDots';
 import { CarouselView } from './CarouselView';
@@ -85,33 +86,6 @@ export interface BannerCarouselProps {
   cellSuffix?: string;
 }
 
-/**
- * Keeps the click that ends a long press from reaching what the press opened (a dialog's
- * mask sits under the finger by then). Returns the step to run when the finger lifts.
- */
-function swallowClickUntilLift(): () => void {
-  let removed = false;
-  const remove = () => {
-    if (removed) return;
-    removed = true;
-    document.removeEventListener('click', stop, true);
-  };
-  // One click only: the next one is the user's own.
-  const stop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-    remove();
-  };
-  document.addEventListener('click', stop, true);
-  // A finger never lifted (the view went away) still lets go of the listener.
-  const fallback = setTimeout(remove, 10_000);
-  return () => {
-    clearTimeout(fallback);
-    // The click follows the lift in a task of its own; a lift that makes none lets go soon.
-    setTimeout(remove, 300);
-  };
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -128,7 +102,6 @@ export function BannerCarousel({
 }: BannerCarouselProps) {
   const [current, setCurrent] = useState(0);
   const press = useRef({ timer: null as ReturnType<typeof setTimeout> | null, x: 0, y: 0, fired: false });
-  const lifted = useRef<(() => void) | null>(null);
   const count = images.length;
   // A shorter new list keeps the carousel on its last picture.
   const at = Math.min(current, Math.max(0, count - 1));
@@ -137,15 +110,9 @@ export function BannerCarousel({
     if (press.current.timer) clearTimeout(press.current.timer);
     press.current.timer = null;
   };
-  const lift = () => {
-    clearPress();
-    lifted.current?.();
-    lifted.current = null;
-  };
   useEffect(
     () => () => {
       if (press.current.timer) clearTimeout(press.current.timer);
-      lifted.current?.();
     },
     [],
   );
@@ -187,7 +154,7 @@ export function BannerCarousel({
         press.current.timer = setTimeout(() => {
           press.current.timer = null;
           press.current.fired = true;
-          lifted.current = swallowClickUntilLift();
+          swallowEndingClick();
           onLongPress(at);
         }, LONG_PRESS_MS);
       }}
@@ -199,8 +166,8 @@ export function BannerCarousel({
           clearPress();
         }
       }}
-      onPointerUp={lift}
-      onPointerCancel={lift}
+      onPointerUp={clearPress}
+      onPointerCancel={clearPress}
       role="button"
       tabIndex={0}
       aria-label={`图片，第${at + 1}张，共${count}张`}

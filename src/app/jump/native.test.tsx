@@ -5,11 +5,11 @@ import { ShituResultEvent, WxPayResultEvent } from '../../core/channels/events';
 import { installChannelHooks } from '../../core/channels/hooks';
 import { qkChannel } from '../../core/channels/qk';
 import { appEventBus } from '../../core/eventBus';
+import { installJumpHooks } from '../../shell/jump/hooks';
+import { setupNavigatorFixture, signIn } from '../../shell/jump/testing/navigatorFixture';
+import { appNavigator } from '../../shell/navigator/navigator';
 import { captureLogs } from '../../testing/logs';
-import { appNavigator } from '../navigator/navigator';
-import { installJumpHooks } from './hooks';
 import { registerNativeHandler } from './native';
-import { setupNavigatorFixture, signIn } from './testing/navigatorFixture';
 
 const nav = setupNavigatorFixture();
 const logs = captureLogs();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MessageType, SearchTab } from '../../core/enums';
-import { RouteArgumentsError } from './args';
+import { RouteArgumentsError } from '../../shell/routes/args';
+import { routeSpecs } from '../../shell/routes/table';
 import { generateRoute } from './generateRoute';
-import { routeSpecs } from './table';
 
 describe('generateRoute', () => {
   it('knows all 54 route names exactly as written', () => {

@@ -7,14 +7,14 @@ import { useEffect, useState } from 'react';
 import { appValues } from '../core/appValues';
 import { appStore } from '../core/store';
 import { APP_CLOSED_EVENT } from '../host/platform';
+import { closeApp } from '../shell/launch/platformActions';
+import { NavigatorView } from '../shell/navigator/NavigatorView';
+import { appNavigator, type NavigatorObserver } from '../shell/navigator/navigator';
+import { installBrowserBack } from '../shell/navigator/systemBack';
+import { AppRouteObserver } from '../shell/routeStack';
 import { closeTopDialogOnBack, DialogHost, dismissBoundTo } from '../ui';
-import { closeApp } from './launch/platformActions';
-import { NavigatorView } from './navigator/NavigatorView';
-import { appNavigator, type NavigatorObserver } from './navigator/navigator';
-import { installBrowserBack } from './navigator/systemBack';
-import { AppRouteObserver } from './routeStack';
 import { generateRoute } from './routes/generateRoute';
-import './theme.css';
+import '../shell/theme.css';
 
 /** Closes the dialogs bound to a page when that page goes. */
 const dialogObserver: NavigatorObserver = {

@@ -3,9 +3,14 @@
 import { debugLog } from '../../core/log';
 import { MfwkPtypeModel } from '../../core/records';
 import { errorText } from '../../core/request';
+import { jumpHooks } from '../../shell/jump/hooks';
+import {
+  openBeianOrderDetail,
+  openJiandingOrderDetail,
+  openMfwkPtypePage,
+  openSessionPage,
+} from '../../shell/jump/openers';
 import { dismissLoading, showLoading, showToast } from '../../ui';
-import { jumpHooks } from './hooks';
-import { openBeianOrderDetail, openJiandingOrderDetail, openMfwkPtypePage, openSessionPage } from './openers';
 
 async function behindLoading(logText: string, work: () => Promise<void>): Promise<void> {
   showLoading();

@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
 import { debugLog } from '../../core/log';
-import { AppRoute, type RouteSettings } from '../navigator/navigator';
-import { checkArgs } from './args';
+import { AppRoute, type RouteSettings } from '../../shell/navigator/navigator';
+import { checkArgs } from '../../shell/routes/args';
+import { isRouteName, routeSpecs } from '../../shell/routes/table';
 import { pageFor } from './pages';
-import { isRouteName, routeSpecs } from './table';
 
 /** The page route of a name and its arguments; none for a name outside the table. */
 export function generateRoute(settings: RouteSettings): AppRoute | null {

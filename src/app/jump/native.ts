@@ -1,6 +1,6 @@
 // The app's handler of the calls its native side makes on "qk_plugin". It answers "download"
 // with the download check's map and every other call, names it does not know included, with null.
-import { isLoggedIn } from '../../account';
+import { isLoggedIn, openPointsCenter } from '../../account';
 import type { MethodCall } from '../../core/channel';
 import {
   _shituResult,
@@ -8,15 +8,14 @@ import {
   openUploadWithSharedText,
 } from '../../core/channels/callbacks';
 import { WxPayResultEvent } from '../../core/channels/events';
-import { goMainPage, notifyMethodCallHandler, qkChannel } from '../../core/channels/qk';
+import { notifyMethodCallHandler, qkChannel } from '../../core/channels/qk';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { errorText } from '../../core/request';
+import { jumpHooks } from '../../shell/jump/hooks';
+import { hasNavigatorContext } from '../../shell/jump/navigate';
 import { showToast } from '../../ui';
-import { jumpHooks } from './hooks';
-import { hasNavigatorContext } from './navigate';
-import { openPointsCenter } from './openers';
 import { handleSchemeMessage } from './scheme';
 
 /** Installs the handler, then tells the native side that calls can now be delivered. */
@@ -24,11 +23,6 @@ export function registerNativeHandler(): void {
   qkChannel.setMethodCallHandler((call: MethodCall) => onNativeMethodCall(call.method, call.arguments));
   // The wrapper logs "setMethodCallHandler err " on failure.
   void notifyMethodCallHandler();
-}
-
-/** Sent just before the hot-start splash shows; false when the call failed (logged). */
-export function nativeGoMainPage(): Promise<boolean> {
-  return goMainPage();
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);

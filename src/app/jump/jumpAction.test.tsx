@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainTabType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
-import { SwitchMainTabEvent } from '../events';
-import { appNavigator } from '../navigator/navigator';
+import { SwitchMainTabEvent } from '../../shell/events';
+import { setupNavigatorFixture, signIn, type Who } from '../../shell/jump/testing/navigatorFixture';
+import { appNavigator } from '../../shell/navigator/navigator';
 import { handleJumpAction } from './jumpAction';
-import { setupNavigatorFixture, signIn, type Who } from './testing/navigatorFixture';
 
 const nav = setupNavigatorFixture();
 

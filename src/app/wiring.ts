@@ -1,9 +1,11 @@
-// Connects the layers that must not import each other: the kit and the channel wrappers get
-// the shell's navigator and the session; the main page gets the features' entry points.
+// Connects the layers that must not import each other: the kit, the channel wrappers and the
+// shell's hooks get the navigator, the session and the root's own steps; the main page gets the
+// features' entry points.
 import {
   installAccountServices,
   installLoginHooks,
   isLoggedIn,
+  openLoginPage,
   registerUserDataCleanup,
   restoreLoginSession,
   setPushAliasForUser,
@@ -25,17 +27,19 @@ import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { installFeedServices } from '../feed/feedServices';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
+import { firstScreenIdle } from '../shell/bootScreen';
+import { installJumpHooks, jumpHooks } from '../shell/jump';
+import { showSplashAfterBackground } from '../shell/launch/hotStart';
+import { installMainHooks } from '../shell/main/mainHooks';
+import { appNavigator } from '../shell/navigator/navigator';
+import { installStartupHooks } from '../shell/startupHooks';
+import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
+import { pushWebPage } from '../shell/web';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
-import { firstScreenIdle } from './bootScreen';
-import { handleJumpAction, installJumpHooks, jumpHooks, registerNativeHandler } from './jump';
-import { showSplashAfterBackground } from './launch/hotStart';
-import { installMainHooks } from './main/mainHooks';
+import { handleJumpAction, registerNativeHandler } from './jump';
 import { onNativeLifecycle } from './main/mainPage';
 import { TestProvider } from './main/testProvider';
-import { appNavigator } from './navigator/navigator';
-import { installStartupHooks } from './startupHooks';
-import { appRatingPrompt, hasNewVersion, showUpdateDialog } from './update';
-import { pushWebPage } from './web';
+import { initAfterPolicy } from './startup';
 
 /** Publishing loads after the first screen (the start-up steps that need it wait for that). */
 const publishing = () => import('../publish');
@@ -51,11 +55,13 @@ export function wireApp(): void {
     openUploadEntry: (text) => jumpHooks.openUploadEntry(text),
   });
   installJumpHooks({
+    isLoggedIn,
+    openLoginPage: () => openLoginPage(),
     onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
     openMfwkInstFromShare: (instId) => openMfwkInstFromShare(appNavigator, instId),
     getMfwkPtypeInfo,
   });
-  installStartupHooks({ initClickCache: initMfwkClickCache });
+  installStartupHooks({ initAfterPolicy, initClickCache: initMfwkClickCache });
   installCatalogueHooks({ openWebPage: (page) => void pushWebPage(page) });
   installMainHooks({
     showSplashAfterBackground: () => showSplashAfterBackground(),

@@ -1,10 +1,10 @@
 // The page of each route, loaded when first opened. A feature replaces its routes' entries
 // as its pages land; the others open the pending page.
 import { type ComponentType, lazy } from 'react';
+import LaunchPage from '../../shell/launch/LaunchPage';
+import type { RouteName } from '../../shell/routes/table';
 import type { PageProps } from '../../ui/page';
-import LaunchPage from '../launch/LaunchPage';
 import MainTabPage from '../main/MainTabPage';
-import type { RouteName } from './table';
 
 type Page = ComponentType<PageProps>;
 

@@ -1,10 +1,10 @@
 // Link messages of the native side: a share link of a lot, session, post, catalogue variety or
 // piece, museum item or order, or an action code with its content.
 import { JsonUtils } from '../../core/jsonUtils';
-import { jumpHooks } from './hooks';
+import { jumpHooks } from '../../shell/jump/hooks';
+import { hasNavigatorContext } from '../../shell/jump/navigate';
+import { openLotDetailPage, openMuseumPage } from '../../shell/jump/openers';
 import { handleJumpAction } from './jumpAction';
-import { hasNavigatorContext } from './navigate';
-import { openLotDetailPage, openMuseumPage } from './openers';
 import { openOrderFromShare, openPtypeFromShare, openSessionFromShare } from './shareOpeners';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

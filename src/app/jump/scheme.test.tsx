@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installJumpHooks } from '../../shell/jump/hooks';
+import { setupNavigatorFixture } from '../../shell/jump/testing/navigatorFixture';
+import { appNavigator } from '../../shell/navigator/navigator';
 import { overlayEntries } from '../../ui/dialogs/overlayStore';
-import { appNavigator } from '../navigator/navigator';
-import { installJumpHooks } from './hooks';
 import { handleSchemeMessage } from './scheme';
-import { setupNavigatorFixture } from './testing/navigatorFixture';
 
 const nav = setupNavigatorFixture();
 const share = (v: unknown) => JSON.stringify(v);

@@ -2,8 +2,8 @@
 // which route it stands for goes only to the debug log.
 import { useEffect } from 'react';
 import { debugLog } from '../../core/log';
+import { useRoute } from '../../shell/navigator/NavigatorView';
 import { buildAppBar } from '../../ui';
-import { useRoute } from '../navigator/NavigatorView';
 
 export const PENDING_TITLE = '即将开放';
 

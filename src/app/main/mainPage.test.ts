@@ -5,9 +5,10 @@ import { MainTabType, MessageType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import { appStore } from '../../core/store';
 import { setClock } from '../../core/time';
-import { MainTabReselectedEvent, MainTabVisibleEvent } from '../events';
-import { mainTabValues, selectedMainTabProvider } from '../mainTabState';
-import { installMainHooks, mainHooks } from './mainHooks';
+import { MainTabReselectedEvent, MainTabVisibleEvent } from '../../shell/events';
+import { installMainHooks, mainHooks } from '../../shell/main/mainHooks';
+import { mainValues } from '../../shell/main/mainValues';
+import { mainTabValues, selectedMainTabProvider } from '../../shell/mainTabState';
 import {
   initialTabIndex,
   mainPageStartup,
@@ -18,7 +19,6 @@ import {
   selectMainTab,
   showStartupDialogs,
 } from './mainPage';
-import { mainValues } from './mainValues';
 
 const saved = { ...mainHooks };
 let events: string[];

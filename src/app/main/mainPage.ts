@@ -12,14 +12,14 @@ import { SessionModel } from '../../core/records/auction';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { appStore } from '../../core/store';
 import { nowMillis } from '../../core/time';
-import { MainTabReselectedEvent, MainTabVisibleEvent } from '../events';
-import type { AppLifecycleState } from '../lifecycle';
-import { mainTabValues, selectedMainTabProvider } from '../mainTabState';
-import { appNavigator } from '../navigator/navigator';
-import { startupHooks } from '../startupHooks';
-import { mainHooks } from './mainHooks';
+import { MainTabReselectedEvent, MainTabVisibleEvent } from '../../shell/events';
+import type { AppLifecycleState } from '../../shell/lifecycle';
+import { mainHooks } from '../../shell/main/mainHooks';
+import { adValues, mainValues } from '../../shell/main/mainValues';
+import { mainTabValues, selectedMainTabProvider } from '../../shell/mainTabState';
+import { appNavigator } from '../../shell/navigator/navigator';
+import { startupHooks } from '../../shell/startupHooks';
 import { mainTabs, tabIndexOf } from './mainTabs';
-import { adValues, mainValues } from './mainValues';
 
 /** Switches to a tab, or tells the selected tab it was tapped again. */
 export function onMainTabTap(index: number): void {

@@ -16,8 +16,8 @@ import { openPrefs, prefGet, prefSetBool, prefSetInt, prefSetString } from '../c
 import { loadReplyCache, openReplyCache } from '../core/replyCache';
 import { settings } from '../core/settings';
 import { nowMillis } from '../core/time';
+import { startupHooks } from '../shell/startupHooks';
 import { defaultRefreshFooter, defaultRefreshHeader, setRefreshDefaults } from '../ui/list/refreshIndicators';
-import { startupHooks } from './startupHooks';
 
 /** Values the start-up owns besides those of core/appValues. */
 export const startupValues = {

@@ -5,15 +5,16 @@ import { configNow } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import { appStore } from '../../core/store';
+import { SwitchMainTabEvent, UploadTaskAddedEvent } from '../../shell/events';
+import { addLifecycleObserver } from '../../shell/lifecycle';
+import { mainHooks } from '../../shell/main/mainHooks';
+import { mainValues } from '../../shell/main/mainValues';
+import { selectedMainTabProvider } from '../../shell/mainTabState';
+import { usePageAlive, usePageStarted } from '../../shell/navigator/NavigatorView';
+import { useBackGuard } from '../../shell/navigator/useBackGuard';
 import { KeepAliveWrapper, showConfirmDialog, TabController, TabPageView } from '../../ui';
 import type { PageProps } from '../../ui/page';
-import { SwitchMainTabEvent, UploadTaskAddedEvent } from '../events';
-import { addLifecycleObserver } from '../lifecycle';
-import { selectedMainTabProvider } from '../mainTabState';
-import { usePageAlive, usePageStarted } from '../navigator/NavigatorView';
-import { useBackGuard } from '../navigator/useBackGuard';
 import { MainTabBar } from './MainTabBar';
-import { mainHooks } from './mainHooks';
 import {
   mainPageStart,
   mainPageStartup,
@@ -22,7 +23,6 @@ import {
   selectMainTab,
 } from './mainPage';
 import { clearNewMark, mainTabs, mfwkNewMarkAtom, refreshNewMark } from './mainTabs';
-import { mainValues } from './mainValues';
 import { tabPages } from './tabPages';
 import { testModeAtom } from './testProvider';
 import './mainTabPage.css';

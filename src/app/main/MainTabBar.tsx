@@ -2,8 +2,8 @@
 import { useAtomValue } from 'jotai';
 import { userProvider } from '../../account';
 import { hasAnyNewMsg } from '../../feed/messageMarks';
-import { selectedMainTabProvider } from '../mainTabState';
-import { mainHooks } from './mainHooks';
+import { mainHooks } from '../../shell/main/mainHooks';
+import { selectedMainTabProvider } from '../../shell/mainTabState';
 import { type MainTab, mfwkNewMarkAtom } from './mainTabs';
 import './mainTabBar.css';
 

@@ -1,6 +1,6 @@
 // Action codes 1001-1018 of banners, splash ads, points tasks and scheme links, with their
 // JSON content, turned into pages. Content that does not fit its code opens nothing.
-import { currentUser, isJiandingExpert, isLoggedIn } from '../../account';
+import { currentUser, isJiandingExpert, isLoggedIn, openOrderPage } from '../../account';
 import { launchWxMiniProgram } from '../../core/channels/qk';
 import { MainTabType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
@@ -8,19 +8,18 @@ import { JsonUtils } from '../../core/jsonUtils';
 import { debugLog } from '../../core/log';
 import { AuctionModel, ExpertModel, type RecordType, SessionModel } from '../../core/records';
 import type { JsonMap } from '../../core/records/fields';
-import { SwitchMainTabEvent } from '../events';
-import { appNavigator } from '../navigator/navigator';
-import { pushWebPage } from '../web/pushWebPage';
-import { jumpHooks } from './hooks';
+import { SwitchMainTabEvent } from '../../shell/events';
+import { jumpHooks } from '../../shell/jump/hooks';
 import {
   openAuctionPage,
   openBeianUpload,
   openExpertList,
   openJiandingUpload,
   openOrderCensor,
-  openOrderPage,
   openSessionPage,
-} from './openers';
+} from '../../shell/jump/openers';
+import { appNavigator } from '../../shell/navigator/navigator';
+import { pushWebPage } from '../../shell/web/pushWebPage';
 
 export type JumpSource = 'splash_ad' | 'home_banner' | 'points' | 'scheme' | (string & {});
 
