@@ -90,15 +90,16 @@ export const PostListItem = memo(function PostListItem({
   const staff = isStaffUser(userState);
   const media = post.media ?? [];
   const first = media[0];
-  const longPress = useLongPress(
-    staffMenu || ownDelete
-      ? () => {
-          if (staffMenu && pinned) void openPostStaffSheet(post);
-          else if (staffMenu) void togglePostWhitelist(post);
-          else void deleteOwnPostFromCard(post);
-        }
-      : undefined,
-  );
+  // Only a press that can do something listens: the handlers cost every touch of the list.
+  const own = ownDelete && userState.user.suid !== undefined && post.user?.suid === userState.user.suid;
+  const onLongPress = staffMenu
+    ? staff
+      ? () => void (pinned ? openPostStaffSheet(post) : togglePostWhitelist(post))
+      : undefined
+    : own
+      ? () => void deleteOwnPostFromCard(post)
+      : undefined;
+  const longPress = useLongPress(onLongPress);
   const open = () => {
     if (media.length === 0) {
       showToast(POST_GONE_TEXT);

@@ -25,6 +25,19 @@ export function dropPost(page: PagedListPage<PostModel>, postId: number): boolea
   return true;
 }
 
+/** The post's whitelist mark changes; taken off, it leaves every list but the newest posts. */
+export function applyWhitelistChange(
+  page: PagedListPage<PostModel>,
+  listId: number,
+  event: PostWhitelistChangedEvent,
+): void {
+  const id = event.post.id;
+  const held = page.listController.items.find((p) => p.id === id);
+  if (!held) return;
+  held.white = event.added ? 1 : 0;
+  if (!event.added && listId !== NEWEST_LIST_ID) dropPost(page, id ?? -1);
+}
+
 /**
  * A deleted post leaves the list; a post taken off the whitelist leaves it too, except on the
  * list of newest posts (`listId` 10002), which keeps it marked as off.
@@ -35,13 +48,7 @@ export function usePostListEvents(page: PagedListPage<PostModel>, listId: number
       appEventBus.on(PostDeletedEvent, (e) => {
         dropPost(page, e.postId);
       }),
-      appEventBus.on(PostWhitelistChangedEvent, (e) => {
-        const id = e.post.id;
-        const held = page.listController.items.find((p) => p.id === id);
-        if (!held) return;
-        held.white = e.added ? 1 : 0;
-        if (!e.added && listId !== NEWEST_LIST_ID) dropPost(page, id ?? -1);
-      }),
+      appEventBus.on(PostWhitelistChangedEvent, (e) => applyWhitelistChange(page, listId, e)),
     ];
     return () => {
       for (const off of offs) off();
