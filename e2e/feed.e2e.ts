@@ -1,10 +1,10 @@
-import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodeUriComponent } from '../src/core/cipher';
 import { encryptQrLinkText } from '../src/core/query';
 import { openMainPage, pastTapGuard, phoneInsets, pushRoute, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
+import { posterCode } from './support/poster';
 import { fingerHold } from './support/touch';
 
 const j = setupJourney();
@@ -129,27 +129,6 @@ describe('report', () => {
     expect(j.errors.filter((e) => !e.includes('500'))).toEqual([]);
   });
 });
-
-/** Reads the QR code under the card of a saved poster. */
-async function posterCode(page: Page, png: Buffer, from: number): Promise<string | null> {
-  const { width, height, rgba } = await page.evaluate(
-    async ([b64, top]) => {
-      const bytes = Uint8Array.from(atob(b64!), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const h = bitmap.height - Number(top);
-      const canvas = new OffscreenCanvas(bitmap.width, h);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, -Number(top));
-      const data = ctx.getImageData(0, 0, bitmap.width, h).data;
-      let text = '';
-      for (let i = 0; i < data.length; i += 0x8000)
-        text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      return { width: bitmap.width, height: h, rgba: btoa(text) };
-    },
-    [png.toString('base64'), String(from)],
-  );
-  return jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height)?.data ?? null;
-}
 
 describe('share', () => {
   it('saves the post as a poster whose code is its link, and logs WeChat shares once as new', async () => {

@@ -8,6 +8,7 @@ import { appEventBus } from '../../core/eventBus';
 import { isInt, readJsonList, writeJsonFile } from '../../core/files';
 import { debugLog } from '../../core/log';
 import type { PostModel } from '../../core/records';
+import { ChangeNotifier } from '../../ui/changeNotifier';
 import { cloudAdd, cloudGet, cloudRemove, getMedias } from './cloudApi';
 
 /** Fired after the list was read at sign-in or start: an open posts tab loads again. */
@@ -25,7 +26,7 @@ export interface CloudServer {
 
 const server: CloudServer = { get: cloudGet, add: cloudAdd, remove: cloudRemove, medias: getMedias };
 
-export class CloudNotifier {
+export class CloudNotifier extends ChangeNotifier {
   cloudIds: number[] = [];
   items: PostModel[] = [];
   loaded = false;
@@ -34,31 +35,17 @@ export class CloudNotifier {
   allSelected = false;
   selectedCount = 0;
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
   constructor(
     readonly type: CloudType,
     private readonly api: CloudServer = server,
   ) {
+    super();
     debugLog('cloud provider path = ', this.filePath);
   }
 
   /** Read at each use: the app's folders are fixed at start-up, after this may be made. */
   get filePath(): string {
     return userFilePath(`cloud_${this.type.name}_list.tmp`);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  notify(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
   }
 
   has(id: number): boolean {

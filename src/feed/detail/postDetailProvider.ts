@@ -1,33 +1,21 @@
 // The post of one open detail page, keyed by the page's key: every part of the page reads it
 // from here, so a praise, a relabelling or a fresh load redraws them all. Two pages of one post
 // keep separate copies; both follow the bus events.
-import { useSyncExternalStore } from 'react';
 import { CommentType, PraiseDissRes } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import type { PostModel } from '../../core/records';
+import { ChangeNotifier, useNotifierVersion } from '../../ui/changeNotifier';
 import { CommentDeletedEvent, NewCommentEvent, PostLabelsChangedEvent, PraiseEvent } from '../events';
 import { mergeFreshPost } from '../posts/postListRegistry';
 
-export class PostDetailNotifier {
+export class PostDetailNotifier extends ChangeNotifier {
   post: PostModel | null = null;
   composerOpen = false;
   mediaIndex = 0;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private offs: (() => void)[] = [];
 
-  constructor(readonly key: number) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  notify(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+  constructor(readonly key: number) {
+    super();
   }
 
   /** The page's start: its post, and the events that change it while the page lives. */
@@ -100,5 +88,5 @@ export function releasePostDetail(key: number): void {
 
 /** Redraws the caller with every change of the page's post. */
 export function usePostDetail(notifier: PostDetailNotifier): number {
-  return useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  return useNotifierVersion(notifier);
 }

@@ -1,19 +1,9 @@
 // The notices still marked new, per notice list key ("follow", or category "_" act).
 import { useCallback, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../../ui/changeNotifier';
 
-export class NewNoticeNotifier {
+export class NewNoticeNotifier extends ChangeNotifier {
   private readonly sets = new Map<string, Set<number>>();
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
   add(key: string, ids: readonly number[]): void {
     let set = this.sets.get(key);
     if (!set) {

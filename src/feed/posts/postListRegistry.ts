@@ -8,6 +8,7 @@ import { nextInstanceKey } from '../../core/instanceCounter';
 import { debugLog } from '../../core/log';
 import type { PostModel } from '../../core/records';
 import type { PagedListController } from '../../ui';
+import { ChangeNotifier } from '../../ui/changeNotifier';
 import {
   CommentDeletedEvent,
   NewCommentEvent,
@@ -45,16 +46,15 @@ export function registeredPostList(key: number): PostListController | undefined 
 type CountField = 'praisenum' | 'commentnum';
 
 /** The shared state of one key: the list held when it was made, and the five subscriptions. */
-export class PostListNotifier {
-  private readonly listeners = new Set<() => void>();
+export class PostListNotifier extends ChangeNotifier {
   private readonly offs: (() => void)[];
-  private version = 0;
 
   constructor(
     readonly key: number,
     /** Taken from the registry once, when the notifier is made. */
     readonly list: PostListController | undefined,
   ) {
+    super();
     this.offs = [
       appEventBus.on(PraiseEvent, (e) => {
         if (e.resource !== PraiseDissRes.post) return;
@@ -86,26 +86,14 @@ export class PostListNotifier {
     ];
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
   /** The count of the item at an index: 0 outside the list, without a list or for a null count. */
   countAt(index: number, field: CountField): number {
     return this.list?.items[index]?.[field] ?? 0;
   }
 
-  notify(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
   dispose(): void {
     for (const off of this.offs.splice(0)) off();
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   /** Changes every item of the post (it may stand more than once) and notifies once. */
