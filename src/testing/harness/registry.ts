@@ -19,4 +19,6 @@ export const harnesses: Record<string, Loader> = {
   'feed-grid': () => import('../../feed/testing/FeedGridHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
+  chat: () => import('../../messaging/testing/ChatHarness'),
+  shitu: () => import('../../shitu/testing/ShituHarness'),
 };

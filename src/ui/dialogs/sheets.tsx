@@ -82,12 +82,7 @@ function ActionSheetRows({ options, onSelected }: { options: string[]; onSelecte
         </div>
       ))}
       <div className="qk-action-gap" />
-      <button
-        type="button"
-        role="menuitem"
-        className="qk-action-row qk-action-cancel"
-        onClick={() => close()}
-      >
+      <button type="button" role="menuitem" className="qk-action-row" onClick={() => close()}>
         取消
       </button>
     </div>
