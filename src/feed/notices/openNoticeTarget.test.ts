@@ -19,13 +19,16 @@ beforeEach(() => vi.clearAllMocks());
 describe('a tap on a notice', () => {
   it("clears its new mark and opens the post afresh at the notice's comment", async () => {
     newNoticeProvider.add('3_', [5]);
-    request.mockResolvedValue({ id: 301, praisenum: 9 });
+    request.mockImplementation(async (_a, o) => o!.read!({ id: 301, praisenum: 9 }));
     await openNoticeTarget(
       '3_',
       NoticeModel.fromJson({ id: 5, act: 'comment', type: 'post', post: { id: 301 }, comment: { id: 9003 } }),
     );
     expect(newNoticeProvider.has('3_', 5)).toBe(false);
-    expect(request).toHaveBeenCalledWith('res_detail', { params: { postid: 301 } });
+    expect(request).toHaveBeenCalledWith('res_detail', {
+      params: { postid: 301 },
+      read: expect.any(Function),
+    });
     expect(openPostDetailPage).toHaveBeenCalledWith(expect.objectContaining({ id: 301, praisenum: 9 }), {
       commentId: 9003,
     });

@@ -17,7 +17,11 @@ const reply = {
   hasmore: true,
 };
 
-beforeEach(() => request.mockResolvedValue(reply));
+/** The server answers `data`, read as the request function reads it. */
+const answer = (data: unknown) =>
+  request.mockImplementation(async (_action, options) => (options?.read ? options.read(data) : data));
+
+beforeEach(() => answer(reply));
 afterEach(() => {
   request.mockReset();
   resetCurrentUser();
@@ -34,6 +38,7 @@ describe('getPostList', () => {
       params: { pg: 2, pc: 20, rt: 1, last_id: 55, ...extra },
       cacheMode: CacheMode.sig,
       cacheCate: cate,
+      read: expect.any(Function),
     });
   });
 
@@ -47,6 +52,11 @@ describe('getPostList', () => {
     const page = await getPostList(0, -1, listId, listId < 0 ? 7 : -1);
     expect(page.items.map((p) => p.id)).toEqual(ids);
     expect(page.hasMore).toBe(true);
+  });
+
+  it('a reply of another shape fails the read', async () => {
+    answer({ post: [{ id: 'x' }] });
+    await expect(getPostList(0, -1, 10001)).rejects.toThrow();
   });
 
   it('passes a failure on as its text', async () => {
@@ -75,13 +85,13 @@ describe('a list page asks', () => {
 
 describe('getPostResDetail', () => {
   it('reads the post and tells every list', async () => {
-    request.mockResolvedValue({ id: 5, praisenum: 3 });
+    answer({ id: 5, praisenum: 3 });
     const heard: unknown[] = [];
     const off = appEventBus.on(PostDetailLoadedEvent, (e) => heard.push(e.post));
     await expect(getPostResDetail(5)).resolves.toEqual({ id: 5, praisenum: 3, local: false });
     await new Promise((r) => setTimeout(r, 0));
     off();
-    expect(request).toHaveBeenCalledWith('res_detail', { params: { postid: 5 } });
+    expect(request).toHaveBeenCalledWith('res_detail', { params: { postid: 5 }, read: expect.any(Function) });
     expect(heard).toEqual([{ id: 5, praisenum: 3, local: false }]);
   });
 });

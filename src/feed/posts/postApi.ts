@@ -18,8 +18,11 @@ export function postListCacheKey(listId: number, labelId = -1): string {
   return labelId >= 1 ? `post_list_${listId}_${labelId}` : `post_list_${listId}`;
 }
 
-function readPosts(value: unknown): PostModel[] {
-  return Array.isArray(value) ? value.map((p) => PostModel.fromJson(p)) : [];
+/** A page of "get_post_list"; a reply of another shape fails the read (and is not kept). */
+function readPostPage(data: unknown): PageResult<PostModel> {
+  const map = isJsonMap(data) ? data : {};
+  const posts = Array.isArray(map.post) ? map.post.map((p) => PostModel.fromJson(p)) : [];
+  return { hasMore: map.hasmore === true, items: posts };
 }
 
 /** Whether a list hides the post: its author is one the signed-in user's record names. */
@@ -56,20 +59,21 @@ export async function getPostList(
   const params: Record<string, unknown> = { pg: page, pc: POST_PAGE_SIZE, rt: 1, last_id: lastId };
   if (listId > 0) params.listid = listId;
   else if (labelId > 0) params.label_id = labelId;
-  const data = await requestApi('get_post_list', {
+  const reply = await requestApi('get_post_list', {
     params,
     cacheMode: CacheMode.sig,
     cacheCate: postListCacheKey(listId, labelId),
+    read: readPostPage,
   });
-  const map = isJsonMap(data) ? data : {};
-  const items = readPosts(map.post).filter((p) => !hiddenAuthor(p, listId));
-  return { hasMore: map.hasmore === true, items };
+  return { hasMore: reply.hasMore, items: reply.items.filter((p) => !hiddenAuthor(p, listId)) };
 }
 
 /** The post as the server has it now; every open list takes its fresh counts. */
 export async function getPostResDetail(postId: number): Promise<PostModel> {
-  const data = await requestApi('res_detail', { params: { postid: postId } });
-  const post = PostModel.fromJson(data);
+  const post = await requestApi('res_detail', {
+    params: { postid: postId },
+    read: (data) => PostModel.fromJson(data),
+  });
   appEventBus.fire(new PostDetailLoadedEvent(post));
   return post;
 }
