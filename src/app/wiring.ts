@@ -26,11 +26,27 @@ import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
 import {
+  cancelChatNotifications,
   chatUserDataCleanup,
+  clearMuteCache,
+  createImNotificationChannel,
+  imUnreadCount,
   initChatKit,
+  initLocalNotifications,
+  initPushCallbacks,
   installChatSetupHooks,
+  installImSyncHooks,
+  listenImNotificationTaps,
   loginIm,
+  openAndroidOnlineIMMessage,
+  openDeferredPush,
+  openMessagePage,
+  openPushMessage,
+  parsePushMessage,
+  showNotificationPermissionTip,
   startChatWithUser,
+  subscribeImUnread,
+  syncUnreadBadge,
 } from '../messaging';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { firstScreenIdle } from '../shell/bootScreen';
@@ -127,5 +143,27 @@ export function wireApp(): void {
   installStartupHooks({ initChatKit });
   installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
   registerUserDataCleanup('chat', chatUserDataCleanup);
+  // Push routing, the chat notifications and the badge.
+  installStartupHooks({
+    initPushCallbacks,
+    initLocalNotifications,
+    syncUnreadBadge: (state) => void syncUnreadBadge(state),
+  });
+  installImSyncHooks({ clearMuteCache });
+  installMainHooks({
+    parsePushMessage,
+    openPushMessage,
+    openMessagePage: (kind) => void openMessagePage(kind),
+    createImNotificationChannel,
+    listenImNotificationTaps,
+    openAndroidOnlineIMMessage,
+    showNotificationPermissionTip,
+    openDeferredPush,
+    imUnreadCount,
+    subscribeImUnread,
+  });
+  installChannelHooks({ openAndroidOnlineIMMessage, openPushMessage });
+  // The notifications on screen were the last user's.
+  registerUserDataCleanup('chat notifications', cancelChatNotifications);
   installJumpHooks(shitu.jumpHooks);
 }
