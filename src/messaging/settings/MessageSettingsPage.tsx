@@ -25,7 +25,14 @@ interface SwitchRowProps {
 function SwitchRow({ title, sub, on, onToggle }: SwitchRowProps) {
   return (
     <>
-      <button type="button" role="switch" aria-checked={on} className="qk-msgset-row" onClick={onToggle}>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={title}
+        className="qk-msgset-row"
+        onClick={onToggle}
+      >
         <span className="qk-msgset-texts">
           <span className="qk-msgset-title">{title}</span>
           {sub && <span className="qk-msgset-sub">{sub}</span>}
