@@ -63,6 +63,26 @@ const send = (from: number, to: number, text: string) => j.control('im/send', { 
 const chatHeading = (page: Page, name: string) =>
   page.locator('section[data-route="/chat"]').getByRole('heading', { name });
 
+describe('a system push in the foreground', () => {
+  it('shows its in-app banner, whose tap opens the page', async () => {
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await pushWorkerReady(j.page);
+    await deliverPush(j.page, (await j.control('push/sys?id=3')) as DeliveredPush);
+    const banner = j.page.locator('.qk-host-banner', { hasText: '鉴定完成' });
+    await banner.getByText('您的订单“明永乐青花缠枝莲纹梅瓶”已完成鉴定').waitFor();
+    await banner.tap();
+    await j.page.getByRole('heading', { name: '鉴定订单详情' }).waitFor();
+    // A push without the banner flag shows none.
+    await deliverPush(j.page, (await j.control('push/sys?id=4')) as DeliveredPush);
+    await expect
+      .poll(async () => (await shownNotifications(j.page)).map((n) => n.title))
+      .toContain('备案成功');
+    expect(await j.page.locator('.qk-host-banner').count()).toBe(0);
+    expect(j.errors).toEqual([]);
+  });
+});
+
 describe('a chat push', () => {
   it('opens 私信 when it starts the app, and the chat itself when the app has run a while', async () => {
     await signInAs(j, 10086);

@@ -68,9 +68,15 @@ const BADGE_STATES: ReadonlySet<AppLifecycleState> = new Set(['inactive', 'hidde
 // Lifecycle changes come in bursts (inactive, hidden, paused); each is told in its turn.
 let syncing: Promise<void> = Promise.resolve();
 
+// Counts the service's pushed totals, so that a count asked for before the latest push is not
+// put on the badge over it.
+let pushedTotals = 0;
+
 async function syncOnce(state: AppLifecycleState): Promise<void> {
   const ticket = sessionTicket();
-  const count = await getTotalUnreadCount();
+  const pushedBefore = pushedTotals;
+  let count = await getTotalUnreadCount();
+  if (pushedTotals !== pushedBefore && count !== null && unreadTotal.total !== null) count = unreadTotal.total;
   const kit = ImSyncHelper.instance.kit;
   if (state === 'resumed') await kit?.setAppState(true, 0);
   else await kit?.setAppState(false, count ?? 0);
@@ -86,6 +92,7 @@ export function syncUnreadBadge(state: AppLifecycleState): Promise<void> {
 
 /** A new total while the app is away changes the badge at once. */
 export function onUnreadTotalChanged(total: number): void {
+  pushedTotals += 1;
   unreadTotal.set(total);
   if (appValues.appInBackground && isLoggedIn()) void setAppBadgeNumber(total);
 }
