@@ -5,7 +5,7 @@ import { isLoggedIn, sessionTicket } from '../../account';
 import { appValues } from '../../core/appValues';
 import { setBadgeNum } from '../../core/channels/qk';
 import type { AppLifecycleState } from '../../core/lifecycle';
-import { ImLoginStateNotifier } from '../../ui';
+import { ImLoginStateNotifier } from '../../ui/imLoginState';
 import { ImSyncHelper } from '../imSync';
 
 /** The kit's live total of unread chat messages while signed in to chat; null until known. */
@@ -76,7 +76,8 @@ async function syncOnce(state: AppLifecycleState): Promise<void> {
   const ticket = sessionTicket();
   const pushedBefore = pushedTotals;
   let count = await getTotalUnreadCount();
-  if (pushedTotals !== pushedBefore && count !== null && unreadTotal.total !== null) count = unreadTotal.total;
+  if (pushedTotals !== pushedBefore && count !== null && unreadTotal.total !== null)
+    count = unreadTotal.total;
   const kit = ImSyncHelper.instance.kit;
   if (state === 'resumed') await kit?.setAppState(true, 0);
   else await kit?.setAppState(false, count ?? 0);
