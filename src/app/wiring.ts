@@ -59,6 +59,8 @@ import { installStartupHooks } from '../shell/startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
 import { pushWebPage } from '../shell/web';
 import { installShituServices } from '../shitu';
+import { installPointsServices } from '../shitu/points/pointsHooks';
+import { refreshUserPointsIfDue } from '../shitu/points/pointsRefresh';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { handleJumpAction, registerNativeHandler } from './jump';
 import { onNativeLifecycle } from './main/mainPage';
@@ -67,6 +69,8 @@ import { initAfterPolicy } from './startup';
 
 /** Publishing loads after the first screen (the start-up steps that need it wait for that). */
 const publishing = () => import('../publish');
+/** The viewer's image actions load with their first long press. */
+const viewerActions = () => import('../shitu/viewer');
 
 export function wireApp(): void {
   const shitu = installShituServices();
@@ -85,6 +89,7 @@ export function wireApp(): void {
     onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
     openMfwkInstFromShare: (instId) => openMfwkInstFromShare(appNavigator, instId),
     getMfwkPtypeInfo,
+    checkDownload: async () => (await viewerActions()).checkDownloadAnswer(),
   });
   installStartupHooks({ initAfterPolicy, initClickCache: initMfwkClickCache });
   installCatalogueHooks({ openWebPage: (page) => void pushWebPage(page) });
@@ -101,6 +106,7 @@ export function wireApp(): void {
       await firstScreenIdle();
       return (await publishing()).promptFailedUploads();
     },
+    refreshUserPointsIfDue,
   });
   installStartupHooks({
     // The publishing code is not fetched ahead of the first screen for this.
@@ -133,7 +139,14 @@ export function wireApp(): void {
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
-  installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  installViewerHooks({
+    openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }),
+    showImageActionSheet: (state) => void viewerActions().then((m) => m.showImageActionSheet(state)),
+  });
+  installPointsServices({
+    openWebPage: (title, url) => void pushWebPage({ url, title }),
+    handleJumpAction: (action, content, source) => handleJumpAction(action, content, source),
+  });
   // Chat: every road into chat signs in on its own; the kit starts after consent.
   installJumpHooks({
     startChatWithUser: (suid, name, icon) => startChatWithUser(suid, name, icon, () => appNavigator.mounted),
