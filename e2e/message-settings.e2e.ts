@@ -95,13 +95,18 @@ describe('the message settings page', () => {
 });
 
 describe('the reminder that notifications are off', () => {
-  it('asks at start, and "不再提示" keeps it away', async () => {
+  /** A start on a phone that has not allowed the app's notifications: the reminder comes up. */
+  async function startWithoutNotifications() {
     await j.context.clearPermissions();
     await giveConsent(j);
     await splashAdOff(j);
     await j.page.goto(j.baseUrl);
     await mainPageShown(j);
-    const dialog = j.page.getByRole('dialog', { name: '提示' });
+    return j.page.getByRole('dialog', { name: '提示' });
+  }
+
+  it('asks at start, and remembers "不再提示"', async () => {
+    const dialog = await startWithoutNotifications();
     await dialog.getByText('通知权限还未开启，将影响您接收消息').waitFor();
     await dialog.getByRole('button', { name: '不再提示' }).tap();
     await dialog.waitFor({ state: 'detached' });
@@ -113,12 +118,7 @@ describe('the reminder that notifications are off', () => {
   });
 
   it('"去开启" asks the browser for the permission', async () => {
-    await j.context.clearPermissions();
-    await giveConsent(j);
-    await splashAdOff(j);
-    await j.page.goto(j.baseUrl);
-    await mainPageShown(j);
-    const dialog = j.page.getByRole('dialog', { name: '提示' });
+    const dialog = await startWithoutNotifications();
     await dialog.getByRole('button', { name: '去开启' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await expect

@@ -5,12 +5,11 @@
 //   GET  push/sys?id=<notice id>          the system push of a sample notice
 //   GET  im/push?from=<suid>&to=<suid>     the offline push of the last message from one to the other
 //   POST im/send {"from", "to", "text"}    a text message sent as a user from a phone of their own
-import type { IncomingMessage } from 'node:http';
 import { sample, userBySuid } from '../data/index.ts';
 import { chatUserId } from '../im/identity.ts';
-import { relayOf } from '../im/index.ts';
+import { jsonBody, relayOf } from '../im/index.ts';
 import { imState } from '../im/state.ts';
-import { Failure, readBody, type StandIn } from '../standin.ts';
+import { Failure, type StandIn } from '../standin.ts';
 import { requireUser } from './account.ts';
 import { BAD_PARAMS } from './profile.ts';
 
@@ -19,15 +18,6 @@ export const PUSH_SWITCH_KEYS = [
   'push_new_post_switch',
   'push_no_disturb',
 ] as const;
-
-async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}');
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 export function registerPush(standIn: StandIn): void {
   standIn.action('set_push_switch', (ctx) => {

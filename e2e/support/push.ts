@@ -3,30 +3,11 @@
 // click a system notification, so a tap runs the notification worker's own tap handling; without
 // an app window it answers the address the app would be started at, which the journey opens.
 import type { BrowserContext, Page, Worker } from 'playwright-core';
+import type { EmulatedPush, ShownNotification } from '../../src/host/emulator';
 
-export interface DeliveredPush {
-  channel: 'umeng' | 'im';
-  title: string;
-  text: string;
-  message: string;
-}
+export type { ShownNotification };
 
-export interface ShownNotification {
-  tag: string;
-  title: string;
-  body: string;
-  data: { kind: string; message?: string; payload?: string };
-}
-
-type Host = {
-  nativeHost: {
-    pushReady(): Promise<boolean>;
-    deliverPush(p: DeliveredPush): Promise<string>;
-    notifications(): Promise<ShownNotification[]>;
-    tapNotification(tag: string): Promise<{ delivered?: boolean; open?: string }>;
-    badge(): number | null;
-  };
-};
+export type DeliveredPush = EmulatedPush;
 
 /** The page as the phone hides it behind another app: hidden, and the lifecycle says paused. */
 export async function toBackground(page: Page): Promise<void> {
@@ -47,24 +28,24 @@ export async function toForeground(page: Page): Promise<void> {
 
 /** Waits until the app's notification worker runs. */
 export async function pushWorkerReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Host).nativeHost.pushReady());
+  await page.waitForFunction(() => window.nativeHost!.pushReady());
 }
 
 export function deliverPush(page: Page, push: DeliveredPush): Promise<string> {
-  return page.evaluate((p) => (window as unknown as Host).nativeHost.deliverPush(p), push);
+  return page.evaluate((p) => window.nativeHost!.deliverPush(p), push);
 }
 
 export function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(() => (window as unknown as Host).nativeHost.notifications());
+  return page.evaluate(() => window.nativeHost!.notifications());
 }
 
 export function badge(page: Page): Promise<number | null> {
-  return page.evaluate(() => (window as unknown as Host).nativeHost.badge());
+  return page.evaluate(() => window.nativeHost!.badge());
 }
 
 /** A tap while the app's window is open: the window hears it. */
 export function tapInApp(page: Page, tag: string): Promise<{ delivered?: boolean; open?: string }> {
-  return page.evaluate((t) => (window as unknown as Host).nativeHost.tapNotification(t), tag);
+  return page.evaluate((t) => window.nativeHost!.tapNotification(t), tag);
 }
 
 type WorkerScope = {

@@ -37,7 +37,6 @@ export {
   cancelChatNotifications,
   clearMuteCache,
   createImNotificationChannel,
-  disposeChatNotificationListener,
   isConversationMuted,
   listenImNotificationTaps,
   openAndroidOnlineIMMessage,

@@ -41,17 +41,13 @@ export const chatNotificationDetails: NotificationDetails = {
 
 const android = () => platformServices().os === 'android';
 
-// The stream of tapped notifications' payloads; the main page listens while it exists.
+// The stream of tapped notifications' payloads; the main page listens while it exists and ends
+// its listening when it goes.
 const tapListeners = new Set<(payload: string) => void>();
 
 export function listenImNotificationTaps(onPayload: (payload: string) => void): () => void {
   tapListeners.add(onPayload);
   return () => tapListeners.delete(onPayload);
-}
-
-/** The main page went away: nobody hears taps any more. */
-export function disposeChatNotificationListener(): void {
-  tapListeners.clear();
 }
 
 function onNotificationTap(tap: { actionId: string | null; payload: string | null }): void {
