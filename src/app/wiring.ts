@@ -34,6 +34,7 @@ import {
   initChatKit,
   initLocalNotifications,
   initPushCallbacks,
+  installChatNotificationHooks,
   installChatSetupHooks,
   installImSyncHooks,
   listenImNotificationTaps,
@@ -163,6 +164,8 @@ export function wireApp(): void {
     syncUnreadBadge: (state) => void syncUnreadBadge(state),
   });
   installImSyncHooks({ clearMuteCache });
+  // The notification service's worker is not started ahead of the first screen.
+  installChatNotificationHooks({ firstScreenIdle });
   installMainHooks({
     parsePushMessage,
     openPushMessage,

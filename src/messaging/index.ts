@@ -37,6 +37,7 @@ export {
   cancelChatNotifications,
   clearMuteCache,
   createImNotificationChannel,
+  installChatNotificationHooks,
   isConversationMuted,
   listenImNotificationTaps,
   openAndroidOnlineIMMessage,

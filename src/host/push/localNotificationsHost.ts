@@ -47,7 +47,7 @@ export const browserLocalNotifications: LocalNotifications = {
       },
       onPushReceived: () => {},
     });
-    return true;
+    return (await pushWorker()) !== null;
   },
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
     channels.set(channel.id, { ...channel });

@@ -12,7 +12,6 @@ import { badArguments, unavailable } from '../unavailable';
 import {
   addPushWorkerListener,
   type NotificationTapData,
-  pushWorker,
   readLaunchTap,
   takeLaunchTapId,
 } from './pushWorker';
@@ -41,11 +40,6 @@ export function openTappedPush(tap: NotificationTapData): void {
 
 let registered = false;
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
-
 async function register(): Promise<null> {
   if (!registered) {
     registered = true;
@@ -54,9 +48,8 @@ async function register(): Promise<null> {
       onPushReceived: (message) => callPush('onNotificationReceive', message),
     });
   }
-  // The worker is made when the page is idle, not during the start; a tap that started the app
-  // does not need it.
-  whenIdle(() => void pushWorker());
+  // The worker itself is made by the first notification or the app's notification service, after
+  // the first screen; a tap that started the app does not need it.
   const launch = await readLaunchTap();
   // Given once the app's registration has returned, as the phone's SDK does.
   if (launch) setTimeout(() => openTappedPush(launch), 0);

@@ -56,8 +56,21 @@ function onNotificationTap(tap: { actionId: string | null; payload: string | nul
   for (const l of [...tapListeners]) l(tap.payload);
 }
 
+/** What the notifications wait for from the app's start. */
+export interface ChatNotificationHooks {
+  /** The first screen is up and the page idle: the notification service starts then. */
+  firstScreenIdle(): Promise<void>;
+}
+
+const hooks: ChatNotificationHooks = { firstScreenIdle: async () => {} };
+
+export function installChatNotificationHooks(patch: Partial<ChatNotificationHooks>): void {
+  Object.assign(hooks, patch);
+}
+
 export async function initChatNotificationPlugin(): Promise<void> {
   if (!android()) return;
+  await hooks.firstScreenIdle();
   if (!(await localNotifications().initialize('app_icon', onNotificationTap)))
     debugLog('local notifications not available');
 }
