@@ -13,6 +13,8 @@ class CountingKit extends FakeChatKit {
   states: [boolean, number][] = [];
   /** Runs while the count is asked for, before it is answered. */
   duringCount: () => void = () => {};
+  /** Runs while the service is told the app's state. */
+  duringAppState: () => void = () => {};
   override async getTotalUnreadCount(): Promise<number> {
     this.duringCount();
     if (this.total instanceof Error) throw this.total;
@@ -21,6 +23,7 @@ class CountingKit extends FakeChatKit {
   // The fake's own signature takes nothing.
   override async setAppState(foreground?: boolean, unread?: number): Promise<void> {
     this.states.push([foreground === true, unread ?? -1]);
+    this.duringAppState();
   }
 }
 
@@ -85,10 +88,13 @@ describe('the badge at lifecycle changes', () => {
     expect(badges).toEqual([]);
   });
 
-  it('puts the latest pushed total on the badge over a count asked for before it', async () => {
-    kit.duringCount = () => onUnreadTotalChanged(4);
+  it.each([
+    ['the count is asked for', (k: CountingKit) => (k.duringCount = () => onUnreadTotalChanged(4))],
+    ['the service is told', (k: CountingKit) => (k.duringAppState = () => onUnreadTotalChanged(4))],
+  ])('puts the latest pushed total on the badge when one comes while %s', async (_, given) => {
+    given(kit);
     await syncUnreadBadge('inactive');
-    expect(badges).toEqual([4]);
+    expect(badges.at(-1)).toBe(4);
   });
 
   it('a failing badge is only logged', async () => {

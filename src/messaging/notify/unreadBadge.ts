@@ -75,14 +75,16 @@ let pushedTotals = 0;
 async function syncOnce(state: AppLifecycleState): Promise<void> {
   const ticket = sessionTicket();
   const pushedBefore = pushedTotals;
-  let count = await getTotalUnreadCount();
-  if (pushedTotals !== pushedBefore && count !== null && unreadTotal.total !== null)
-    count = unreadTotal.total;
+  const count = await getTotalUnreadCount();
   const kit = ImSyncHelper.instance.kit;
   if (state === 'resumed') await kit?.setAppState(true, 0);
   else await kit?.setAppState(false, count ?? 0);
+  if (!BADGE_STATES.has(state) || count === null) return;
   // A sign-out meanwhile set the badge to 0: the count was the last user's.
-  if (BADGE_STATES.has(state) && count !== null && ticket.isCurrent()) await setAppBadgeNumber(count);
+  if (!ticket.isCurrent()) return;
+  // The service pushed a total since the count was asked for: that one is newer.
+  const latest = pushedTotals !== pushedBefore && unreadTotal.total !== null ? unreadTotal.total : count;
+  await setAppBadgeNumber(latest);
 }
 
 /** On every lifecycle change: the chat service hears foreground or background, the badge the count. */
