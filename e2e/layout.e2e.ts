@@ -63,6 +63,13 @@ describe('the main page', () => {
     expect(bar.y + bar.height).toBe(844);
     const label = await box(j.page.getByRole('tab', { name: '首页' }).locator('.qk-main-tab-label'));
     expect(Math.abs(label.y + label.height / 2 - (bar.y + 27))).toBeLessThan(1);
+    // Every label keeps to one line, the catalogue's four characters as well, inside its tab.
+    for (const name of ['首页', '青岚瓷典', '动态', '我的']) {
+      const tab = j.page.getByRole('tab', { name });
+      const [own, whole] = [await box(tab.locator('.qk-main-tab-label')), await box(tab)];
+      expect(own.height, name).toBeLessThan(label.height * 1.5);
+      expect(own.width, name).toBeLessThanOrEqual(whole.width);
+    }
 
     const search = await box(j.page.getByRole('button', { name: '搜索' }));
     expect(search.y).toBe(PHONE_INSETS.top + 10);
