@@ -58,6 +58,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
   '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
   '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
+  message_settings_page: lazy(() => import('../../messaging/settings/MessageSettingsPage')),
 };
 
 export function pageFor(name: RouteName): Page {
