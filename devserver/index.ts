@@ -10,6 +10,7 @@ import { registerFollow } from './actions/follow.ts';
 import { registerImageSearch } from './actions/imageSearch.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerMessages } from './actions/messages.ts';
 import { registerOrderLists } from './actions/orderLists.ts';
 import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
@@ -38,6 +39,7 @@ export function createStandIn(): StandIn {
   registerFollow(standIn);
   registerFavourites(standIn);
   registerFeed(standIn);
+  registerMessages(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
   registerImageSearch(standIn);

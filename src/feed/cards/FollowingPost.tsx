@@ -24,7 +24,9 @@ import { PraiseButton } from './PraiseButton';
 import './cards.css';
 
 export const FollowingPostHeader = memo(function FollowingPostHeader({ post }: { post: PostModel }) {
-  const openAuthor = () => {
+  // Inside an item that opens the post.
+  const openAuthor = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
     if (!isFastClick()) openUserDetailPage(post.user);
   };
   return (
@@ -47,12 +49,13 @@ export const FollowingPostHeader = memo(function FollowingPostHeader({ post }: {
         type="button"
         className="qk-follow-post-more"
         aria-label="更多"
-        onClick={() =>
+        onClick={(e) => {
+          e.stopPropagation();
           void showActionSheet(['分享', '举报'], (choice) => {
             if (choice === '分享') void openPostShareSheet(post);
             else void showReportDialog({ postId: post.id ?? -1 });
-          })
-        }
+          });
+        }}
       >
         <MoreGlyph />
       </button>
