@@ -194,4 +194,9 @@ export function wireApp(): void {
   registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
   installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
+  // A post known only by its id (pushes, links, jump actions); its code loads when first needed.
+  installJumpHooks({
+    openPostDetailById: async (postId) =>
+      (await import('../feed/detail/openPostDetailById')).openPostDetailById(postId),
+  });
 }
