@@ -3,7 +3,7 @@
 // for two or more media.
 import { useEffect, useRef, useState } from 'react';
 import type { PostModel } from '../../core/records';
-import { MediaPagerWidget } from '../../publish';
+import { MediaPagerWidget, VideoNotifier, VideoNotifierContext } from '../../publish';
 import { DotsIndicator } from '../../ui';
 import { findFirstWebLink, postMediaHeight } from './postMediaHeight';
 import './media.css';
@@ -27,6 +27,8 @@ export function PostImageView({
   onPageChanged,
 }: PostImageViewProps) {
   const [media] = useState(() => post.media ?? []);
+  // Each block hands its own player between the pager and the full-screen viewer.
+  const [notifier] = useState(() => new VideoNotifier(false));
   const [height] = useState(() => postMediaHeight(window.innerWidth, window.innerHeight, media));
   const [index, setIndex] = useState(mediaIndex);
   const [badge, setBadge] = useState(false);
@@ -52,14 +54,16 @@ export function PostImageView({
   return (
     <div className="qk-post-images">
       <div className="qk-post-images-box" style={{ height }}>
-        <MediaPagerWidget
-          initialIndex={mediaIndex}
-          media={media}
-          height={height}
-          inlineVideo={inDetail}
-          onIndexChanged={changed}
-          linkUrl={link}
-        />
+        <VideoNotifierContext.Provider value={notifier}>
+          <MediaPagerWidget
+            initialIndex={mediaIndex}
+            media={media}
+            height={height}
+            inlineVideo={inDetail}
+            onIndexChanged={changed}
+            linkUrl={link}
+          />
+        </VideoNotifierContext.Provider>
         {badge && (
           <span className="qk-post-images-badge">
             {index + 1}/{media.length}
