@@ -7,21 +7,25 @@ import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerKit } from './actions/kit.ts';
+import { registerLocation } from './actions/location.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerOrderLists } from './actions/orderLists.ts';
 import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
 import { registerPoints } from './actions/points.ts';
 import { registerProfile } from './actions/profile.ts';
+import { registerPublish } from './actions/publish.ts';
 import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
+import { registerArticles } from './pages/articles.ts';
 import { registerPages } from './pages/index.ts';
 import { registerSpeech } from './speech.ts';
 import { StandIn } from './standin.ts';
+import { registerWebFetch } from './webFetch.ts';
 
 export function createStandIn(): StandIn {
   const standIn = new StandIn();
@@ -47,6 +51,10 @@ export function createStandIn(): StandIn {
   registerSpeech(standIn);
   registerPages(standIn);
   registerVideoCompress(standIn);
+  registerLocation(standIn);
+  registerPublish(standIn);
+  registerArticles(standIn);
+  registerWebFetch(standIn);
   return standIn;
 }
 

@@ -54,6 +54,7 @@ export function wireApp(): void {
     openUploadEntry: (text) => jumpHooks.openUploadEntry(text),
   });
   installJumpHooks({
+    openUploadEntry: async (text) => (await import('../publish/post/uploadEntry')).openUploadEntry(text),
     isLoggedIn,
     openLoginPage: () => openLoginPage(),
     onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
@@ -100,6 +101,8 @@ export function wireApp(): void {
   installLotHistory();
   // Drafts belong to the signed-in user of the phone.
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
+  // So do the posts being published and the count of publications cut off.
+  registerUserDataCleanup('post publications', async () => (await publishing()).clearPublishUserData());
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,

@@ -3,6 +3,7 @@ import { setConnectivitySource } from '../core/bosUtils';
 import { setGallerySaver } from '../core/gallery';
 import { setPlatformServices } from '../core/platform';
 import { setAudioRecorderFactory } from '../core/recorder';
+import { setWebFetcher } from '../core/webPage';
 import { installBosUploadHost } from './bosUpload';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
@@ -16,6 +17,7 @@ import { installQkHost } from './qk';
 import { browserAudioRecorder } from './recorder/browserRecorder';
 import { installUmengHost } from './umeng';
 import { installVideoCacheHost } from './videoCache';
+import { webFetcher } from './webFetch';
 
 export const APP_NAME = '青岚瓷典';
 
@@ -35,6 +37,7 @@ export function installWebHost(): void {
   installPermissionHost();
   setAudioRecorderFactory(browserAudioRecorder);
   setConnectivitySource(() => browserConnectivity());
+  setWebFetcher(webFetcher(__NATIVE_EMULATOR__));
   installNativeLifecycle();
   // The emulator surface exists in development and test builds only.
   if (__NATIVE_EMULATOR__) installNativeEmulator();

@@ -1,0 +1,65 @@
+// The background publication of one post: its media go up, then "report_post" creates it.
+import { appEventBus } from '../../core/eventBus';
+import type { JsonMap } from '../../core/records/fields';
+import type { LabelOption, LocationModel } from '../../core/records/post';
+import type { PostDraft } from '../drafts/postDraft';
+import type { PickedMediaModel } from '../media/pickedMedia';
+import { UploadTask, type UploadTaskCallbacks, type UploadTaskOptions } from '../upload/uploadTask';
+import { NewPostEvent } from './events';
+import { reportPost } from './reportPost';
+
+export interface PostFields {
+  title: string;
+  content: string;
+  labels: LabelOption[];
+  location: LocationModel | null;
+  /** The draft saved for this publication; it goes once the post is created. */
+  draft: PostDraft | null;
+  /** The only picture is a generated title picture. */
+  genImage: boolean;
+}
+
+export class PostUploadTask extends UploadTask<number> implements PostFields {
+  override readonly kind = 'post' as const;
+  readonly actionWord = '发布';
+  readonly title: string;
+  readonly content: string;
+  readonly labels: LabelOption[];
+  readonly location: LocationModel | null;
+  readonly draft: PostDraft | null;
+  readonly genImage: boolean;
+
+  constructor(
+    mediaList: PickedMediaModel[],
+    fields: PostFields,
+    callbacks: UploadTaskCallbacks<number, PostUploadTask>,
+    options: UploadTaskOptions = {},
+  ) {
+    super(mediaList, callbacks as UploadTaskCallbacks<number>, options);
+    this.title = fields.title;
+    this.content = fields.content;
+    this.labels = fields.labels;
+    this.location = fields.location;
+    this.draft = fields.draft;
+    this.genImage = fields.genImage;
+  }
+
+  protected reportUpload(maps: JsonMap[]): Promise<number> {
+    return reportPost({
+      title: this.title,
+      text: this.content,
+      media: maps,
+      labels: this.labels,
+      location: this.location,
+      genImage: this.genImage,
+    });
+  }
+
+  protected override afterSuccess(): void {
+    appEventBus.fire(new NewPostEvent());
+  }
+
+  protected failureText(): string {
+    return '发布失败';
+  }
+}

@@ -1,0 +1,34 @@
+// The banner after a background publication: "动态发布成功！" with "去查看", or the failure with
+// the task's error text and "去草稿箱" (the draft was kept).
+
+import { appNavigator } from '../../shell/navigator/navigator';
+import { isRouteInStack, topRouteName } from '../../shell/routeStack';
+import { showTitledConfirmDialog, showToast } from '../../ui';
+import { DRAFT_ROUTE, openDraftPage } from '../drafts/draftPrompt';
+import { publishHooks } from './publishHooks';
+
+export const PUBLISH_SUCCESS_TEXT = '动态发布成功！';
+
+export function publishResultText(success: boolean, errorText = ''): string {
+  return success ? PUBLISH_SUCCESS_TEXT : `动态发布失败！已保存到草稿(${errorText})`;
+}
+
+/** "去查看": back on the main page, the newest posts. */
+function showPublishedPost(): void {
+  if (topRouteName() !== '/main' && isRouteInStack('/main')) {
+    appNavigator.popUntil((r) => r.name === '/main');
+  }
+  publishHooks.showNewestPosts();
+}
+
+export async function showPublishResult(success: boolean, errorText = ''): Promise<void> {
+  const text = publishResultText(success, errorText);
+  if (!appNavigator.mounted) {
+    showToast(text);
+    return;
+  }
+  const go = await showTitledConfirmDialog(text, '', success ? '去查看' : '去草稿箱', '提示');
+  if (go !== true || !appNavigator.mounted) return;
+  if (success) showPublishedPost();
+  else if (topRouteName() !== DRAFT_ROUTE) void openDraftPage();
+}
