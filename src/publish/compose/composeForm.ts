@@ -93,8 +93,8 @@ export class ComposeForm {
     this.openedFromDraft = this.routeDraft !== null;
     this.routeMedia = routeMedia(media);
     this.sharedText = typeof text === 'string' ? text : '';
-    // Before the first frame the body already holds the shared text.
-    this.body = new TextController(this.sharedText);
+    // Before the first frame the body already holds the shared text; picked media leave it out.
+    this.body = new TextController(this.routeMedia.length > 0 ? '' : this.sharedText);
   }
 
   get media(): PickedMediaModel[] {

@@ -101,7 +101,10 @@ export default function LocationPage({ args }: PageProps) {
       <div className="qk-location-rule" />
       <div className="qk-location-body">
         <PageStatusView status={status} onRetry={() => void loadCity()}>
-          <NearbyPlaceList lat={lat} lng={lng} chosenKey={chosenKey} onTap={close} />
+          {/* Kept under the results with its rows and scroll, out of sight and of reach. */}
+          <div className="qk-location-nearby" style={showResults ? { visibility: 'hidden' } : undefined}>
+            <NearbyPlaceList lat={lat} lng={lng} chosenKey={chosenKey} onTap={close} />
+          </div>
           {showResults && (
             <div className="qk-location-results">
               <PlaceSearchList

@@ -135,11 +135,8 @@ export class PlaceSearch {
   /** A load ended: a keyword typed meanwhile is searched now. */
   loadEnded(): void {
     const next = this.waiting;
-    if (next === '' || next === this.current) {
-      this.waiting = '';
-      return;
-    }
-    this.search(next);
+    this.waiting = '';
+    if (next !== '' && next !== this.current) this.search(next);
   }
 }
 
