@@ -20,7 +20,10 @@ vi.mock('./uploadEntry', () => ({
 let tasks: DraftUploadTask[] = [];
 const cancelled: DraftUploadTask[] = [];
 const listeners = new Set<() => void>();
-const changed = () => act(() => listeners.forEach((l) => l()));
+const changed = () =>
+  act(() => {
+    for (const l of listeners) l();
+  });
 
 const task = (patch: Partial<DraftUploadTask>): DraftUploadTask => ({
   draft: null,
