@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { standInPlugin } from './devserver/vitePlugin.ts';
@@ -115,6 +116,14 @@ export default defineConfig(({ mode }) => ({
     // The emulator surface through which tests play the native side: never in production.
     __NATIVE_EMULATOR__: JSON.stringify(mode !== 'production'),
   },
+  resolve: {
+    // The image-search detector's model files, which the package ships outside its exports.
+    alias: {
+      'qk-detector-model': fileURLToPath(new URL('./node_modules/@vladmandic/human/models', import.meta.url)),
+    },
+  },
+  // The image-search detector runs in a module worker.
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

@@ -3,7 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeEncryptedQuery, envelope, md5, ProtocolError, requestDecipher } from './protocol.ts';
 
-export type Service = 'serv' | 'mfwk' | 'pay';
+/** The app server's three endpoints, and the messaging service beside them. */
+export type Service = 'serv' | 'mfwk' | 'pay' | 'im';
 
 export interface ActionContext {
   service: Service;
@@ -105,6 +106,7 @@ export class StandIn {
   private readonly routes: { prefix: string; handler: Middleware }[] = [];
   private readonly stores = new Map<string, { init: () => unknown; value: unknown }>();
   private faults: Fault[] = [];
+  private readonly resetHooks: (() => void)[] = [];
   readonly log: LoggedRequest[] = [];
 
   /** Defines one server action. */
@@ -140,6 +142,17 @@ export class StandIn {
     }
     this.faults = [];
     this.log.length = 0;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs after every reset (state that lives outside the stores: open connections). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  /** The fault set for a request of this type, if any, used up as the request function's are. */
+  faultFor(type: string): Fault | null {
+    return this.takeFault(type, undefined);
   }
 
   addFault(fault: Fault): void {

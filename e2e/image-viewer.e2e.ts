@@ -61,7 +61,7 @@ describe('the picture viewer', () => {
     expect(j.errors).toEqual([]);
   });
 
-  it('offers more points when the balance is too low, and says a search is not open yet', async () => {
+  it('offers more points when the balance is too low, and searches with the picture', async () => {
     await openViewer(10090);
     await action('保存到相册(2积分)').tap();
     const dialog = j.page.locator('.adm-dialog');
@@ -75,8 +75,11 @@ describe('the picture viewer', () => {
     await pastTapGuard(j);
     await route('/mfwk_detail').getByTestId('banner-carousel').tap();
     await action('搜索此图片').tap();
-    await pendingPage(j, '/shitu_camera').waitFor();
-    await shot('search-pending');
+    // The picture is recognised and the results page shows its regions and the lots like it.
+    const results = j.page.locator('section[data-route="/shitu_search"]');
+    await results.getByText('选择主体区域').waitFor();
+    await results.locator('[data-lot-id]').first().waitFor();
+    await shot('search-results');
     await expect.poll(() => viewer().count()).toBe(0);
     expect(j.errors).toEqual([]);
   });

@@ -25,15 +25,24 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import {
+  chatUserDataCleanup,
+  initChatKit,
+  installChatSetupHooks,
+  loginIm,
+  startChatWithUser,
+} from '../messaging';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { firstScreenIdle } from '../shell/bootScreen';
 import { installJumpHooks, jumpHooks } from '../shell/jump';
 import { showSplashAfterBackground } from '../shell/launch/hotStart';
 import { installMainHooks } from '../shell/main/mainHooks';
+import { adValues } from '../shell/main/mainValues';
 import { appNavigator } from '../shell/navigator/navigator';
 import { installStartupHooks } from '../shell/startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
 import { pushWebPage } from '../shell/web';
+import { installShituServices } from '../shitu';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { handleJumpAction, registerNativeHandler } from './jump';
 import { onNativeLifecycle } from './main/mainPage';
@@ -44,7 +53,8 @@ import { initAfterPolicy } from './startup';
 const publishing = () => import('../publish');
 
 export function wireApp(): void {
-  setKitHooks({ popPage: () => void appNavigator.pop() });
+  const shitu = installShituServices();
+  setKitHooks({ popPage: () => void appNavigator.pop(), ...shitu.kitHooks });
   installChannelHooks({
     showToast: (text) => showToast(text),
     isLoggedIn,
@@ -111,4 +121,14 @@ export function wireApp(): void {
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
   installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  // Chat: every road into chat signs in on its own; the kit starts after consent.
+  installJumpHooks({
+    startChatWithUser: (suid, name, icon) => startChatWithUser(suid, name, icon, () => appNavigator.mounted),
+  });
+  installLoginHooks({ loginIm });
+  installMainHooks({ loginIm: async (toast) => void (await loginIm(toast)) });
+  installStartupHooks({ initChatKit });
+  installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
+  registerUserDataCleanup('chat', chatUserDataCleanup);
+  installJumpHooks(shitu.jumpHooks);
 }

@@ -13,6 +13,9 @@ describe('redact', () => {
       'http get /zanvex/serv.php?type=login&encrypt=…&qk_sig=***',
     ],
     ['{"code":0,"msg":"ok"}', '{"code":0,"msg":"ok"}'],
+    ['{"TencentId":"q3Xk-9_ab","ZorvelId":"10086"}', '{"TencentId":"***","ZorvelId":"10086"}'],
+    ['{"conversationID":"c2c_q3Xk","userID":"q3Xk"}', '{"conversationID":"***","userID":"***"}'],
+    ['chat open c2c_q3Xk-9_ab err', 'chat open c2c_*** err'],
   ])('%s', (input, output) => {
     expect(redact(input)).toBe(output);
   });

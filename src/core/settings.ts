@@ -57,6 +57,17 @@ export interface AppSettings {
   asrAppId: number;
   asrSecretId: string;
   asrSecretKey: string;
+  /** The maker's messaging service (chat identities and user signatures); one without a host
+   * lies on the API host. */
+  imServiceUrl: string;
+  /** Which chat-kit adapter the app talks through: the chat service's SDK or the stand-in's relay. */
+  chatAdapter: 'sdk' | 'relay';
+  /** The stand-in chat relay's WebSocket; a path is on the page's own origin. */
+  chatRelayUrl: string;
+  /** The chat service's application id (SDKAppID). */
+  imSdkAppId: number;
+  /** The chat service's push certificate id of the iOS app. */
+  imIosPushBusinessId: number;
   /** Debug log lines go to the console (development and test builds). */
   debugLog: boolean;
   /** The hidden commands of the search box: lowercase words. */
@@ -107,6 +118,12 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   asrAppId: 1302846517,
   asrSecretId: 'AKIDqL4x7Rn2Vb9Kc3Tz8Wm5Hs1Jf6Yd0EpU',
   asrSecretKey: 'r7Tq2Xw9Lm4Kc8Vz1Bn6Hs3Jd5Fg0YaN',
+  imServiceUrl: 'im/service.php?prod=zanvex',
+  // Production builds talk to the chat service; the others to the stand-in's relay.
+  chatAdapter: env.MODE === 'production' ? 'sdk' : 'relay',
+  chatRelayUrl: '/im/relay',
+  imSdkAppId: 1600047321,
+  imIosPushBusinessId: 41327,
   debugLog: false,
   searchCommands: Object.freeze({
     adminOn: 'qelstorbaxmfnap',
@@ -145,6 +162,10 @@ function commandWords(source: Env): SearchCommandWords {
   return words;
 }
 
+function chatAdapterOf(v: unknown): AppSettings['chatAdapter'] {
+  return v === 'sdk' || v === 'relay' ? v : defaultSettings.chatAdapter;
+}
+
 export function settingsFromEnv(source: Env): AppSettings {
   const pick = (key: string, fallback: string) => {
     const v = source[key];
@@ -180,6 +201,13 @@ export function settingsFromEnv(source: Env): AppSettings {
     asrAppId: Number(pick('VITE_ASR_APP_ID', String(defaultSettings.asrAppId))),
     asrSecretId: pick('VITE_ASR_SECRET_ID', defaultSettings.asrSecretId),
     asrSecretKey: pick('VITE_ASR_SECRET_KEY', defaultSettings.asrSecretKey),
+    imServiceUrl: pick('VITE_IM_SERVICE_URL', defaultSettings.imServiceUrl),
+    chatAdapter: chatAdapterOf(source.VITE_CHAT_ADAPTER),
+    chatRelayUrl: pick('VITE_CHAT_RELAY_URL', defaultSettings.chatRelayUrl),
+    imSdkAppId: Number(pick('VITE_IM_SDK_APP_ID', String(defaultSettings.imSdkAppId))),
+    imIosPushBusinessId: Number(
+      pick('VITE_IM_IOS_PUSH_BUSINESS_ID', String(defaultSettings.imIosPushBusinessId)),
+    ),
     debugLog: text('VITE_DEBUG_LOG', env.DEV ? 'true' : 'false') === 'true',
     searchCommands: commandWords(source),
   };

@@ -1,3 +1,20 @@
 // Image search and points: what other features show of it.
 export { ALBUM_SWITCH_KEY, saveShituPhotosToAlbum, setSaveShituPhotosToAlbum } from './albumSwitch';
+export {
+  openShituImagePage,
+  openShituSheet,
+  showShituLoginPrompt,
+  startShituSearch,
+} from './entry/entry';
 export { PointsEntryCard } from './PointsEntryCard';
+export { requestCamera } from './recognition/pictureSources';
+export {
+  handleShituResult,
+  isShituRecognitionRunning,
+  openShituSearchPage,
+  releaseShituModel,
+  SHITU_BUSY_TOAST,
+  shituModelDir,
+  startShituRecognition,
+} from './recognition/recognition';
+export { installShituServices, type ShituServices, shituFilesDir } from './services';
