@@ -1,4 +1,5 @@
 // The background publication of one post: its media go up, then "report_post" creates it.
+import { currentUser } from '../../account/session';
 import { appEventBus } from '../../core/eventBus';
 import type { JsonMap } from '../../core/records/fields';
 import type { LabelOption, LocationModel } from '../../core/records/post';
@@ -28,6 +29,8 @@ export class PostUploadTask extends UploadTask<number> implements PostFields {
   readonly location: LocationModel | null;
   readonly draft: PostDraft | null;
   readonly genImage: boolean;
+  /** Whose post it is: nobody else's session may create it. */
+  private readonly author = currentUser().suid;
 
   constructor(
     mediaList: PickedMediaModel[],
@@ -45,6 +48,7 @@ export class PostUploadTask extends UploadTask<number> implements PostFields {
   }
 
   protected reportUpload(maps: JsonMap[]): Promise<number> {
+    if (currentUser().suid !== this.author) return Promise.reject('signed out');
     return reportPost({
       title: this.title,
       text: this.content,

@@ -162,6 +162,25 @@ describe('publishing posts in the background', () => {
   });
 });
 
+describe('whose post it is', () => {
+  it('is never created in the name of a user who signed in while its files went up', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    side.script = async (call, s) => {
+      await held;
+      await s.finish(call);
+    };
+    start(await stored('a'));
+    await vi.waitFor(() => expect(side.uploads.length).toBe(1));
+    setCurrentUser({ suid: 10087, utoken: 'u' });
+    release();
+    await vi.waitFor(() => expect(results).toEqual(['failed 发布失败']));
+    expect(reports.calls).toEqual([]);
+  });
+});
+
 describe('cancelling a publication', () => {
   it('stops a post whose files are still going up: no banner, the next post runs', async () => {
     let held = false;
