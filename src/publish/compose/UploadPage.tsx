@@ -34,7 +34,8 @@ export default function UploadPage({ args }: PageProps) {
         {
           alive,
           setTitle: (title) => {
-            form.title.text = title;
+            // A title typed while the page was read stays.
+            if (form.trimmedTitle() === '') form.title.text = title;
           },
           addCover: (item) => {
             const media = form.notifier.media;

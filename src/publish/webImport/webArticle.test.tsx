@@ -2,6 +2,7 @@
 // (resolved against the page, http and https only), its title and pictures.
 import { afterEach, describe, expect, it } from 'vitest';
 import { setWebFetcher } from '../../core/webPage';
+import { importWebArticle } from './importWebArticle';
 import { fetchArticleHtml, firstArticleLink, normalizeImageUrl, parseArticle } from './webArticle';
 
 afterEach(() => setWebFetcher(null));
@@ -90,5 +91,51 @@ describe('the title and pictures of an article', () => {
       body: new Blob([gbk]),
     }));
     expect((await fetchArticleHtml(url))?.title).toBe('青花');
+  });
+});
+
+describe('importing the article of a shared text', () => {
+  const target = () => {
+    const seen = { titles: [] as string[], covers: 0, alive: true };
+    return {
+      seen,
+      alive: () => seen.alive,
+      setTitle: (t: string) => seen.titles.push(t),
+      addCover: () => {
+        seen.covers += 1;
+      },
+    };
+  };
+  const html = (body: string) => {
+    const asked: string[] = [];
+    setWebFetcher(async (url) => {
+      asked.push(url);
+      return { status: 200, contentType: 'text/html; charset=utf-8', body: new Blob([body]) };
+    });
+    return asked;
+  };
+
+  it('fetches the first address alone and takes the first 100 characters of a long title', async () => {
+    const asked = html(`<title>${'青'.repeat(120)}</title><p>没有图片</p>`);
+    const t = target();
+    await importWebArticle(t, '看 https://a.example.com/x.html 和 https://b.example.com/y.html');
+    expect(asked).toEqual(['https://a.example.com/x.html']);
+    expect(t.seen.titles).toEqual(['青'.repeat(100)]);
+    expect(t.seen.covers).toBe(0);
+  });
+
+  it('changes nothing for a text without an address, a failed fetch or a page that has gone', async () => {
+    const asked = html('<title>青花</title>');
+    const t = target();
+    await importWebArticle(t, '没有地址的分享');
+    expect(asked).toEqual([]);
+    setWebFetcher(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await importWebArticle(t, 'https://a.example.com/x.html');
+    html('<title>青花</title>');
+    t.seen.alive = false;
+    await importWebArticle(t, 'https://a.example.com/x.html');
+    expect(t.seen.titles).toEqual([]);
   });
 });
