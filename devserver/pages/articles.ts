@@ -6,22 +6,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { paintPicture } from '../media/pictures.ts';
 import type { StandIn } from '../standin.ts';
+import { head } from './html.ts';
 
 export const ARTICLE_PREFIX = '/articles/';
 
 const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
 
-const page = (title: string, body: string) => `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  body { font: 16px/1.7 system-ui, sans-serif; margin: 0; padding: 12px 16px 32px; color: #222; }
-  img { display: block; width: 100%; margin: 12px 0; }
-</style>
-</head>
+const page = (title: string, body: string) => `${head(title)}
 <body>
 ${body}
 </body>

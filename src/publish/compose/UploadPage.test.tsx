@@ -1,8 +1,7 @@
 // The compose page in the view: what it is filled with, the refusals before anything is saved,
 // the publication handed to the background (once however often it is tapped), the generated
 // picture of a post of words only, the labels, the place, and what leaving keeps or removes.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser } from '../../account/session';
 import { UserProvider } from '../../account/sessionProvider';
@@ -12,10 +11,10 @@ import { ConfigManager, ConfigModel } from '../../core/config';
 import { fileStore, resetFileStore } from '../../core/fileStore';
 import { closePrefs, openPrefs } from '../../core/prefs';
 import type { LocationModel } from '../../core/records/post';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
+import { appNavigator } from '../../shell/navigator/navigator';
+import { openTestPage } from '../../testing/pages';
 import { MemoryStorage } from '../../testing/setup';
-import { DialogHost, dismissAll } from '../../ui';
+import { dismissAll } from '../../ui';
 import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import { DraftProvider } from '../drafts/draftProvider';
 import { newPostDraft, type PostDraft } from '../drafts/postDraft';
@@ -114,24 +113,7 @@ function PlacePickerStandIn() {
 }
 
 async function open(args: [PostDraft | null, PickedMediaModel[] | null, string | null]) {
-  appNavigator.setRouteFactory(
-    (settings) =>
-      new AppRoute(settings, () => {
-        if (settings.name === '/upload_page') return <UploadPage args={settings.arguments} />;
-        if (settings.name === 'location_page') return <PlacePickerStandIn />;
-        return <p>{settings.name}</p>;
-      }),
-  );
-  appNavigator.start('/main');
-  render(
-    <Suspense>
-      <NavigatorView navigator={appNavigator} />
-      <DialogHost />
-    </Suspense>,
-  );
-  await act(async () => {
-    void appNavigator.pushNamed('/upload_page', args);
-  });
+  await openTestPage({ '/upload_page': UploadPage, location_page: PlacePickerStandIn }, '/upload_page', args);
   await settle();
 }
 

@@ -1,12 +1,11 @@
 // The place picker in the view: the city asked once per position, the chosen row's mark, the
 // search over the nearby list, a keyword typed during a search, and what a tap closes with.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationModel } from '../../core/records/post';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
-import { DialogHost, dismissAll, type PageResult } from '../../ui';
+import { appNavigator } from '../../shell/navigator/navigator';
+import { openTestPage } from '../../testing/pages';
+import { dismissAll, type PageResult } from '../../ui';
 import LocationPage, { clearCityCache } from './LocationPage';
 
 const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
@@ -63,29 +62,16 @@ const search = async (text: string) => {
 let closedWith: unknown = 'open';
 
 async function open(lat: string, lng: string, chosen: LocationModel | null = null) {
-  appNavigator.setRouteFactory(
-    (settings) =>
-      new AppRoute(settings, () =>
-        settings.name === 'location_page' ? (
-          <LocationPage args={settings.arguments} />
-        ) : (
-          <p>{settings.name}</p>
-        ),
-      ),
-  );
-  if (!appNavigator.mounted) {
-    appNavigator.start('/upload_page');
-    render(
-      <Suspense>
-        <NavigatorView navigator={appNavigator} />
-        <DialogHost />
-      </Suspense>,
-    );
-  }
-  await act(async () => {
-    void appNavigator.pushNamed('location_page', [lat, lng, chosen]).then((r) => {
-      closedWith = r;
+  const args = [lat, lng, chosen];
+  if (appNavigator.mounted) {
+    await act(async () => {
+      void appNavigator.pushNamed('location_page', args);
     });
+  } else {
+    await openTestPage({ location_page: LocationPage }, 'location_page', args);
+  }
+  void appNavigator.top!.popped.then((r) => {
+    closedWith = r;
   });
   await settle();
 }
