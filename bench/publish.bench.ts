@@ -9,8 +9,8 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { launchChromium, median } from './support/chromium';
 import { ensureNativeFfmpeg, makeClip1080p } from './support/clip';
 
 const PICTURES = 9;
@@ -19,16 +19,6 @@ const CLIP_SECONDS = 5;
 const ROUNDS = 4;
 const WORK = 'dist-bench-publish';
 
-const { findChromium, HOW_TO_INSTALL } = (await import('../scripts/find-chromium.mjs' as string)) as {
-  findChromium(): string | null;
-  HOW_TO_INSTALL: string;
-};
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(HOW_TO_INSTALL);
-  process.exit(1);
-}
-
 ensureNativeFfmpeg();
 rmSync(WORK, { recursive: true, force: true });
 mkdirSync(WORK, { recursive: true });
@@ -36,13 +26,7 @@ const clipPath = join(WORK, 'clip-1080p.mp4');
 makeClip1080p(clipPath, CLIP_SECONDS);
 const clip = readFileSync(clipPath);
 
-const MODULES = [
-  '/src/core/fileStore.ts',
-  '/src/core/settings.ts',
-  '/src/host/bosAuth.ts',
-  '/src/account/session.ts',
-  '/src/publish/index.ts',
-];
+const MODULES = ['/bench/pages/publishSides.ts'];
 
 // A user's build writes no debug log; the dev server's would log every progress event.
 process.env.VITE_DEBUG_LOG = 'false';
@@ -50,9 +34,7 @@ const server = await createServer({ configFile: 'vite.config.ts', logLevel: 'war
 await server.listen();
 const base = server.resolvedUrls?.local[0];
 if (!base) throw new Error('dev server has no address');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const browser = await launchChromium();
 
 try {
   const page = await browser.newPage();
