@@ -7,6 +7,7 @@ import { UserProvider } from '../../account/sessionProvider';
 import { UploadTaskState } from '../../core/enums';
 import { appStore } from '../../core/store';
 import { DialogHost, dismissAll } from '../../ui';
+import { resetFastClickForTest } from '../../ui/dialogs/fastClick';
 import { type DraftUploadTask, installDraftTaskSource } from '../drafts/draftTasks';
 import { UploadProgressSlot } from './UploadProgressSlot';
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   tasks = [];
   cancelled.length = 0;
   entry.opened = 0;
+  resetFastClickForTest();
   installDraftTaskSource({
     tasks: () => tasks,
     isBusy: () => tasks.length > 0,
@@ -97,6 +99,7 @@ describe('the upload slot of the tab bar', () => {
     });
     await flush();
     expect(cancelled).toEqual([]);
+    resetFastClickForTest();
     await act(async () => {
       fireEvent.click(bubble);
     });

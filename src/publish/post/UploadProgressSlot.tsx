@@ -7,6 +7,7 @@ import { useSyncExternalStore } from 'react';
 import { isUserStateLoggedIn, userProvider } from '../../account';
 import { reportEvent } from '../../core/channels/umeng';
 import { UploadTaskState } from '../../core/enums';
+import { isFastClick } from '../../ui/dialogs/fastClick';
 import { confirmCancelTask } from '../drafts/draftOpen';
 import { type DraftUploadTask, draftTaskPercent, draftTaskSource } from '../drafts/draftTasks';
 import './uploadSlot.css';
@@ -59,7 +60,8 @@ export function UploadProgressBubble({ task, percent }: { task: DraftUploadTask;
       className="qk-upload-bubble"
       aria-label={`正在发布 ${percent}%`}
       onClick={() => {
-        if (task.state !== UploadTaskState.success) void confirmCancelTask(task);
+        // One question however fast the taps come.
+        if (task.state !== UploadTaskState.success && !isFastClick()) void confirmCancelTask(task);
       }}
     >
       <svg className="qk-upload-bubble-ring" width={46} height={46} viewBox="0 0 46 46" aria-hidden="true">
