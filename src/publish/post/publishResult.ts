@@ -13,15 +13,16 @@ export function publishResultText(success: boolean, errorText = ''): string {
   return success ? PUBLISH_SUCCESS_TEXT : `动态发布失败！已保存到草稿(${errorText})`;
 }
 
-/** "去查看": back on the main page, the newest posts. */
-function showPublishedPost(): void {
+/** "去查看": back on the main page, the new post. */
+function showPublishedPost(postId: number): void {
   if (topRouteName() !== '/main' && isRouteInStack('/main')) {
     appNavigator.popUntil((r) => r.name === '/main');
   }
-  publishHooks.showNewestPosts();
+  publishHooks.showPublishedPost(postId);
 }
 
-export async function showPublishResult(success: boolean, errorText = ''): Promise<void> {
+/** The banner of a publication; `postId` is the created post's (success only). */
+export async function showPublishResult(success: boolean, errorText = '', postId = -1): Promise<void> {
   const text = publishResultText(success, errorText);
   if (!appNavigator.mounted) {
     showToast(text);
@@ -29,6 +30,6 @@ export async function showPublishResult(success: boolean, errorText = ''): Promi
   }
   const go = await showTitledConfirmDialog(text, '', success ? '去查看' : '去草稿箱', '提示');
   if (go !== true || !appNavigator.mounted) return;
-  if (success) showPublishedPost();
+  if (success) showPublishedPost(postId);
   else if (topRouteName() !== DRAFT_ROUTE) void openDraftPage();
 }

@@ -31,6 +31,7 @@ let side: FakeBosSide;
 let manager: UploadTaskManager;
 let results: string[];
 let deleted: PostDraft[];
+let shownIds: number[];
 
 const photo = (name: string) =>
   emptyPickedMedia({
@@ -75,9 +76,13 @@ beforeEach(async () => {
   reports.calls = [];
   results = [];
   deleted = [];
+  shownIds = [];
   manager = UploadTaskManager.install({
     compress: async () => {},
-    showResult: (ok, text) => results.push(ok ? 'success' : `failed ${text}`),
+    showResult: (ok, text, id) => {
+      results.push(ok ? 'success' : `failed ${text}`);
+      if (ok) shownIds.push(id ?? -1);
+    },
     deleteDraft: async (d) => {
       deleted.push(d);
     },
@@ -114,6 +119,8 @@ describe('publishing posts in the background', () => {
     reports.calls[2]!.resolve(5002);
     await vi.waitFor(() => expect(manager.tasks).toEqual([]));
     expect(results).toEqual(['success', 'failed 发布失败', 'success']);
+    // "去查看" knows which post to show.
+    expect(shownIds).toEqual([5001, 5002]);
     // The failed post keeps its draft.
     expect(deleted).toEqual([first.draft, third.draft]);
     await settle();

@@ -32,7 +32,7 @@ export interface UploadTaskChangeListener {
 }
 
 export interface UploadTaskManagerOptions extends UploadTaskOptions {
-  showResult?: (success: boolean, errorText?: string) => void;
+  showResult?: (success: boolean, errorText?: string, postId?: number) => void;
   deleteDraft?: (draft: PostDraft) => Promise<unknown>;
 }
 
@@ -205,7 +205,7 @@ export class UploadTaskManager implements BosUploadListener {
         this.showResult(false, task.errorText);
       },
       onTaskCancelled: (task) => this.endRun(task),
-      onTaskSuccess: (task) => {
+      onTaskSuccess: (task, postId) => {
         if (this.runningTask === task) {
           this.endRun(task);
           this.tell((l) => l.onTaskSuccess?.(task));
@@ -214,14 +214,14 @@ export class UploadTaskManager implements BosUploadListener {
           return;
         }
         // The post exists on the server: its draft would only publish it a second time.
-        this.showResult(true);
+        this.showResult(true, '', postId);
         if (task.draft) void this.deleteDraft(task.draft);
       },
     };
   }
 
-  private showResult(success: boolean, errorText = ''): void {
-    (this.options.showResult ?? showPublishResult)(success, errorText);
+  private showResult(success: boolean, errorText = '', postId = -1): void {
+    (this.options.showResult ?? showPublishResult)(success, errorText, postId);
   }
 
   private deleteDraft(draft: PostDraft): Promise<unknown> {
