@@ -1,6 +1,7 @@
 // "report_post": a signed-in user publishes a post from files already in the object store. The
 // post joins the shared world at once (the newest list and the author's posts show it to
 // everyone's next request). Every part of the body is checked before anything is kept.
+import { cleanTypedLine, cleanTypedText } from '../../src/core/typedText.ts';
 import { sample } from '../data/index.ts';
 import { addPublishedPost } from '../data/posts.ts';
 import type { SampleLocation, SampleMedia } from '../data/types.ts';
@@ -32,10 +33,11 @@ function fail(which: keyof typeof PUBLISH_FAILURES): never {
   throw new Failure(code, msg);
 }
 
-function textOf(value: unknown): string {
+/** What others see of a text: without hidden characters (a title also without line breaks), trimmed. */
+function textOf(value: unknown, line = false): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') fail('badRequest');
-  return value.trim();
+  return (line ? cleanTypedLine(value) : cleanTypedText(value)).trim();
 }
 
 /** The uploaded files of the post; each file and each video's cover must be stored. */
@@ -91,7 +93,7 @@ export function registerPublish(standIn: StandIn): void {
   standIn.action('report_post', (ctx) => {
     const user = requireUser(ctx);
     const body = bodyOf(ctx);
-    const title = textOf(body.title);
+    const title = textOf(body.title, true);
     if (title === '') fail('noTitle');
     if (title.length > POST_TITLE_MAX) fail('titleTooLong');
     const text = textOf(body.text);

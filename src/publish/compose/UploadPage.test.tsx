@@ -157,6 +157,8 @@ describe('publishing from the compose page', () => {
     ['an empty title', '', '家中老人留下的梅瓶。', '标题不能为空'],
     ['a title of spaces', '   ', '家中老人留下的梅瓶。', '标题不能为空'],
     ['nine letters between spaces', '梅瓶', '  一二三四五六七八九  ', '正文最少10个字符'],
+    ['a title of hidden characters', '\u200b\u202e\u200f', '家中老人留下的梅瓶。', '标题不能为空'],
+    ['nine letters and hidden characters', '梅瓶', '一二三四五六七八九\u200b\u2066', '正文最少10个字符'],
   ])('refuses %s before anything is saved', async (_n, title, body, text) => {
     const media = photos(1);
     await store(media);

@@ -6,6 +6,7 @@ import { platformServices } from '../../core/platform';
 import { isJsonMap } from '../../core/records/fields';
 import type { LocationModel } from '../../core/records/post';
 import { nowSeconds } from '../../core/time';
+import { cleanTypedLine, cleanTypedText } from '../../core/typedText';
 import { appNavigator } from '../../shell/navigator/navigator';
 import {
   dismissLoading,
@@ -101,12 +102,13 @@ export class ComposeForm {
     return this.notifier.mediaList;
   }
 
+  /** What others will see of the title: without hidden characters or line breaks, trimmed. */
   trimmedTitle(): string {
-    return this.title.text.trim();
+    return cleanTypedLine(this.title.text).trim();
   }
 
   trimmedBody(): string {
-    return this.body.text.trim();
+    return cleanTypedText(this.body.text).trim();
   }
 
   isComposeEmpty(): boolean {

@@ -19,9 +19,15 @@ export type CityLocation = RecordValue<typeof CityLocation>;
 /** The city code the search uses when the city or its code is not known (Beijing). */
 export const DEFAULT_CITY_CODE = 131;
 
-/** The places of one reply; a place that does not read is left out. */
+/**
+ * The places of one reply; a place that does not read is left out. A reply without a list is
+ * refused, so that a stored one of that shape is dropped and asked for again.
+ */
 function placePage(data: unknown): PageResult<LocationModel> {
-  const map = isJsonMap(data) ? data : {};
+  if (!isJsonMap(data) || !(Array.isArray(data.list) || data.list === undefined || data.list === null)) {
+    throw new TypeError('place page is not a list');
+  }
+  const map = data;
   const items: LocationModel[] = [];
   for (const entry of Array.isArray(map.list) ? map.list : []) {
     try {
@@ -33,27 +39,26 @@ function placePage(data: unknown): PageResult<LocationModel> {
   return { items, hasMore: map.hasmore === true };
 }
 
-export async function fetchCityLocation(lat: string, lng: string): Promise<CityLocation> {
-  const data = await requestApi('get_location', { params: { lat, lng } });
-  return CityLocation.fromJson(data);
+export function fetchCityLocation(lat: string, lng: string): Promise<CityLocation> {
+  return requestApi('get_location', { params: { lat, lng }, read: (data) => CityLocation.fromJson(data) });
 }
 
-export async function fetchNearbyPlaces(
+export function fetchNearbyPlaces(
   lat: string,
   lng: string,
   page: number,
 ): Promise<PageResult<LocationModel>> {
-  return placePage(await requestApi('get_edge_location', { params: { lat, lng, pg: page } }));
+  return requestApi('get_edge_location', { params: { lat, lng, pg: page }, read: placePage });
 }
 
-export async function searchPlaces(
+export function searchPlaces(
   keyword: string,
   cityCode: number,
   page: number,
 ): Promise<PageResult<LocationModel>> {
-  const data = await requestApi('search_location', {
+  return requestApi('search_location', {
     params: { keyword, city_code: cityCode, pg: page },
     cacheMode: CacheMode.sig,
+    read: placePage,
   });
-  return placePage(data);
 }

@@ -1,13 +1,17 @@
 // The background publication of one post: its media go up, then "report_post" creates it.
 import { currentUser } from '../../account/session';
 import { appEventBus } from '../../core/eventBus';
+import { debugLog } from '../../core/log';
 import type { JsonMap } from '../../core/records/fields';
 import type { LabelOption, LocationModel } from '../../core/records/post';
+import { isReplyLost } from '../../core/request';
+import { nowSeconds } from '../../core/time';
+import { DraftProvider } from '../drafts/draftProvider';
 import type { PostDraft } from '../drafts/postDraft';
 import type { PickedMediaModel } from '../media/pickedMedia';
 import { UploadTask, type UploadTaskCallbacks, type UploadTaskOptions } from '../upload/uploadTask';
 import { NewPostEvent } from './events';
-import { reportPost } from './reportPost';
+import { findPublishedPost, reportPost } from './reportPost';
 
 export interface PostFields {
   title: string;
@@ -47,16 +51,44 @@ export class PostUploadTask extends UploadTask<number> implements PostFields {
     this.genImage = fields.genImage;
   }
 
-  protected reportUpload(maps: JsonMap[]): Promise<number> {
-    if (currentUser().suid !== this.author) return Promise.reject('signed out');
-    return reportPost({
+  /**
+   * Creates the post, unless an earlier request of this draft whose reply never came made it
+   * already: publishing the draft again must not make a second one.
+   */
+  protected async reportUpload(maps: JsonMap[]): Promise<number> {
+    if (currentUser().suid !== this.author) throw 'signed out';
+    const report = {
       title: this.title,
       text: this.content,
       media: maps,
       labels: this.labels,
       location: this.location,
       genImage: this.genImage,
-    });
+    };
+    const draft = this.draft;
+    const author = this.author ?? -1;
+    if (draft?.orderSentAt !== undefined) {
+      const made = await findPublishedPost(report, author, draft.orderSentAt).catch((e) => {
+        debugLog('findPublishedPost err ', e);
+        return null;
+      });
+      if (made !== null) {
+        debugLog('report_post made by an earlier request ', made);
+        return made;
+      }
+    }
+    const sentAt = nowSeconds();
+    try {
+      return await reportPost(report);
+    } catch (e) {
+      // Kept with the draft, unless the draft went meanwhile (a sign-out takes it).
+      const drafts = DraftProvider.instance;
+      if (isReplyLost(e) && draft && drafts.drafts.includes(draft)) {
+        draft.orderSentAt ??= sentAt;
+        void drafts.saveDraftList();
+      }
+      throw e;
+    }
   }
 
   protected override afterSuccess(): void {

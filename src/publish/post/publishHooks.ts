@@ -3,6 +3,7 @@
 // stand-ins do without the feed: nothing is forgotten, and "去查看" shows the post tab.
 import { MainTabType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
+import type { PostModel } from '../../core/records/post';
 import { SwitchMainTabEvent } from '../../shell/events';
 
 export interface PublishHooks {
@@ -10,11 +11,14 @@ export interface PublishHooks {
   forgetPostLists(): Promise<void>;
   /** Shows the newest posts on the main page (which is on top by then). */
   showNewestPosts(): void;
+  /** The first page of the newest posts of everyone, fresh from the server. */
+  newestPosts(): Promise<PostModel[]>;
 }
 
 const defaults: PublishHooks = {
   forgetPostLists: async () => {},
   showNewestPosts: () => appEventBus.fire(new SwitchMainTabEvent(MainTabType.post)),
+  newestPosts: async () => [],
 };
 
 export const publishHooks: PublishHooks = { ...defaults };

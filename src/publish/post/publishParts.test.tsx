@@ -1,10 +1,11 @@
 // The parts of a publication that need no server: the report's body, the banner's text and the
 // title picture's lines.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { LocationModel } from '../../core/records/post';
 import { noPlaceChoice } from '../location/placeKey';
+import { installPublishHooks } from './publishHooks';
 import { publishResultText } from './publishResult';
-import { reportPostBody } from './reportPost';
+import { findPublishedPost, reportPostBody, serverTimeSeconds } from './reportPost';
 import { layoutTitle } from './titleImage';
 
 const media = [{ type: 'image', url: '/bos/artworks/upload/a.jpg' }];
@@ -84,5 +85,47 @@ describe('the lines of the title picture', () => {
 
   it('starts a new line at a line break of the title', () => {
     expect(layoutTitle('青花\n梅瓶', measure).lines).toEqual(['青花', '梅瓶']);
+  });
+});
+
+describe('finding the post of a report whose reply never came', () => {
+  afterEach(() => installPublishHooks(null));
+  const sentAt = serverTimeSeconds('2025-03-05 14:30:20');
+  const report = {
+    title: '梅瓶',
+    text: '请老师们掌眼看看',
+    media,
+    labels: [],
+    location: null,
+    genImage: false,
+  };
+  const post = (id: number, suid: number, time: string, title = '梅瓶') => ({
+    id,
+    title,
+    text: '请老师们掌眼看看',
+    time,
+    user: { suid },
+  });
+
+  it('reads the server time as Beijing time', () => {
+    expect(new Date(serverTimeSeconds('2025-03-05 14:30') * 1000).toISOString()).toBe(
+      '2025-03-05T06:30:00.000Z',
+    );
+    expect(serverTimeSeconds('昨天')).toBeNaN();
+  });
+
+  it.each([
+    [
+      'the post of the author with that title and text in the same minute',
+      [post(7, 10086, '2025-03-05 14:30')],
+      7,
+    ],
+    ['one of another author', [post(7, 10087, '2025-03-05 14:31')], null],
+    ['an older one of the same words', [post(7, 10086, '2025-03-05 14:29')], null],
+    ['one of another title', [post(7, 10086, '2025-03-05 14:31', '碗')], null],
+    ['no newest posts at all', [], null],
+  ])('finds %s', async (_name, newest, id) => {
+    installPublishHooks({ newestPosts: async () => newest });
+    expect(await findPublishedPost(report, 10086, sentAt)).toBe(id);
   });
 });

@@ -7,14 +7,17 @@ import { UploadTaskState } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import { fileStore, resetFileStore } from '../../core/fileStore';
 import { openPrefs, prefGet, prefSetInt } from '../../core/prefs';
+import { NETWORK_ERROR } from '../../core/request';
 import { UploadTaskAddedEvent } from '../../shell/events';
 import { MemoryStorage } from '../../testing/setup';
 import { UPLOAD_POST_STATE } from '../drafts/draftPrompt';
+import { DraftProvider } from '../drafts/draftProvider';
 import { draftTaskSource } from '../drafts/draftTasks';
 import { newPostDraft, type PostDraft } from '../drafts/postDraft';
 import { emptyPickedMedia, type PickedMediaModel } from '../media/pickedMedia';
 import { FakeBosSide } from '../upload/testing/fakeBosSide';
 import { NewPostEvent } from './events';
+import { installPublishHooks } from './publishHooks';
 import type { PostReport } from './reportPost';
 import { clearPublishUserData, UploadTaskManager } from './uploadTaskManager';
 
@@ -22,7 +25,8 @@ import { clearPublishUserData, UploadTaskManager } from './uploadTaskManager';
 const reports = vi.hoisted(() => ({
   calls: [] as { post: PostReport; resolve: (id: number) => void; reject: (e: unknown) => void }[],
 }));
-vi.mock('./reportPost', () => ({
+vi.mock('./reportPost', async (original) => ({
+  ...(await original<typeof import('./reportPost')>()),
   reportPost: (post: PostReport) =>
     new Promise<number>((resolve, reject) => reports.calls.push({ post, resolve, reject })),
 }));
@@ -71,6 +75,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(async () => {
   await resetFileStore();
   openPrefs(new MemoryStorage());
+  DraftProvider.reset();
   setCurrentUser({ suid: 10086, utoken: 't' });
   side = new FakeBosSide();
   reports.calls = [];
@@ -185,6 +190,44 @@ describe('whose post it is', () => {
     release();
     await vi.waitFor(() => expect(results).toEqual(['failed 发布失败']));
     expect(reports.calls).toEqual([]);
+  });
+});
+
+describe('a report whose reply never came', () => {
+  afterEach(() => installPublishHooks(null));
+
+  it('is not made a second time when its draft is published again', async () => {
+    const media = await stored('a');
+    const draft = newPostDraft({ title: '青花梅瓶', mediaList: media });
+    await DraftProvider.instance.saveDraft(draft);
+    const fields = {
+      title: '青花梅瓶',
+      content: '家中老人留下的梅瓶，请老师掌眼。',
+      labels: [],
+      location: null,
+      draft,
+      genImage: false,
+    };
+    manager.startPostUpload(media, fields);
+    await reportAsked(1);
+    reports.calls[0]!.reject(`${NETWORK_ERROR}timeout`);
+    await vi.waitFor(() => expect(results).toEqual(['failed 发布失败']));
+    expect(draft.orderSentAt).toBeGreaterThan(0);
+    expect(deleted).toEqual([]);
+
+    // The server made it after all: the next publication of the draft finds it.
+    const at = new Date((draft.orderSentAt! + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+    installPublishHooks({
+      newestPosts: async () => [
+        { id: 5007, title: '青花梅瓶', text: fields.content, time: at, user: { suid: 10087 } },
+        { id: 5006, title: '青花梅瓶', text: fields.content, time: at, user: { suid: 10086 } },
+      ],
+    });
+    manager.startPostUpload(media, fields);
+    await vi.waitFor(() => expect(results).toEqual(['failed 发布失败', 'success']));
+    expect(shownIds).toEqual([5006]);
+    expect(reports.calls).toHaveLength(1);
+    expect(deleted).toEqual([draft]);
   });
 });
 
