@@ -70,7 +70,7 @@ function ConfirmCover({ choice }: { choice: CoverChoice }) {
   return (
     <button
       type="button"
-      className="qk-dialog-text-button"
+      className="qk-dialog-text-button qk-hit"
       onClick={() => {
         if (choice.selected === '') showToast('您还未选择封面');
         else close(true);
@@ -84,7 +84,7 @@ function ConfirmCover({ choice }: { choice: CoverChoice }) {
 function CancelCover() {
   const close = useDialogClose();
   return (
-    <button type="button" className="qk-dialog-text-button" onClick={() => close(false)}>
+    <button type="button" className="qk-dialog-text-button qk-hit" onClick={() => close(false)}>
       取消
     </button>
   );
