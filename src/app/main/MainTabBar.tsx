@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { userProvider } from '../../account';
 import { hasAnyNewMsg } from '../../feed/messageMarks';
 import { UploadProgressSlot } from '../../publish/post/UploadProgressSlot';
-import { mainHooks } from '../../shell/main/mainHooks';
+import { useImUnreadLive } from '../../shell/main/useImUnread';
 import { selectedMainTabProvider } from '../../shell/mainTabState';
 import { type MainTab, mfwkNewMarkAtom } from './mainTabs';
 import './mainTabBar.css';
@@ -23,8 +23,8 @@ function NewMark() {
 
 function useUnreadDot(): boolean {
   const state = useAtomValue(userProvider);
+  const live = useImUnreadLive();
   if (hasAnyNewMsg(state)) return true;
-  const live = mainHooks.imUnreadCount();
   const unreadIm =
     live ??
     (state.user.suid !== undefined && state.user.suid > 0 && state.user.utoken

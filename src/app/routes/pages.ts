@@ -55,9 +55,12 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
   profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
+  '/post_detail_page': lazy(() => import('../../feed/detail/PostDetailPage')),
+  '/post_lable': lazy(() => import('../../feed/posts/PostLabelPage')),
   '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
   '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
   '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
+  message_settings_page: lazy(() => import('../../messaging/settings/MessageSettingsPage')),
 };
 
 export function pageFor(name: RouteName): Page {
