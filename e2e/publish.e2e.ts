@@ -1,9 +1,10 @@
 // Publishing a post from the tab bar's upload button: three pictures and a video, two labels
 // and a place, published in the background while the bubble in the tab bar shows how far it
-// is, then "动态发布成功！" and "去查看"; a publication whose upload fails, kept in the drafts;
-// and a publication cancelled from the bubble.
+// is, then "动态发布成功！" and "去查看", which opens the new post; a publication whose upload
+// fails, kept in the drafts; one whose reply is lost, published again from its draft without a
+// second post; and a publication cancelled from the bubble.
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, signInAs } from './support/app';
+import { openMainPage, pastTapGuard, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makePictures } from './support/mediaFixtures';
 
@@ -63,7 +64,7 @@ async function write(title: string, body: string): Promise<void> {
 const banner = () => j.page.getByRole('dialog', { name: '提示' });
 
 describe('publishing a post', () => {
-  it('goes up in the background with the bubble in the tab bar, and "去查看" shows the posts', async () => {
+  it('goes up in the background with the bubble in the tab bar, and "去查看" shows the new post', async () => {
     await start();
     const files = [...(await makePictures(j.page, 3)), await sampleClip()];
     await composeWith(files);
@@ -103,6 +104,14 @@ describe('publishing a post', () => {
 
     await banner().getByRole('button', { name: '去查看' }).tap();
     await banner().waitFor({ state: 'detached' });
+    // The post as the server has it now: its own page, over the post tab.
+    const detail = j.page.locator('section[data-route="/post_detail_page"]');
+    await detail.getByRole('heading', { name: '清康熙青花缠枝莲纹梅瓶' }).waitFor();
+    await detail.getByText('上海博物馆').waitFor();
+    await detail.getByText('家中老人留下的一只梅瓶，请各位老师看看年份。').waitFor();
+    await shot('publish-detail');
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await detail.waitFor({ state: 'detached' });
     await tabBar().getByRole('button', { name: '上传' }).waitFor();
     expect(await j.page.getByRole('tab', { name: '动态' }).getAttribute('aria-selected')).toBe('true');
     expect(j.errors).toEqual([]);
@@ -132,6 +141,31 @@ describe('publishing a post', () => {
       .poll(() => composePage().getByRole('list', { name: '已选图片和视频' }).getByRole('listitem').count())
       .toBe(2);
     expect(j.errors.filter((e) => !e.includes('503'))).toEqual([]);
+  });
+
+  it('publishes a draft whose reply was lost without making the post a second time', async () => {
+    await start();
+    await composeWith(await makePictures(j.page, 1));
+    await write('明成化斗彩鸡缸杯', '胎薄如纸，斗彩填色精准，底书“大明成化年制”。');
+    // The post is made, but its reply never reaches the phone.
+    await j.control('faults', { body: { type: 'report_post', kind: 'lost', times: 1 } });
+    await composePage().getByRole('button', { name: '发布动态' }).tap();
+    await banner().getByText('动态发布失败！已保存到草稿(发布失败)').waitFor({ timeout: 30_000 });
+    await banner().getByRole('button', { name: '去草稿箱' }).tap();
+    const drafts = j.page.locator('section[data-route="/draft_page"]');
+    await drafts.getByText('明成化斗彩鸡缸杯').first().waitFor();
+    await pastTapGuard(j);
+    await drafts.getByText('明成化斗彩鸡缸杯').first().tap();
+    await composePage().getByRole('button', { name: '发布动态' }).tap();
+
+    await banner().getByText('动态发布成功！').waitFor({ timeout: 30_000 });
+    expect(await reportBodies()).toHaveLength(1);
+    await banner().getByRole('button', { name: '去查看' }).tap();
+    await j.page
+      .locator('section[data-route="/post_detail_page"]')
+      .getByRole('heading', { name: '明成化斗彩鸡缸杯' })
+      .waitFor();
+    expect(j.errors.filter((e) => !/Failed to load resource|ERR_/.test(e))).toEqual([]);
   });
 
   it('cancels a publication from the bubble: nothing is created, the draft stays', async () => {

@@ -26,7 +26,10 @@ import {
 } from '../catalogue';
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
+import { debugLog } from '../core/log';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { deleteCate } from '../core/replyCache';
+import { errorText } from '../core/request';
 import { installFeedServices } from '../feed/feedServices';
 import { setFallbackVideoProbe } from '../host/mediaProbe';
 import {
@@ -54,6 +57,7 @@ import {
   subscribeImUnread,
   syncUnreadBadge,
 } from '../messaging';
+import { installPublishHooks } from '../publish/post/publishHooks';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { firstScreenIdle } from '../shell/bootScreen';
 import { installJumpHooks, jumpHooks } from '../shell/jump';
@@ -67,7 +71,7 @@ import { pushWebPage } from '../shell/web';
 import { installShituServices } from '../shitu';
 import { installPointsServices } from '../shitu/points/pointsHooks';
 import { refreshUserPointsIfDue } from '../shitu/points/pointsRefresh';
-import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
+import { datePickerPart, dismissLoading, loadOverlayParts, setKitHooks, showLoading, showToast } from '../ui';
 import { handleJumpAction, registerNativeHandler } from './jump';
 import { onNativeLifecycle } from './main/mainPage';
 import { TestProvider } from './main/testProvider';
@@ -197,4 +201,38 @@ export function wireApp(): void {
   registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
   installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
+  // A post's page by its id (push taps, scheme links, the new post of "去查看"), once the post
+  // is read: the page shows the record it is opened with.
+  installJumpHooks({
+    openPostDetailById: async (postId) => {
+      showLoading();
+      try {
+        const [{ getPostResDetail }, { openPostDetailPage }] = await Promise.all([
+          import('../feed/posts/postApi'),
+          import('../feed/detail/openPostDetailPage'),
+        ]);
+        openPostDetailPage(await getPostResDetail(postId));
+      } catch (e) {
+        debugLog('openPostDetailById err ', e);
+        showToast(errorText(e));
+      } finally {
+        dismissLoading();
+      }
+    },
+  });
+  // Publishing asks the feed's lists; their code loads when a post is published.
+  installPublishHooks({
+    forgetPostLists: async () => {
+      const [{ postListCacheKey, NEWEST_LIST_ID }, { clearUserPostCache }] = await Promise.all([
+        import('../feed/posts/postApi'),
+        import('../feed/menu/menuApi'),
+      ]);
+      await deleteCate(postListCacheKey(NEWEST_LIST_ID));
+      await clearUserPostCache();
+    },
+    newestPosts: async () => {
+      const { getPostList, NEWEST_LIST_ID } = await import('../feed/posts/postApi');
+      return (await getPostList(0, -1, NEWEST_LIST_ID)).items;
+    },
+  });
 }
