@@ -1,24 +1,21 @@
 // The compose page's chosen media, labels and place. The media list is the page's upload form
 // list (the grid changes it in place); labels and place live here.
-import { useSyncExternalStore } from 'react';
 import { configNow } from '../../core/config';
 import { debugLog } from '../../core/log';
 import type { LabelOption, LocationModel } from '../../core/records/post';
-import { showToast } from '../../ui';
+import { ChangeNotifier, showToast, useNotifierVersion } from '../../ui';
 import { placeOrNone } from '../location/placeKey';
 import type { PickedMediaModel } from '../media/pickedMedia';
 import { nextFormId, type UploadMediaListNotifier, uploadMediaListProvider } from '../media/uploadMediaList';
 
 export const MAX_COMPOSE_LABELS = 2;
 
-export class UploadPageNotifier {
+export class UploadPageNotifier extends ChangeNotifier {
   readonly formId = nextFormId();
   readonly media: UploadMediaListNotifier = uploadMediaListProvider(this.formId);
   labelList: LabelOption[] | null = null;
   /** A chosen place; the picker's "不显示位置" is kept as none. */
   location: LocationModel | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   get mediaList(): PickedMediaModel[] {
     return this.media.items;
@@ -72,21 +69,9 @@ export class UploadPageNotifier {
     debugLog('labelList update ', this.labelList.length);
     this.notify();
   }
-
-  notify(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 }
 
 /** Redraws the caller on every change of the labels, the place or the media. */
 export function useUploadPage(notifier: UploadPageNotifier): number {
-  return useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  return useNotifierVersion(notifier);
 }
