@@ -26,10 +26,8 @@ import {
 } from '../catalogue';
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
-import { debugLog } from '../core/log';
 import { buildImageUrl } from '../core/records/imageUrl';
 import { deleteCate } from '../core/replyCache';
-import { errorText } from '../core/request';
 import { installFeedServices } from '../feed/feedServices';
 import { setFallbackVideoProbe } from '../host/mediaProbe';
 import {
@@ -71,7 +69,7 @@ import { pushWebPage } from '../shell/web';
 import { installShituServices } from '../shitu';
 import { installPointsServices } from '../shitu/points/pointsHooks';
 import { refreshUserPointsIfDue } from '../shitu/points/pointsRefresh';
-import { datePickerPart, dismissLoading, loadOverlayParts, setKitHooks, showLoading, showToast } from '../ui';
+import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { handleJumpAction, registerNativeHandler } from './jump';
 import { onNativeLifecycle } from './main/mainPage';
 import { TestProvider } from './main/testProvider';
@@ -201,24 +199,10 @@ export function wireApp(): void {
   registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
   installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
-  // A post's page by its id (push taps, scheme links, the new post of "去查看"), once the post
-  // is read: the page shows the record it is opened with.
+  // A post known only by its id (pushes, links, jump actions); its code loads when first needed.
   installJumpHooks({
-    openPostDetailById: async (postId) => {
-      showLoading();
-      try {
-        const [{ getPostResDetail }, { openPostDetailPage }] = await Promise.all([
-          import('../feed/posts/postApi'),
-          import('../feed/detail/openPostDetailPage'),
-        ]);
-        openPostDetailPage(await getPostResDetail(postId));
-      } catch (e) {
-        debugLog('openPostDetailById err ', e);
-        showToast(errorText(e));
-      } finally {
-        dismissLoading();
-      }
-    },
+    openPostDetailById: async (postId) =>
+      (await import('../feed/detail/openPostDetailById')).openPostDetailById(postId),
   });
   // Publishing asks the feed's lists; their code loads when a post is published.
   installPublishHooks({
