@@ -75,6 +75,3 @@ export class PostListRefreshEvent {
     readonly refresh: boolean,
   ) {}
 }
-
-/** A post was published: the lists of the newest posts load their first page again. */
-export class NewestPostsEvent {}

@@ -73,7 +73,7 @@ export { NewNoticeNotifier, newNoticeProvider, noticeListKey, useIsNewNotice } f
 export { NoticeModel, noticeActedComment, noticeCommentId, noticePost } from './notices/noticeModel';
 export { openNoticeTarget, UNSUPPORTED_POST_TEXT } from './notices/openNoticeTarget';
 export { currentFeedTabIndexAtom, readFeedTabs } from './posts/feedTabs';
-export { refreshNewestPostLists, showNewestPosts } from './posts/newestPosts';
+export { showNewestPosts } from './posts/newestPosts';
 export { PostListPage, type PostListPageProps } from './posts/PostListPage';
 export {
   getPostList,

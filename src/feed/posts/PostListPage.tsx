@@ -11,6 +11,7 @@ import { MainTabType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import type { PostModel, PostTabModel } from '../../core/records';
 import { appStore } from '../../core/store';
+import { NewPostEvent } from '../../publish';
 import { MainTabReselectedEvent } from '../../shell/events';
 import {
   MasonryGrid,
@@ -22,12 +23,7 @@ import {
 } from '../../ui';
 import { estimatePostCardHeight, PostListItem } from '../cards/PostListItem';
 import { PostTipBanner, postTipDismissedAtom } from '../cards/PostTipBanner';
-import {
-  NewestPostsEvent,
-  PinnedPostsChangedEvent,
-  PostListRefreshEvent,
-  PostTabSwitchEvent,
-} from '../events';
+import { PinnedPostsChangedEvent, PostListRefreshEvent, PostTabSwitchEvent } from '../events';
 import { currentFeedTabIndex, readFeedTabs } from './feedTabs';
 import { getPostList, NEWEST_LIST_ID, PINNED_LIST_ID, postPageRequest } from './postApi';
 import { usePostListEvents } from './postListEvents';
@@ -113,7 +109,7 @@ export function PostListPage({
         page.refreshController.scrollToTop();
         if (!page.listController.busy) void page.listController.refreshList();
       }),
-      appEventBus.on(NewestPostsEvent, () => {
+      appEventBus.on(NewPostEvent, () => {
         if (listId === NEWEST_LIST_ID && !page.listController.busy) void page.listController.refreshList();
       }),
     ];
