@@ -297,9 +297,9 @@ describe('the feed', () => {
     await signInAs(j, 10001);
     await openMainPage(j);
     await j.page.getByRole('tab', { name: '动态' }).tap();
-    await check(found, 'feed tab', j.page.locator('[data-post-id="306"]'));
+    await check(found, 'feed tab', j.page.locator('[data-post-id="306"]:visible'));
     await pastTapGuard(j);
-    await j.page.locator('[data-post-id="306"] .qk-post-cover').tap();
+    await j.page.locator('[data-post-id="306"]:visible .qk-post-cover').tap();
     const detail = route('/post_detail_page');
     await check(found, 'post', detail.getByRole('button', { name: '#私藏秀' }));
     await detail.getByRole('button', { name: '更多' }).tap();
@@ -309,6 +309,38 @@ describe('the feed', () => {
     await j.page.getByRole('dialog', { name: '举报' }).getByRole('button', { name: '提交' }).tap();
     await open('/post_lable', [10003, '私藏秀']);
     await check(found, 'label page', route('/post_lable').locator('[data-post-id="306"]'));
+    expect(found).toEqual({});
+  });
+
+  it('on the following feed, the recommended users and the message centre', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '动态' }).tap();
+    await j.page.getByRole('tab', { name: '关注' }).tap();
+    await check(found, 'following feed', j.page.locator('[data-following-post-id]:visible'));
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await j.page.getByRole('button', { name: '我的消息' }).tap();
+    const centre = route('/message_page');
+    await check(found, 'interaction notices', centre.getByRole('button', { name: '回复' }));
+    for (const [tab, shown] of [
+      ['私信', centre.getByText('私信即将开放，敬请期待')],
+      ['粉丝', centre.getByRole('button', { name: '沈知远' })],
+      ['通知', centre.getByText('点赞提醒')],
+    ] as const) {
+      await centre.getByRole('tab', { name: tab }).tap();
+      await check(found, `message tab ${tab}`, shown);
+    }
+    expect(found).toEqual({});
+  });
+
+  it('on the recommended users of a user who follows nobody', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10090);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '动态' }).tap();
+    await j.page.getByRole('tab', { name: '关注' }).tap();
+    await check(found, 'recommended users', j.page.getByRole('button', { name: '周瀚之' }));
     expect(found).toEqual({});
   });
 });

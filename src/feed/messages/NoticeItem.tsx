@@ -76,7 +76,7 @@ export const NoticeItem = memo(function NoticeItem({ listKey, notice, onReply }:
           {isNew && <span className="qk-notice-dot" role="img" aria-label="新消息" />}
         </button>
         <div className="qk-notice-who">
-          <button type="button" className="qk-notice-name qk-one-line" onClick={openActor}>
+          <button type="button" className="qk-notice-name qk-one-line qk-hit" onClick={openActor}>
             {from?.name ?? ''}
           </button>
           <span className="qk-notice-text qk-one-line">{buildNoticeText(notice)}</span>
