@@ -40,8 +40,9 @@ export const FollowingPostHeader = memo(function FollowingPostHeader({ post }: {
         {buildRoundedNetworkImage(post.user?.picurl, 40, 40)}
       </button>
       <div className="qk-follow-post-who">
-        <button type="button" className="qk-follow-post-name qk-one-line" onClick={openAuthor}>
-          {post.user?.name ?? ''}
+        <button type="button" className="qk-follow-post-name qk-hit" onClick={openAuthor}>
+          {/* The ellipsis sits inside, so the clip does not cut the button's grown hit area. */}
+          <span className="qk-one-line">{post.user?.name ?? ''}</span>
         </button>
         <span className="qk-follow-post-time qk-one-line">{formatPostDate(post.time)}</span>
       </div>

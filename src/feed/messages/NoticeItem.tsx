@@ -76,8 +76,9 @@ export const NoticeItem = memo(function NoticeItem({ listKey, notice, onReply }:
           {isNew && <span className="qk-notice-dot" role="img" aria-label="新消息" />}
         </button>
         <div className="qk-notice-who">
-          <button type="button" className="qk-notice-name qk-one-line qk-hit" onClick={openActor}>
-            {from?.name ?? ''}
+          <button type="button" className="qk-notice-name qk-hit" onClick={openActor}>
+            {/* The ellipsis sits inside, so the clip does not cut the button's grown hit area. */}
+            <span className="qk-one-line">{from?.name ?? ''}</span>
           </button>
           <span className="qk-notice-text qk-one-line">{buildNoticeText(notice)}</span>
         </div>
