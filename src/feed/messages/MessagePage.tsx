@@ -7,7 +7,7 @@ import { fetchUserInfo, isUserStateLoggedIn, UserProvider, userProvider } from '
 import { MessageType, PageStatus } from '../../core/enums';
 import { debugLog } from '../../core/log';
 import { appStore } from '../../core/store';
-import { useImUnreadCount } from '../../messaging';
+import { ImUnreadBadge } from '../../messaging';
 import { useRoute } from '../../shell/navigator/NavigatorView';
 import {
   AppTabBar,
@@ -69,9 +69,11 @@ function useUserReload(): [PageStatus, () => void] {
 
 function TabLabel({ title, type }: { title: string; type: MessageType }) {
   const state = useAtomValue(userProvider, { store: appStore });
-  const unreadChats = useImUnreadCount();
-  const dot = type === MessageType.im ? unreadChats >= 1 : hasNewMessage(state, type);
-  return <AppTabItem name={title} redDot={dot} />;
+  // The chat tab's dot is the chat service's unread count; the others are the user record's.
+  if (type === MessageType.im) {
+    return <ImUnreadBadge builder={(unread) => <AppTabItem name={title} redDot={unread >= 1} />} />;
+  }
+  return <AppTabItem name={title} redDot={hasNewMessage(state, type)} />;
 }
 
 export default function MessagePage({ args }: PageProps) {
