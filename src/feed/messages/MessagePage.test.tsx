@@ -134,6 +134,15 @@ describe('the message centre', () => {
     expect([dotOn('互动'), dotOn('粉丝'), dotOn('通知')]).toEqual([true, false, true]);
   });
 
+  it.each([
+    { unread: 2, dot: true },
+    { unread: 0, dot: false },
+  ])('the chat tab shows a dot for $unread unread chats of the fresh record', async ({ unread, dot }) => {
+    fake.answers.set('userinfo', () => ({ ...record, unread_im_msg: unread }));
+    await openMessages(MessageType.praise);
+    expect(dotOn('私信')).toBe(dot);
+  });
+
   it('the interaction list marks its new notices and reads its kinds up to the first notice', async () => {
     await openMessages(MessageType.social);
     const panel = shownPanel();
