@@ -4,6 +4,7 @@
 //  praise/    praise of posts and comments, the report sheet and its twelve-hour guard
 //  menu/      the post menu: shares and the share log, deletion, relabelling, staff actions
 //  collected/ the collected (praised) posts, which the favourites page shows
+//  comments/  deleting comments and the cache of one's own comments
 //  detail/    opening a post's page, its per-page state
 //  time/      the age texts of posts, comments and notices
 //  notices/   the notice record, the new-notice marks and opening a notice's post
@@ -20,6 +21,7 @@ export {
   cloudProviderInit,
   useIsCollectedPost,
 } from './collected/cloudNotifier';
+export { clearUserCommentCache, deleteComment, userCommentCacheKey } from './comments/commentApi';
 export {
   copyPost,
   type OpenPostDetailOptions,
