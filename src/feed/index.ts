@@ -17,6 +17,7 @@ export { PraiseButton, type PraiseButtonProps, shownCount } from './cards/Praise
 export {
   CloudLoadedEvent,
   CloudNotifier,
+  type CloudServer,
   cloudProvider,
   cloudProviderInit,
   useIsCollectedPost,

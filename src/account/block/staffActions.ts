@@ -2,21 +2,13 @@
 // Each asks first, is offered and run for staff only, and changes what the page shows only
 // after the server agreed, for the session the tap started in.
 import { debugLog } from '../../core/log';
-import { errorText, requestApi } from '../../core/request';
+import { errorText } from '../../core/request';
 import { showConfirmDialog, showToast } from '../../ui';
-import { authParams } from '../session';
 import { isStaffUser, UserProvider } from '../sessionProvider';
 import { sessionTicket } from '../userData';
+import { forbidUser, setUserWhite } from './staffApi';
 
 export const DONE_TEXT = '操作成功';
-
-export async function forbidUser(suid: number): Promise<void> {
-  await requestApi('forbid', { params: { ...authParams(), target_suid: suid, forbid_device: 0 } });
-}
-
-export async function setUserWhite(add: boolean, suid: number): Promise<void> {
-  await requestApi('admin_white', { params: { ...authParams(), target_suid: suid, act: add ? '1' : '0' } });
-}
 
 export const forbidTip = (name: string): string => `是否将"${name}"封禁？`;
 

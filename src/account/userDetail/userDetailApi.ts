@@ -3,7 +3,9 @@
 import { CacheMode } from '../../core/enums';
 import { CommentModel, isJsonMap, PostModel } from '../../core/records';
 import { requestApi } from '../../core/request';
-import { userCommentCacheKey, userPostCacheKey } from '../../feed';
+// The feed's services alone: this module is read where the feed's screens are not.
+import { userCommentCacheKey } from '../../feed/comments/commentApi';
+import { userPostCacheKey } from '../../feed/menu/menuApi';
 import type { PageResult } from '../../ui';
 import { authParams } from '../session';
 

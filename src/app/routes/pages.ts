@@ -33,6 +33,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
   user_detail_page: lazy(() => import('../../account/userDetail/UserDetailPage')),
   black_page: lazy(() => import('../../account/block/BlackListPage')),
+  '/user_favor_page': lazy(() => import('../../account/favourites/page/FavorPage')),
   '/history': lazy(() => import('../../account/history/HistoryPage')),
   '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
   '/expert_list': lazy(() => import('../../appraisal/experts/ExpertListPage')),
