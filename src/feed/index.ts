@@ -23,6 +23,7 @@ export {
   useIsCollectedPost,
 } from './collected/cloudNotifier';
 export { clearUserCommentCache, deleteComment, userCommentCacheKey } from './comments/commentApi';
+export { openPostDetailById } from './detail/openPostDetailById';
 export {
   copyPost,
   type OpenPostDetailOptions,
