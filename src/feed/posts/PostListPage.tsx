@@ -7,6 +7,8 @@ import { configNow, PostTipConfig } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
 import type { PostModel } from '../../core/records';
 import { appStore } from '../../core/store';
+// The event alone: publishing itself loads after the first screen.
+import { NewPostEvent } from '../../publish/post/events';
 import {
   MasonryGrid,
   PagedListRefresh,
@@ -92,6 +94,12 @@ export function PostListPage({
       void rc.triggerRefresh(page.onRefresh);
     });
   }, [page, pinnedList]);
+
+  // A user's own posts: a post just published comes in at the top.
+  useEffect(() => {
+    if (!userPosts) return;
+    return appEventBus.on(NewPostEvent, () => void page.onRefresh());
+  }, [page, userPosts]);
 
   const tipClosed = useAtomValue(postTipDismissedAtom, { store: appStore });
   const showTip = pinnedList && PostTipConfig.isShown(configNow().post_tip) && !tipClosed;
