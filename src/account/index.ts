@@ -64,7 +64,7 @@ export {
   userFilePath,
   userFilesDir,
 } from './userData';
-export { UserPageBackEvent } from './userDetail/userDetailModel';
+export { UserDetailView, type UserDetailViewProps, UserPageBackEvent } from './userDetail';
 export {
   openDraftPage,
   openMessagePage,
