@@ -64,7 +64,7 @@ export {
   userFilePath,
   userFilesDir,
 } from './userData';
-export { UserDetailView, type UserDetailViewProps, UserPageBackEvent } from './userDetail';
+export { UserPageBackEvent } from './userDetail/userDetailModel';
 export {
   openDraftPage,
   openMessagePage,
