@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openMainPage, pageAtRest, pastTapGuard, phoneInsets, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
+import { fingerHold } from './support/touch';
 
 const j = setupJourney();
 
@@ -237,6 +238,61 @@ describe('我的收藏', () => {
     await expect
       .poll(() => card(POST).getByRole('button', { name: /^赞/ }).getAttribute('aria-pressed'))
       .toBe('false');
+    expect(j.errors).toEqual([]);
+  });
+
+  it('moves a favourite lot into a folder and renames a folder on the 拍品 tab', async () => {
+    await start(10086);
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await pastTapGuard(j);
+    await j.page.getByText('我的收藏').tap();
+    const favor = j.page.locator('section[data-route="/user_favor_page"]');
+    await pageAtRest(j, '/user_favor_page');
+    const folder = (name: string) => favor.locator('.qk-favor-folder').filter({ hasText: name });
+    await folder('明清青花').waitFor();
+    const lots = favor.locator('[data-lot-id]');
+    await expect.poll(() => lots.count()).toBe(1);
+
+    await pastTapGuard(j);
+    await favor.getByRole('button', { name: '编辑' }).tap();
+    await favor
+      .locator('.qk-favor-cell-edit')
+      .filter({ has: j.page.locator('[data-lot-id]') })
+      .locator('.qk-favor-cover')
+      .tap();
+    await pastTapGuard(j);
+    await favor.getByRole('button', { name: '移动' }).tap();
+    const picker = j.page.getByRole('dialog', { name: '移动到' });
+    await picker.getByRole('button', { name: '明清青花' }).waitFor();
+    // The sheet slides up: a tap before it rests lands where the row was.
+    await j.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await picker.getByRole('button', { name: '明清青花' }).tap();
+    await picker.getByText('移动到 “明清青花”').waitFor();
+    await picker.getByRole('button', { name: '移动到此' }).tap();
+    await toast('移动成功');
+    await expect.poll(() => lots.count()).toBe(0);
+    const moves = (await j.control('requests?type=v2_move')) as { body: string | null }[];
+    const move = JSON.parse(moves[0]?.body ?? 'null');
+    expect(JSON.parse(move.src)).toHaveLength(1);
+    expect(move.dest_dir_score).toBeLessThan(0);
+
+    // Out of the edit mode, a long press on a folder offers its renaming.
+    await pastTapGuard(j);
+    if ((await favor.getByRole('button', { name: '取消' }).count()) > 0) {
+      await favor.getByRole('button', { name: '取消' }).tap();
+    }
+    await favor.getByRole('button', { name: '编辑' }).waitFor();
+    const cdp = await j.context.newCDPSession(j.page);
+    const box = (await folder('官窑精品').boundingBox())!;
+    await fingerHold(j.page, cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
+    await j.page.getByRole('menuitem', { name: '重命名' }).tap();
+    const rename = j.page.getByRole('dialog', { name: '重命名' });
+    await rename.getByRole('textbox', { name: '文件夹名称' }).fill('官窑精品集');
+    await rename.getByRole('button', { name: '完成' }).tap();
+    await dialog('提示').getByRole('button', { name: '确认' }).tap();
+    await toast('重命名成功');
+    await folder('官窑精品集').waitFor();
+    expect(await requests('v2_rename_dir')).toHaveLength(1);
     expect(j.errors).toEqual([]);
   });
 });
