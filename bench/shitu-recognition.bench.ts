@@ -4,18 +4,29 @@
 // backend in a plain worker on the same picture. Each side's first run (model load included)
 // and its warm runs, the ratios, and the longest main-thread frame (long animation frames)
 // while the app recognises. Never fails on a time.
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Browser, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildTarget } from '../vite.config.ts';
-import { launchChromium, median, phoneContext } from './support/chromium.ts';
+import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
 
 const OUT_DIR = 'dist-bench-shitu';
 const BARE_DIR = '__bare-shitu';
-const WARM_ROUNDS = 5;
+const WARM_ROUNDS = Number(process.env.SHITU_BENCH_ROUNDS ?? 12);
+/** A folder for a Chromium trace of one more warm run of each side (SHITU_BENCH_TRACE). */
+const TRACE_DIR = process.env.SHITU_BENCH_TRACE ?? '';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'toplevel',
+  'IndexedDB',
+  'disabled-by-default-devtools.timeline.stack',
+];
 const CPU_SLOWDOWN = 4;
 
 /** A 1080×1920 JPEG photo: the detector package's sample photo, scaled as a phone camera's. */
@@ -35,10 +46,18 @@ function photo(): Buffer {
   return Buffer.from(jpeg.encode({ data: out, width: w, height: h }, 90).data);
 }
 
-// Long animation frames of the page, from its first script on.
+// Long animation frames and the tap's event timing of the page, from its first script on.
 const WATCH_FRAMES = () => {
   const frames: { start: number; duration: number; blocking: number; scripts: string[] }[] = [];
-  (window as unknown as { __frames: typeof frames }).__frames = frames;
+  const events: { name: string; start: number; duration: number; processing: number }[] = [];
+  // What the first frame after each tap shows: read in that frame, after the tap's handlers.
+  const firstFrames: string[] = [];
+  Object.assign(window, { __frames: frames, __events: events, __firstFrames: firstFrames });
+  addEventListener(
+    'click',
+    () => requestAnimationFrame(() => firstFrames.push(document.body.textContent ?? '')),
+    true,
+  );
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -63,17 +82,33 @@ const WATCH_FRAMES = () => {
           ),
         });
     }).observe({ type: 'long-animation-frame', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[])
+        events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          processing: e.processingEnd - e.processingStart,
+        });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   } catch {
-    // No long-animation-frame timing in this browser.
+    // No long-animation-frame or event timing in this browser.
   }
 };
 
 interface Run {
+  /** From the tap's input to the answer. */
   ms: number;
-  /** The longest frame between the start and the answer, the tap's own frame aside. */
+  /** The longest frame between the tap's frame and the answer. */
   longestFrame: number;
-  /** The frame of the tap that started it (the page's own click handler and its drawing). */
+  /** The long frame (over 50 ms) the tap fell in, 0 for none. */
   tapFrame: number;
+  /** From the tap's input to the next paint (event timing; under 16 ms reads 0). */
+  tapPaint: number;
+  /** Script time of the tap's event handlers. */
+  tapScript: number;
+  /** The first frame after the tap showed the side's busy text. */
+  busyAtOnce: boolean;
 }
 
 async function openSide(browser: Browser, url: string, picture: Buffer): Promise<Page> {
@@ -90,34 +125,65 @@ async function openSide(browser: Browser, url: string, picture: Buffer): Promise
   return page;
 }
 
-async function recognise(page: Page): Promise<Run> {
+const SHOW_FRAMES = Boolean(process.env.SHITU_BENCH_FRAMES);
+
+/** What each side shows at once on the tap: the app its loading overlay, the bare page a status. */
+const BUSY_TEXT = { app: '图片识别中，请稍等...', bare: '识别中' } as const;
+
+async function recognise(page: Page, side: keyof typeof BUSY_TEXT): Promise<Run> {
   const status = page.getByRole('status');
   const before = Number((await status.getAttribute('data-runs')) ?? 0);
-  await page.getByRole('button', { name: '识别' }).click();
+  // A finger's tap, as on the phone.
+  await page.getByRole('button', { name: '识别' }).tap();
   await page.locator(`[role=status][data-runs="${before + 1}"]`).waitFor({ timeout: 300_000 });
-  const ms = Number(await status.getAttribute('data-ms'));
   const from = Number(await status.getAttribute('data-started'));
   const to = Number(await status.getAttribute('data-answered'));
-  // The frames from the start of the recognition to its answer, not the drawing of the outcome.
-  const [longestFrame, why, tapFrame] = await page.evaluate(
-    ([a, b]) => {
-      const frames = (
-        window as unknown as { __frames: { start: number; duration: number; scripts: string[] }[] }
-      ).__frames;
-      const tap = frames.filter((f) => f.start <= a! && f.start + f.duration > a!);
-      const inRun = frames
+  // Frames end and events are reported a little after the answer.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+  const seen = await page.evaluate(
+    ([a, b, busy]) => {
+      const w = window as unknown as {
+        __firstFrames: string[];
+        __frames: { start: number; duration: number; blocking: number; scripts: string[] }[];
+        __events: { name: string; start: number; duration: number; processing: number }[];
+      };
+      const tap = w.__frames.find((f) => f.start <= a! && f.start + f.duration > a!);
+      const inRun = w.__frames
         .filter((f) => f.start > a! && f.start < b!)
         .sort((x, y) => y.duration - x.duration);
-      return [inRun[0]?.duration ?? 0, inRun[0]?.scripts.join(' | ') ?? '', tap[0]?.duration ?? 0] as const;
+      // The tap's events (touch, pointer, click) start at its input, the recognition's start.
+      const events = w.__events.filter((e) => Math.abs(e.start - a!) < 50);
+      return {
+        busyAtOnce: w.__firstFrames.at(-1)?.includes(busy!) ?? false,
+        tapFrame: tap?.duration ?? 0,
+        tapWhy: tap
+          ? `${Math.round(tap.duration)} ms (blocking ${Math.round(tap.blocking)}): ${tap.scripts.join(' | ')}`
+          : '',
+        longestFrame: inRun[0]?.duration ?? 0,
+        why: inRun[0]?.scripts.join(' | ') ?? '',
+        tapPaint: Math.max(0, ...events.map((e) => e.duration)),
+        tapScript: events.reduce((n, e) => n + e.processing, 0),
+        events: events
+          .filter((e) => e.processing >= 1 || e.name === 'click')
+          .map((e) => `${e.name} ${Math.round(e.duration)}/${Math.round(e.processing)}`)
+          .join(', '),
+      };
     },
-    [from, to],
+    [from, to, BUSY_TEXT[side]] as const,
   );
-  if (process.env.SHITU_BENCH_FRAMES && longestFrame > 0)
-    console.log(`  frame ${Math.round(longestFrame)} ms: ${why}`);
-  return { ms, longestFrame, tapFrame };
+  if (SHOW_FRAMES) {
+    if (seen.longestFrame > 0)
+      console.log(`  ${side} frame ${Math.round(seen.longestFrame)} ms: ${seen.why}`);
+    if (seen.tapWhy) console.log(`  ${side} tap frame ${seen.tapWhy}`);
+    if (seen.events) console.log(`  ${side} tap events (to paint / handlers, ms): ${seen.events}`);
+  }
+  return { ms: to - from, ...seen };
 }
 
 rmSync(OUT_DIR, { recursive: true, force: true });
+// The test build, for its harness, but without its debug log: a production build writes none,
+// and every line sent to the console crosses to the benchmark's driver.
+process.env.VITE_DEBUG_LOG = 'false';
 await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
 await build({
   configFile: false,
@@ -147,37 +213,68 @@ const bare = { first: [] as Run[], warm: [] as Run[] };
 try {
   const appPage = await openSide(browser, `${base}#harness/shitu`, picture);
   const barePage = await openSide(browser, `${base}${BARE_DIR}/index.html`, picture);
-  // The first runs load the model; then the sides take turns.
-  app.first.push(await recognise(appPage));
-  bare.first.push(await recognise(barePage));
+  const sides = [
+    { page: appPage, runs: app, name: 'app' as const },
+    { page: barePage, runs: bare, name: 'bare' as const },
+  ];
+  // The first runs start the worker and load the model; then the sides take turns.
+  for (const s of sides) s.runs.first.push(await recognise(s.page, s.name));
   for (let i = 0; i < WARM_ROUNDS; i++) {
-    const sides = i % 2 === 0 ? [appPage, barePage] : [barePage, appPage];
-    for (const p of sides) (p === appPage ? app : bare).warm.push(await recognise(p));
+    await alternate(
+      i,
+      sides.map((s) => async () => s.runs.warm.push(await recognise(s.page, s.name))),
+    );
+  }
+  if (TRACE_DIR) {
+    // One more warm run of each side under Chromium's tracing, for a look at where the time goes.
+    mkdirSync(TRACE_DIR, { recursive: true });
+    for (const s of sides) {
+      const path = join(TRACE_DIR, `shitu-${s.name}.json`);
+      await browser.startTracing(s.page, { path, categories: TRACE_CATEGORIES });
+      await recognise(s.page, s.name);
+      await browser.stopTracing();
+      console.log(`trace of a warm ${s.name} run: ${path}`);
+    }
   }
   const regions = await appPage.getByRole('status').textContent();
+  const bareRegions = await barePage.getByRole('status').textContent();
   console.log(
-    `picture 1080x1920 JPEG (${Math.round(picture.length / 1024)} KB), CPU ${CPU_SLOWDOWN}x slower; app: ${regions}`,
+    `picture 1080x1920 JPEG (${Math.round(picture.length / 1024)} KB), CPU ${CPU_SLOWDOWN}x slower; app: ${regions}; bare: ${bareRegions}`,
   );
 } finally {
   await browser.close();
   await server.close();
 }
 
-const ms = (rs: Run[]) => median(rs.map((r) => r.ms));
-const row = (name: string, a: number, b: number) =>
-  console.log(
-    `${name.padEnd(26)} app ${String(Math.round(a)).padStart(6)} ms   bare ${String(Math.round(b)).padStart(6)} ms   ratio ${(a / b).toFixed(2)}`,
-  );
-row('first run (model load)', ms(app.first), ms(bare.first));
-row(`warm, median of ${WARM_ROUNDS}`, ms(app.warm), ms(bare.warm));
-const longest = (rs: Run[], key: 'longestFrame' | 'tapFrame') =>
-  Math.round(Math.max(...rs.map((r) => r[key])));
-const all = (side: typeof app) => [...side.first, ...side.warm];
+const r = Math.round;
+/** Median with the middle half of the values. */
+const spread = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * (s.length - 1) + 0.5))]!;
+  return `${String(r(median(s))).padStart(5)} ms [${r(q(0.25))}–${r(q(0.75))}]`;
+};
+const ms = (rs: Run[]) => rs.map((x) => x.ms);
 console.log(
-  `longest main-thread frame while recognising: app ${longest(all(app), 'longestFrame')} ms, bare ${longest(all(bare), 'longestFrame')} ms (aim: under 50 ms)`,
+  `first run (worker start, model load)  app ${spread(ms(app.first))}   bare ${spread(ms(bare.first))}   ratio ${(app.first[0]!.ms / bare.first[0]!.ms).toFixed(2)}`,
 );
+const paired = app.warm.map((a, i) => a.ms / bare.warm[i]!.ms);
 console.log(
-  `the tap's own frame: app ${longest(all(app), 'tapFrame')} ms, bare ${longest(all(bare), 'tapFrame')} ms`,
+  `warm, median [middle half] of ${WARM_ROUNDS}   app ${spread(ms(app.warm))}   bare ${spread(ms(bare.warm))}   ratio of medians ${(median(ms(app.warm)) / median(ms(bare.warm))).toFixed(2)}, median of the rounds' ratios ${median(paired).toFixed(2)} [${paired.map((x) => x.toFixed(2)).join(' ')}]`,
+);
+const all = (side: typeof app) => [...side.first, ...side.warm];
+const worst = (side: typeof app, key: 'longestFrame' | 'tapFrame') =>
+  r(Math.max(...all(side).map((x) => x[key])));
+console.log(
+  `longest main-thread frame while recognising: app ${worst(app, 'longestFrame')} ms, bare ${worst(bare, 'longestFrame')} ms (aim: under 50 ms; 0: none over 50 ms)`,
+);
+const tapPaints = (side: typeof app) => spread(side.warm.map((x) => x.tapPaint));
+const tapScripts = (side: typeof app) => spread(side.warm.map((x) => x.tapScript));
+console.log(
+  `the tap, input to next paint (warm; 0: under 16 ms): app ${tapPaints(app)}, bare ${tapPaints(bare)}; its handlers' script: app ${tapScripts(app)}, bare ${tapScripts(bare)}; longest tap frame over 50 ms: app ${worst(app, 'tapFrame')} ms, bare ${worst(bare, 'tapFrame')} ms`,
+);
+const atOnce = (side: typeof app) => `${all(side).filter((x) => x.busyAtOnce).length}/${all(side).length}`;
+console.log(
+  `taps whose next frame showed the busy text ("${BUSY_TEXT.app}" / "${BUSY_TEXT.bare}"): app ${atOnce(app)}, bare ${atOnce(bare)}`,
 );
 console.log(
   "(Chromium slows the page thread 4x; the detector workers of both sides run at the machine's speed)",

@@ -174,6 +174,41 @@ export const fileStore = {
     return put(path, { blob, type, size: blob.size });
   },
 
+  /**
+   * Several Blobs in one transaction, their folders made once: all are written or none. Gives
+   * the normalised paths in the order given.
+   */
+  async writeBlobs(files: readonly { path: string; blob: Blob; type?: string }[]): Promise<string[]> {
+    const entries = files.map((f) => ({
+      path: normalizePath(f.path),
+      blob: f.blob,
+      type: f.type ?? f.blob.type,
+    }));
+    if (entries.length === 0) return [];
+    await transact('readwrite', async (store) => {
+      const now = Date.now();
+      const existing = (await Promise.all(entries.map((e) => done(store.get(e.path))))) as (
+        | FileEntry
+        | undefined
+      )[];
+      const taken = existing.find((e) => e?.kind === 'dir');
+      if (taken) throw new Error(`is a folder: ${taken.path}`);
+      await makeDirs(store, [...new Set(entries.flatMap((e) => parentsOf(e.path)))].sort(), now);
+      for (const { path, blob, type } of entries) {
+        const entry: FileEntry = {
+          path,
+          kind: 'file',
+          blob,
+          type: type || 'application/octet-stream',
+          size: blob.size,
+          mtime: now,
+        };
+        store.put(entry);
+      }
+    });
+    return entries.map((e) => e.path);
+  },
+
   /** The file as a Blob, whatever form it was stored in; null when missing. */
   async readBlob(path: string): Promise<Blob | null> {
     const entry = await fileStore.get(path);
