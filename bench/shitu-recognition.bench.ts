@@ -15,7 +15,7 @@ import { alternate, launchChromium, median, phoneContext } from './support/chrom
 
 const OUT_DIR = 'dist-bench-shitu';
 const BARE_DIR = '__bare-shitu';
-const WARM_ROUNDS = Number(process.env.SHITU_BENCH_ROUNDS ?? 12);
+const WARM_ROUNDS = Number(process.env.SHITU_BENCH_ROUNDS ?? 20);
 /** A folder for a Chromium trace of one more warm run of each side (SHITU_BENCH_TRACE). */
 const TRACE_DIR = process.env.SHITU_BENCH_TRACE ?? '';
 const TRACE_CATEGORIES = [
@@ -48,16 +48,27 @@ function photo(): Buffer {
 
 // Long animation frames and the tap's event timing of the page, from its first script on.
 const WATCH_FRAMES = () => {
-  const frames: { start: number; duration: number; blocking: number; scripts: string[] }[] = [];
+  const frames: {
+    start: number;
+    duration: number;
+    blocking: number;
+    parts: string;
+    scripts: string[];
+  }[] = [];
   const events: { name: string; start: number; duration: number; processing: number }[] = [];
   // What the first frame after each tap shows: read in that frame, after the tap's handlers.
   const firstFrames: string[] = [];
-  Object.assign(window, { __frames: frames, __events: events, __firstFrames: firstFrames });
+  // When each tap's click was handled, to find the frame it ran in.
+  const clicks: number[] = [];
   addEventListener(
     'click',
-    () => requestAnimationFrame(() => firstFrames.push(document.body.textContent ?? '')),
+    () => {
+      clicks.push(performance.now());
+      requestAnimationFrame(() => firstFrames.push(document.body.textContent ?? ''));
+    },
     true,
   );
+  Object.assign(window, { __frames: frames, __events: events, __firstFrames: firstFrames, __clicks: clicks });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -65,6 +76,14 @@ const WATCH_FRAMES = () => {
           start: e.startTime,
           duration: e.duration,
           blocking: (e as unknown as { blockingDuration?: number }).blockingDuration ?? 0,
+          // Where the frame's time went: its tasks before the rendering, then style and layout.
+          parts: (() => {
+            const f = e as unknown as { renderStart: number; styleAndLayoutStart: number };
+            const end = e.startTime + e.duration;
+            const render = f.renderStart || end;
+            const layout = f.styleAndLayoutStart || end;
+            return `tasks ${Math.round(render - e.startTime)}, render ${Math.round(layout - render)}, style and layout ${Math.round(end - layout)}`;
+          })(),
           scripts: (
             (
               e as unknown as {
@@ -144,12 +163,14 @@ async function recognise(page: Page, side: keyof typeof BUSY_TEXT): Promise<Run>
     ([a, b, busy]) => {
       const w = window as unknown as {
         __firstFrames: string[];
-        __frames: { start: number; duration: number; blocking: number; scripts: string[] }[];
+        __clicks: number[];
+        __frames: { start: number; duration: number; blocking: number; parts: string; scripts: string[] }[];
         __events: { name: string; start: number; duration: number; processing: number }[];
       };
-      const tap = w.__frames.find((f) => f.start <= a! && f.start + f.duration > a!);
+      const clicked = w.__clicks.at(-1) ?? a!;
+      const tap = w.__frames.find((f) => f.start <= clicked && f.start + f.duration > clicked);
       const inRun = w.__frames
-        .filter((f) => f.start > a! && f.start < b!)
+        .filter((f) => f !== tap && f.start + f.duration > a! && f.start < b!)
         .sort((x, y) => y.duration - x.duration);
       // The tap's events (touch, pointer, click) start at its input, the recognition's start.
       const events = w.__events.filter((e) => Math.abs(e.start - a!) < 50);
@@ -157,10 +178,10 @@ async function recognise(page: Page, side: keyof typeof BUSY_TEXT): Promise<Run>
         busyAtOnce: w.__firstFrames.at(-1)?.includes(busy!) ?? false,
         tapFrame: tap?.duration ?? 0,
         tapWhy: tap
-          ? `${Math.round(tap.duration)} ms (blocking ${Math.round(tap.blocking)}): ${tap.scripts.join(' | ')}`
+          ? `${Math.round(tap.duration)} ms (blocking ${Math.round(tap.blocking)}; ${tap.parts}): ${tap.scripts.join(' | ')}`
           : '',
         longestFrame: inRun[0]?.duration ?? 0,
-        why: inRun[0]?.scripts.join(' | ') ?? '',
+        why: inRun[0] ? `${inRun[0].parts}: ${inRun[0].scripts.join(' | ')}` : '',
         tapPaint: Math.max(0, ...events.map((e) => e.duration)),
         tapScript: events.reduce((n, e) => n + e.processing, 0),
         events: events
