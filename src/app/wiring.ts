@@ -6,6 +6,7 @@ import {
   installLoginHooks,
   isLoggedIn,
   openLoginPage,
+  registerSessionEnd,
   registerUserDataCleanup,
   restoreLoginSession,
   setPushAliasForUser,
@@ -14,9 +15,10 @@ import { installSearchCommandHooks } from '../account/commands';
 import { favorProvider } from '../account/favourites/favorNotifier';
 import { installLotHistory, lotHistoryProvider } from '../account/history';
 import { installAppraisalHooks } from '../appraisal/hooks';
-import { installSearchHooks } from '../auction';
+import { clearSearchUserData, installSearchHooks } from '../auction';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
+  clearCatalogueUserData,
   getMfwkPtypeInfo,
   initMfwkClickCache,
   installCatalogueHooks,
@@ -25,8 +27,11 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { installFeedServices } from '../feed/feedServices';
+import { setFallbackVideoProbe } from '../host/mediaProbe';
 import {
   chatUserDataCleanup,
+  imLogout,
   initChatKit,
   installChatSetupHooks,
   loginIm,
@@ -114,8 +119,12 @@ export function wireApp(): void {
   });
   installSearchHooks({ openWebPage: (url, title) => void pushWebPage({ url, title }) });
   installLotHistory();
-  // Drafts belong to the signed-in user of the phone.
+  // Drafts, searched keywords and opened catalogue items belong to the user who made them.
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
+  registerUserDataCleanup('search history', clearSearchUserData);
+  registerUserDataCleanup('catalogue opened items', clearCatalogueUserData);
+  // Videos the browser cannot decode are read by the FFmpeg of video compression.
+  setFallbackVideoProbe(async (path, cover) => (await publishing()).probeVideoFile(path, cover));
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,
@@ -140,5 +149,8 @@ export function wireApp(): void {
   installStartupHooks({ initChatKit });
   installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
   registerUserDataCleanup('chat', chatUserDataCleanup);
+  // A refused session keeps the chat data for its user, but not the chat sign-in.
+  registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
+  installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
 }

@@ -1,6 +1,7 @@
 // The shared screen kit.
 
 export { ACCENT, assetUrl } from './assets';
+export { ChangeNotifier, useNotifierValue, useNotifierVersion } from './changeNotifier';
 export type { ConfirmDialogOptions } from './dialogs/confirm';
 export {
   DialogTextButton,
@@ -82,6 +83,7 @@ export {
   LocationGlyph,
 } from './views/glyphs';
 export { GridRow, GridRowsView, TwoColumnListView, TwoColumnSliverList } from './views/grids';
+export { InlineLink } from './views/InlineLink';
 export { LoadingBox, LoadingOverlay } from './views/LoadingBox';
 export { LONG_PRESS_MS, type LongPressHandlers, swallowEndingClick, useLongPress } from './views/longPress';
 export {
