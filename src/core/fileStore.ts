@@ -134,11 +134,13 @@ function parentsOf(path: string): string[] {
 
 /** Creates the missing folders of `dirs` inside a transaction; a file in their place fails it. */
 async function makeDirs(files: IDBObjectStore, dirs: string[], now: number): Promise<void> {
-  for (const dir of dirs) {
-    const d = (await done(files.get(dir))) as FileEntry | undefined;
+  // Asked all at once: one wait for the answers instead of one a folder.
+  const found = (await Promise.all(dirs.map((dir) => done(files.get(dir))))) as (FileEntry | undefined)[];
+  dirs.forEach((dir, i) => {
+    const d = found[i];
     if (d?.kind === 'file') throw new Error(`not a folder: ${dir}`);
     if (!d) files.put({ path: dir, kind: 'dir', type: '', size: 0, mtime: now } satisfies FileEntry);
-  }
+  });
 }
 
 const utf8 = new TextEncoder();
@@ -187,13 +189,14 @@ export const fileStore = {
     if (entries.length === 0) return [];
     await transact('readwrite', async (store) => {
       const now = Date.now();
-      const existing = (await Promise.all(entries.map((e) => done(store.get(e.path))))) as (
-        | FileEntry
-        | undefined
-      )[];
+      const dirs = [...new Set(entries.flatMap((e) => parentsOf(e.path)))];
+      // The files and their folders asked at once.
+      const [existing] = await Promise.all([
+        Promise.all(entries.map((e) => done(store.get(e.path) as IDBRequest<FileEntry | undefined>))),
+        makeDirs(store, dirs, now),
+      ]);
       const taken = existing.find((e) => e?.kind === 'dir');
       if (taken) throw new Error(`is a folder: ${taken.path}`);
-      await makeDirs(store, [...new Set(entries.flatMap((e) => parentsOf(e.path)))].sort(), now);
       for (const { path, blob, type } of entries) {
         const entry: FileEntry = {
           path,
