@@ -16,7 +16,8 @@ input.addEventListener('change', () => {
 
 const answered = (e: MessageEvent<{ regions: number }>) => {
   runs += 1;
-  const at = performance.now();
+  // Marked for traces of the benchmark.
+  const at = performance.mark('shitu-answered').startTime;
   const ms = Math.round(at - started);
   status.dataset.started = String(started);
   status.dataset.answered = String(at);

@@ -29,7 +29,8 @@ export default function ShituHarness() {
   const started = useRef(0);
   // As the sheet page does on an answer, but the harness stays, ready for the next tap.
   const host = useShituHost((event, h) => {
-    const at = performance.now();
+    // Marked for traces of the benchmark.
+    const at = performance.mark('shitu-answered').startTime;
     dismissLoading();
     h.clearCaptured();
     setRuns((r) => [
