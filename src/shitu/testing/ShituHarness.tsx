@@ -2,7 +2,7 @@
 // picked picture (the capture flow: the picture over the page, the loading overlay, the app's
 // start over qk_plugin, the web host's detector, the answer as ShituResultEvent), as often as
 // asked and without releasing the model between runs. The benchmark times it from the tap.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { hasAppHandler } from '../../core/channel';
 import { _shituResult } from '../../core/channels/callbacks';
 import type { ShituObject } from '../../core/channels/events';
@@ -21,6 +21,24 @@ interface Outcome {
   success: boolean;
   objects: readonly ShituObject[];
 }
+
+// The last answer's cut-outs; drawn again only for a new answer, not for the next tap.
+const Regions = memo(function Regions({ objects }: { objects: readonly ShituObject[] }) {
+  return (
+    <ul aria-label="区域">
+      {objects.map((o) => (
+        <li key={o.path}>
+          <StoredImage
+            path={o.path}
+            alt={o.filter || '整图'}
+            style={{ width: 90, height: 90, objectFit: 'contain' }}
+          />
+          {`${o.filter || '整图'} ${o.width}x${o.height} ${o.confidence.toFixed(2)}`}
+        </li>
+      ))}
+    </ul>
+  );
+});
 
 export default function ShituHarness() {
   const [path, setPath] = useState<string | null>(null);
@@ -88,20 +106,7 @@ export default function ShituHarness() {
             ? `第${runs.length}次：${last.success ? `${last.objects.length}个区域` : '失败'}，${last.ms} ms`
             : '未识别'}
       </p>
-      {last && (
-        <ul aria-label="区域">
-          {last.objects.map((o) => (
-            <li key={o.path}>
-              <StoredImage
-                path={o.path}
-                alt={o.filter || '整图'}
-                style={{ width: 90, height: 90, objectFit: 'contain' }}
-              />
-              {`${o.filter || '整图'} ${o.width}x${o.height} ${o.confidence.toFixed(2)}`}
-            </li>
-          ))}
-        </ul>
-      )}
+      {last && <Regions objects={last.objects} />}
       <CapturedImageOverlay path={host.capturedPath} />
       <DialogHost />
     </main>
