@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildTarget } from '../vite.config.ts';
 import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
@@ -130,7 +130,14 @@ interface Run {
   busyAtOnce: boolean;
 }
 
-async function openSide(browser: Browser, url: string, picture: Buffer): Promise<Page> {
+interface Side {
+  page: Page;
+  cdp: CDPSession;
+  /** The middle of the page's 识别 button. */
+  button: { x: number; y: number };
+}
+
+async function openSide(browser: Browser, url: string, picture: Buffer): Promise<Side> {
   const context = await phoneContext(browser);
   await context.addInitScript(WATCH_FRAMES);
   const page = await context.newPage();
@@ -140,8 +147,20 @@ async function openSide(browser: Browser, url: string, picture: Buffer): Promise
   await page
     .getByLabel('选择图片')
     .setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture });
-  await page.locator('button:not([disabled])', { hasText: '识别' }).waitFor();
-  return page;
+  const button = page.locator('button:not([disabled])', { hasText: '识别' });
+  await button.waitFor();
+  const box = (await button.boundingBox())!;
+  return { page, cdp, button: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
+}
+
+/**
+ * A finger's tap on the button, sent as the touch screen's own events: a locator's tap would
+ * first run its own checks in the page, and listen to the tap there, inside the frame measured.
+ */
+async function tap({ cdp, button }: Side): Promise<void> {
+  const point = { x: button.x, y: button.y, radiusX: 4, radiusY: 4, force: 1, id: 0 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const SHOW_FRAMES = Boolean(process.env.SHITU_BENCH_FRAMES);
@@ -149,11 +168,11 @@ const SHOW_FRAMES = Boolean(process.env.SHITU_BENCH_FRAMES);
 /** What each side shows at once on the tap: the app its loading overlay, the bare page a status. */
 const BUSY_TEXT = { app: '图片识别中，请稍等...', bare: '识别中' } as const;
 
-async function recognise(page: Page, side: keyof typeof BUSY_TEXT): Promise<Run> {
-  const status = page.getByRole('status');
+async function recognise(at: Side, side: keyof typeof BUSY_TEXT): Promise<Run> {
+  const { page } = at;
+  const status = page.locator('p[role=status]');
   const before = Number((await status.getAttribute('data-runs')) ?? 0);
-  // A finger's tap, as on the phone.
-  await page.getByRole('button', { name: '识别' }).tap();
+  await tap(at);
   await page.locator(`[role=status][data-runs="${before + 1}"]`).waitFor({ timeout: 300_000 });
   const from = Number(await status.getAttribute('data-started'));
   const to = Number(await status.getAttribute('data-answered'));
@@ -232,18 +251,18 @@ const browser = await launchChromium();
 const app = { first: [] as Run[], warm: [] as Run[] };
 const bare = { first: [] as Run[], warm: [] as Run[] };
 try {
-  const appPage = await openSide(browser, `${base}#harness/shitu`, picture);
-  const barePage = await openSide(browser, `${base}${BARE_DIR}/index.html`, picture);
+  const appSide = await openSide(browser, `${base}#harness/shitu`, picture);
+  const bareSide = await openSide(browser, `${base}${BARE_DIR}/index.html`, picture);
   const sides = [
-    { page: appPage, runs: app, name: 'app' as const },
-    { page: barePage, runs: bare, name: 'bare' as const },
+    { side: appSide, runs: app, name: 'app' as const },
+    { side: bareSide, runs: bare, name: 'bare' as const },
   ];
   // The first runs start the worker and load the model; then the sides take turns.
-  for (const s of sides) s.runs.first.push(await recognise(s.page, s.name));
+  for (const s of sides) s.runs.first.push(await recognise(s.side, s.name));
   for (let i = 0; i < WARM_ROUNDS; i++) {
     await alternate(
       i,
-      sides.map((s) => async () => s.runs.warm.push(await recognise(s.page, s.name))),
+      sides.map((s) => async () => s.runs.warm.push(await recognise(s.side, s.name))),
     );
   }
   if (TRACE_DIR) {
@@ -251,14 +270,14 @@ try {
     mkdirSync(TRACE_DIR, { recursive: true });
     for (const s of sides) {
       const path = join(TRACE_DIR, `shitu-${s.name}.json`);
-      await browser.startTracing(s.page, { path, categories: TRACE_CATEGORIES });
-      await recognise(s.page, s.name);
+      await browser.startTracing(s.side.page, { path, categories: TRACE_CATEGORIES });
+      await recognise(s.side, s.name);
       await browser.stopTracing();
       console.log(`trace of a warm ${s.name} run: ${path}`);
     }
   }
-  const regions = await appPage.getByRole('status').textContent();
-  const bareRegions = await barePage.getByRole('status').textContent();
+  const regions = await appSide.page.locator('p[role=status]').textContent();
+  const bareRegions = await bareSide.page.locator('p[role=status]').textContent();
   console.log(
     `picture 1080x1920 JPEG (${Math.round(picture.length / 1024)} KB), CPU ${CPU_SLOWDOWN}x slower; app: ${regions}; bare: ${bareRegions}`,
   );

@@ -14,14 +14,20 @@ import { DETECTION_DEFAULTS, decodeDetections, regionsOf } from '../../../src/ho
 const SIDE = 512;
 let model: Promise<GraphModel> | null = null;
 const load = async () => {
+  const j = new URL(json, self.location.href).href;
+  const w = new URL(weights, self.location.href).href;
+  // The model's files fetched while the backend compiles, as the app does.
+  const early = new Map([j, w].map((url) => [url, fetch(url)]));
   setWasmPaths({
     'tfjs-backend-wasm.wasm': wasmPlain,
     'tfjs-backend-wasm-simd.wasm': wasmSimd,
     'tfjs-backend-wasm-threaded-simd.wasm': wasmThreaded,
   });
   await tf.setBackend('wasm');
-  const w = new URL(weights, self.location.href).href;
-  return loadGraphModel(new URL(json, self.location.href).href, { weightUrlConverter: async () => w });
+  return loadGraphModel(j, {
+    weightUrlConverter: async () => w,
+    fetchFunc: (input: RequestInfo | URL) => early.get(String(input))!,
+  });
 };
 
 self.onmessage = async (e: MessageEvent<Blob>) => {

@@ -18,12 +18,22 @@ let model: Promise<GraphModel> | null = null;
 
 function loadModel(): Promise<GraphModel> {
   model ??= (async () => {
+    const json = new URL(DETECTOR_MODEL.json, self.location.href).href;
+    const weights = new URL(DETECTOR_MODEL.weights, self.location.href).href;
+    // The model's files are on their way while the backend compiles, not after it.
+    const early = new Map([json, weights].map((url) => [url, fetch(url)]));
+    for (const answer of early.values()) answer.catch(() => {});
     setWasmPaths(DETECTOR_WASM);
     await tf.setBackend('wasm');
     await tf.ready();
-    const weights = new URL(DETECTOR_MODEL.weights, self.location.href).href;
-    return loadGraphModel(new URL(DETECTOR_MODEL.json, self.location.href).href, {
+    return loadGraphModel(json, {
       weightUrlConverter: async () => weights,
+      fetchFunc: (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input);
+        const answer = early.get(url);
+        early.delete(url);
+        return answer ?? fetch(url, init);
+      },
     });
   })().catch((e: unknown) => {
     model = null;
