@@ -1,9 +1,13 @@
-// Recognition of a 1080×1920 photo at 4x CPU: the app's road (#harness/shitu: the app's start
-// over qk_plugin, the web host's detector worker, the cut-outs saved to the file store, the
-// answer back as ShituResultEvent) beside a bare page that runs the same model files on the same
-// backend in a plain worker on the same picture. Each side's first run (model load included)
-// and its warm runs, the ratios, and the longest main-thread frame (long animation frames)
-// while the app recognises. Never fails on a time.
+// Recognition of a 1080×1920 photo at 4x CPU, timed from a finger's tap to the answer: the
+// app's road (#harness/shitu: the capture flow of the image-search pages, with the picture and
+// the loading text over the page, the app's start over qk_plugin, the web host's detector worker
+// reading the picture and saving the cut-outs in the file store, the answer back as
+// ShituResultEvent) beside a bare page that starts a plain worker with the same model files on
+// the same backend, hands it the same picture as a Blob and takes back the same cut-outs as JPEG.
+// Each side's first run (worker start and model load included) and its warm runs, the sides
+// taking turns, the ratios; the longest main-thread frame while recognising (long animation
+// frames, with what ran in them), and the tap's own frame and paint (event timing), and whether
+// the first frame after the tap showed the busy text. Never fails on a time.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
