@@ -257,6 +257,38 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     await check(found, 'first review', route('/beian_jianding').getByRole('textbox'));
     expect(found).toEqual({});
   });
+
+  it('on the compose page, its cover chooser and the place picker', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await j.context.grantPermissions(['geolocation']);
+    await j.context.setGeolocation({ latitude: 31.229, longitude: 121.475 });
+    await openMainPage(j);
+    const article = `${j.baseUrl}articles/kangxi-qinghua.html`;
+    await j.page.evaluate((t) => window.nativeHost!.call('qk_plugin', 'onShareText', t), `好文 ${article}`);
+    const chooser = j.page.getByRole('dialog', { name: '选择封面' });
+    await check(found, 'cover chooser', chooser.getByRole('button', { name: '第1张图片' }));
+    await chooser.getByRole('button', { name: '取消' }).tap();
+    await chooser.waitFor({ state: 'detached' });
+    const compose = route('/upload_page');
+    await compose.getByRole('textbox', { name: '标题' }).focus();
+    await check(found, 'compose', compose.getByRole('button', { name: '添加地点' }));
+    await pastTapGuard(j);
+    await compose.getByRole('button', { name: '添加地点' }).tap();
+    const picker = route('location_page');
+    await check(
+      found,
+      'place picker',
+      picker.getByLabel('附近地点').getByRole('button', { name: /^上海博物馆/ }),
+    );
+    await picker.getByRole('textbox', { name: '搜索地点' }).fill('古玩');
+    await check(
+      found,
+      'place search',
+      picker.getByLabel('搜索结果').getByRole('button', { name: /^云洲古玩城/ }),
+    );
+    expect(found).toEqual({});
+  });
 });
 
 describe('the feed', () => {
