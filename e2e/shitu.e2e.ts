@@ -5,6 +5,7 @@ import { setupJourney } from './support/browser';
 
 const j = setupJourney({
   chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  permissions: ['camera'],
 });
 
 interface Logged {
