@@ -204,7 +204,9 @@ async function recognise(at: Side, side: keyof typeof BUSY_TEXT): Promise<Run> {
           ? `${Math.round(tap.duration)} ms (blocking ${Math.round(tap.blocking)}; ${tap.parts}): ${tap.scripts.join(' | ')}`
           : '',
         longestFrame: inRun[0]?.duration ?? 0,
-        why: inRun[0] ? `${inRun[0].parts}: ${inRun[0].scripts.join(' | ')}` : '',
+        why: inRun[0]
+          ? `blocking ${Math.round(inRun[0].blocking)}; ${inRun[0].parts}: ${inRun[0].scripts.join(' | ')}`
+          : '',
         tapPaint: Math.max(0, ...events.map((e) => e.duration)),
         tapScript: events.reduce((n, e) => n + e.processing, 0),
         events: events
