@@ -154,6 +154,8 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     await open('/mfwk_search');
     await check(found, 'catalogue search', route('/mfwk_search').getByRole('textbox'));
     await route('/mfwk_search').getByRole('textbox').fill('青花');
+    // The piece's tap above opened the double-tap guard's window, which 搜索 shares.
+    await pastTapGuard(j);
     await route('/mfwk_search').getByRole('button', { name: '搜索', exact: true }).tap();
     await check(found, 'catalogue results', route('/mfwk_search_list').getByText(/QL-\d/));
     await open('/mfwk_zixun');
