@@ -71,7 +71,11 @@ function newUser(
   return user;
 }
 
+export const BANNED_CODE = 2014;
+export const BANNED_MSG = '该账号已被封禁';
+
 function signIn(ctx: ActionContext, user: SampleUser): Record<string, unknown> {
+  if (user.banned) throw new Failure(BANNED_CODE, BANNED_MSG);
   issueToken(ctx.standIn, user.suid);
   refreshUserMarks(ctx.standIn);
   return ownUser(user, true);

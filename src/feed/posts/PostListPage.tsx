@@ -4,14 +4,15 @@
 // tab it reloads when shown again after five minutes and goes to the top when the main tab is
 // tapped again while it is the selected feed tab.
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { userProvider } from '../../account';
 import { configNow, PostTipConfig } from '../../core/config';
 import { MainTabType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
 import type { PostModel, PostTabModel } from '../../core/records';
 import { appStore } from '../../core/store';
-import { NewPostEvent } from '../../publish';
+// The event alone: publishing itself loads after the first screen.
+import { NewPostEvent } from '../../publish/post/events';
 import { MainTabReselectedEvent } from '../../shell/events';
 import {
   MasonryGrid,
@@ -48,6 +49,15 @@ export interface PostListPageProps {
   load?: PostPageLoader;
   /** False mounts every card. */
   windowed?: boolean;
+  /**
+   * A user's own posts: the cards show the review status and let the author delete, and the
+   * list keeps posts off the whitelist and posts of hidden authors.
+   */
+  userPosts?: boolean;
+  /** Content above the grid in the list's scroll area; the loading, empty and failed views show under it. */
+  top?: ReactNode;
+  emptyView?: ReactNode;
+  emptyText?: string;
 }
 
 /** The page's list key and its registration, made before its cards first draw. */
@@ -75,12 +85,16 @@ export function PostListPage({
   index = -1,
   load = getPostList,
   windowed = true,
+  userPosts = false,
+  top,
+  emptyView,
+  emptyText = '暂无动态',
 }: PostListPageProps) {
   const loader: PageLoader<PostModel> = (pg, refresh) =>
     load(...postPageRequest(pg, refresh, page.listController.items, listId, labelId));
   const page = usePagedListPage<PostModel>(loader);
   const key = useRegisteredList(page.listController as { items: PostModel[] });
-  usePostListEvents(page, listId);
+  usePostListEvents(page, listId, userPosts);
   const pinnedList = listId === PINNED_LIST_ID;
 
   useEffect(() => {
@@ -118,6 +132,12 @@ export function PostListPage({
     };
   }, [page, listId, index]);
 
+  // A user's own posts: a post just published comes in at the top.
+  useEffect(() => {
+    if (!userPosts) return;
+    return appEventBus.on(NewPostEvent, () => void page.onRefresh());
+  }, [page, userPosts]);
+
   const tipClosed = useAtomValue(postTipDismissedAtom, { store: appStore });
   const showTip = pinnedList && PostTipConfig.isShown(configNow().post_tip) && !tipClosed;
   // The hot tabs are read as the page starts, for the user of that moment.
@@ -136,12 +156,14 @@ export function PostListPage({
         post={items[i]!}
         index={i}
         listKey={key}
-        staffMenu
+        staffMenu={!userPosts}
+        showCensor={userPosts}
+        ownDelete={userPosts}
         pinned={pinnedList}
         reuse={labelId >= 1}
       />
     ),
-    [items, version, key, pinnedList, labelId],
+    [items, version, key, pinnedList, labelId, userPosts],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: version marks a change of the items
   const estimate = useCallback(
@@ -149,9 +171,35 @@ export function PostListPage({
     [items, version],
   );
 
+  const grid = (
+    <div className="qk-post-grid">
+      <MasonryGrid
+        count={items.length}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        estimateHeight={estimate}
+        windowed={windowed}
+        label="动态列表"
+      />
+    </div>
+  );
+  if (top !== undefined) {
+    return (
+      <div className="qk-post-list-page" data-list-key={key}>
+        <PagedListRefresh page={page} label="动态">
+          {top}
+          <div className="qk-post-list-status">
+            <PagedListStatus page={page} emptyView={emptyView} emptyText={emptyText}>
+              {grid}
+            </PagedListStatus>
+          </div>
+        </PagedListRefresh>
+      </div>
+    );
+  }
   return (
     <div className="qk-post-list-page" data-list-key={key}>
-      <PagedListStatus page={page} emptyText="暂无动态">
+      <PagedListStatus page={page} emptyView={emptyView} emptyText={emptyText}>
         <PagedListRefresh page={page} label="动态">
           {(hotTabs.length > 0 || showTip) && (
             <div className="qk-post-list-header">
@@ -159,16 +207,7 @@ export function PostListPage({
               {showTip && <PostTipBanner />}
             </div>
           )}
-          <div className="qk-post-grid">
-            <MasonryGrid
-              count={items.length}
-              itemKey={itemKey}
-              renderItem={renderItem}
-              estimateHeight={estimate}
-              windowed={windowed}
-              label="动态列表"
-            />
-          </div>
+          {grid}
         </PagedListRefresh>
       </PagedListStatus>
     </div>
