@@ -2,6 +2,7 @@
 import { registerAccount } from './actions/account.ts';
 import { registerAppraisal } from './actions/appraisal.ts';
 import { registerAuction } from './actions/auction.ts';
+import { registerBlock } from './actions/block.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
@@ -34,6 +35,7 @@ export function createStandIn(): StandIn {
   registerAuction(standIn);
   registerCatalogue(standIn);
   registerFollow(standIn);
+  registerBlock(standIn);
   registerFavourites(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
