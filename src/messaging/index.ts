@@ -11,6 +11,7 @@ export {
   installChatSetupHooks,
   showInternalNotification,
 } from './chatKitSetup';
+export { ConversationListPage, type ConversationListPageProps } from './conversations';
 export { encodeImUserId } from './imId';
 export {
   checkImUser,

@@ -54,6 +54,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
   '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
+  '/chat_user_profile': lazy(() => import('../../messaging/settings/ChatSettingsPage')),
 };
 
 export function pageFor(name: RouteName): Page {

@@ -29,6 +29,12 @@ export interface VirtualRowsProps {
   /** Extra height mounted above and below the view. */
   overscan?: number;
   className?: string;
+  /**
+   * The scroll area keeps its end in place (a flex column-reverse area: a chat, newest at the
+   * bottom): rows that come or grow above the view move the rows' top, not the view, so the view
+   * is read again whenever the rows' height changes; until it is read it is taken to be the end.
+   */
+  fromEnd?: boolean;
 }
 
 interface Viewport {
@@ -43,6 +49,7 @@ export function VirtualRows({
   estimatedRowHeight = 100,
   overscan = 800,
   className,
+  fromEnd = false,
 }: VirtualRowsProps) {
   const area = useContext(ScrollAreaContext);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -55,6 +62,7 @@ export function VirtualRows({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Once the list has scrolled, the pictures of rows coming in start after the rows' frame.
   const sourcesLater = useRef(false);
+  const viewRead = useRef(false);
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => rowKey(i)), [count, rowKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured is the heights' version
@@ -82,6 +90,7 @@ export function VirtualRows({
     if (!area || !box) return;
     const top = area.getBoundingClientRect().top - box.getBoundingClientRect().top;
     view.current = { top, height: area.clientHeight };
+    viewRead.current = true;
     const w = rowWindow(latestLayout.current, top, area.clientHeight, overscan);
     if (!holdsRows(mounted.current, w)) {
       if (mounted.current.end > mounted.current.start) sourcesLater.current = true;
@@ -95,11 +104,16 @@ export function VirtualRows({
   estimate.current = estimatedRowHeight;
   const refFor = useRowObserver(heights.current, bumpMeasured, () => estimate.current);
 
-  // Until the scroll area is known the view is taken to be the first screen.
-  const wanted = rowWindow(layout, view.current.top, view.current.height, overscan);
+  const total = layout.offsets[count] ?? 0;
+  // Until the scroll area is known the view is taken to be the first screen (the last, from the end).
+  const top = fromEnd && !viewRead.current ? Math.max(0, total - view.current.height) : view.current.top;
+  const wanted = rowWindow(layout, top, view.current.height, overscan);
   const { start, end } = keptRows(mounted.current, wanted, count, wanted.end - wanted.start);
   mounted.current = { start, end };
-  const total = layout.offsets[count] ?? 0;
+
+  useLayoutEffect(() => {
+    if (fromEnd && total > 0) readView();
+  }, [fromEnd, total, readView]);
 
   // Rows are placed each at its own offset in a box of the whole list's height: a row that
   // comes or goes moves no other row, so the others are neither laid out nor painted again.
