@@ -244,6 +244,16 @@ export class ChatRelay {
     return { userID: userId, uploadToken: st.uploadTicket(userId) };
   }
 
+  /** A user's conversation list, as the user's app would get it. */
+  conversationsOf(userId: string): unknown[] {
+    return this.conversationList(this.state(), userId);
+  }
+
+  /** A message from one user to another as if the sender's app sent it (tests play a peer with it). */
+  sendAs(from: string, to: string, elem: unknown): unknown {
+    return this.send(this.state(), from, to, { elem, clientMsgID: '' });
+  }
+
   private conversationOf(st: ImState, me: string, peer: string): unknown {
     if (!st.knows(peer)) throw new RelayError(RelayCode.noSuchUser, '对方账号不存在');
     return conversationJson(st, me, peer);

@@ -1,11 +1,12 @@
 // The input bar of the chat: the text (with emoji put in at the caret), the sticker panel, the
 // album for a picture or a video, and the send button that takes the place of "+" once there is
 // text. Sending empties the field at once, so a second tap sends nothing more.
-import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StickerPanel } from './StickerPanel';
 
 export const TEXT_MAX = 2000;
+/** Four lines of the field. */
+const FIELD_MAX_PX = 88;
 
 export interface ChatInputProps {
   /** Nothing can be sent yet (the chat is loading or failed). */
@@ -96,7 +97,7 @@ export function ChatInput({
 }: ChatInputProps) {
   const [text, setText] = useState('');
   const [panel, setPanelState] = useState<Panel>(null);
-  const field = useRef<TextAreaRef>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
   // Where the caret was when the field lost the focus to the panel.
   const caret = useRef<number | null>(null);
   const canSend = !disabled && text.trim() !== '';
@@ -133,24 +134,32 @@ export function ChatInput({
   };
 
   const rememberCaret = () => {
-    const el = field.current?.nativeElement;
+    const el = field.current;
     if (el) caret.current = el.selectionStart;
   };
+
+  // The field grows with its text up to four lines, then scrolls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each text
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, FIELD_MAX_PX)}px`;
+  }, [text]);
 
   return (
     <div className={`qk-chat-input${panel ? ' qk-chat-input-open' : ''}`}>
       <div className="qk-chat-input-bar">
         <div className="qk-chat-field">
-          <TextArea
+          <textarea
             ref={field}
+            className="qk-chat-textarea"
             value={text}
             rows={1}
-            autoSize={{ minRows: 1, maxRows: 4 }}
             maxLength={TEXT_MAX}
-            placeholder=""
             aria-label="消息内容"
             enterKeyHint="send"
-            onChange={(v) => setText(v)}
+            onChange={(e) => setText(e.target.value)}
             onFocus={() => panel && setPanel(null)}
             onBlur={rememberCaret}
             onKeyDown={(e) => {
