@@ -45,7 +45,8 @@ export interface ActionOptions {
 export interface Fault {
   /** Action name, or "*" for every action. */
   type: string;
-  kind: 'delay' | 'status' | 'broken' | 'envelope' | 'empty';
+  /** "lost": the action runs, and its reply never reaches the client whole (the connection is cut). */
+  kind: 'delay' | 'status' | 'broken' | 'envelope' | 'empty' | 'lost';
   ms?: number;
   status?: number;
   code?: number;
@@ -261,6 +262,14 @@ export class StandIn {
       } else {
         text = envelope(500, null, `服务器错误：${(e as Error).message}`);
       }
+    }
+    if (fault?.kind === 'lost') {
+      // The reply starts and is cut off: a browser retries a request whose connection closed
+      // before any reply, which would run the action twice.
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.write(text.slice(0, 10));
+      setTimeout(() => res.destroy(), 20);
+      return;
     }
     const sig = md5(text);
     // The client's stored reply is still current: answer an empty body.

@@ -1,10 +1,10 @@
 // The full-screen picture viewer of a catalogue piece: its index and buttons clear of the
 // screen insets, saving after the server's download check (points taken, or too few points
-// leading to the points page), and the search of a picture, which is not open yet.
+// leading to the points centre), and the search of a picture, which is not open yet.
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { sampleCatalogue } from '../devserver/data/catalogue.ts';
-import { openMainPage, pastTapGuard, pendingPage, phoneInsets, signInAs } from './support/app';
+import { openMainPage, pastTapGuard, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -69,7 +69,8 @@ describe('the picture viewer', () => {
     await dialog.getByText('下载2积分/次').waitFor();
     await shot('points-refused');
     await dialog.getByRole('button', { name: '获取更多积分' }).tap();
-    await pendingPage(j, '/points_detail').waitFor();
+    await route('/points_detail').getByRole('heading', { name: '积分中心' }).waitFor();
+    await expect.poll(() => route('/points_detail').getByTestId('points-balance').textContent()).toBe('0');
     await j.page.goBack();
 
     await pastTapGuard(j);

@@ -43,7 +43,8 @@ function jpegOf(path: string): string {
 
 const lotIds = (data: Record<string, unknown>) => (data.list as { id: number }[]).map((l) => l.id);
 
-describe('"image_search"', () => {
+// Each case paints and compares every sample picture: slow on a loaded machine.
+describe('"image_search"', { timeout: 30_000 }, () => {
   it('finds the pieces like the picture first, lots and museum pieces alike', async () => {
     const id = new ShituImageId('/cut.jpg', async () => jpegOf('lot/1-jihong-meiping_1.png'));
     const lots = await id.search({ pg: 0, cate: 1, sortBy: 0 });

@@ -17,6 +17,13 @@ const SECRET_KEYS = [
   'password',
   'vcode',
   'verify_code',
+  // A pay order's signature and the values it signs.
+  'sign',
+  'prepay_id',
+  'noncestr',
+  'partner_id',
+  'partnerid',
+  'prepayid',
   // The chat service's ids of users and conversations.
   'tencentid',
   'userid',

@@ -235,6 +235,46 @@ describe('reply cache modes', () => {
     expect(lastRequest('stable').qkSig).toBe(sig);
   });
 
+  const readV = (data: unknown) => {
+    const v = (data as { v?: unknown } | null)?.v;
+    if (typeof v !== 'string') throw new TypeError('v is not a text');
+    return v;
+  };
+
+  it('drops a stored row that decodes but does not read as its record, and asks again without its signature', async () => {
+    server.current.standIn.action('stable', () => ({ v: 'from server' }));
+    await requestApi('stable', { cacheMode: CacheMode.sig, read: readV });
+    await vi.waitFor(async () => expect(await cache.get('stable_null')).not.toBeNull());
+    const { sig } = (await cache.get('stable_null'))!;
+    await cache.put('stable_null', '{"code":0,"data":{"v":[1]},"msg":""}', null, { sig });
+    expect(await requestApi('stable', { cacheMode: CacheMode.sig, read: readV })).toBe('from server');
+    expect(server.current.standIn.log.filter((r) => r.type === 'stable').map((r) => r.qkSig)).toEqual([
+      '',
+      sig,
+      '',
+    ]);
+    await vi.waitFor(async () => expect((await cache.get('stable_null'))!.content).toContain('from server'));
+  });
+
+  it('keeps no fresh reply that does not read, so the next request is whole again', async () => {
+    server.current.standIn.action('odd', () => ({ v: 7 }));
+    await expect(requestApi('odd', { cacheMode: CacheMode.sig, read: readV })).rejects.toThrow(TypeError);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await cache.get('odd_null')).toBeNull();
+    await expect(requestApi('odd', { cacheMode: CacheMode.sig, read: readV })).rejects.toThrow(TypeError);
+    expect(lastRequest('odd').qkSig).toBe('');
+  });
+
+  it('asks again when a reply asked for ahead does not read', async () => {
+    server.current.standIn.action('stable', () => ({ v: 'from server' }));
+    await requestApi('stable', { cacheMode: CacheMode.sig });
+    await vi.waitFor(async () => expect(await cache.get('stable_null')).not.toBeNull());
+    const { sig } = (await cache.get('stable_null'))!;
+    await cache.put('stable_null', '{"code":0,"data":{"v":null},"msg":""}', null, { sig });
+    await requestAhead('stable', { cacheMode: CacheMode.sig });
+    expect(await requestApi('stable', { cacheMode: CacheMode.sig, read: readV })).toBe('from server');
+  });
+
   it('goes to the server when the cacheFirst row no longer decodes', async () => {
     await cache.put('echo_{"k":2}', '{"code":0,', null);
     const data = (await requestApi('echo', { params: { k: 2 }, cacheMode: CacheMode.cacheFirst })) as {

@@ -34,6 +34,8 @@ export interface AppSettings {
   teamIntroUrl: string;
   /** The points rules page of the fee payment; an address without a host lies under webSiteBase. */
   pointsRuleUrl: string;
+  /** The points centre's rules page; an address without a host lies on the web host. */
+  pointsPolicyUrl: string;
   /** Customer-service WeChat account shown when the remote configuration names none. */
   kefuWechat: string;
   /** WeChat mini-program account of share cards when the remote configuration names none. */
@@ -103,6 +105,7 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   mfwkPictureBase: '/mfwk/pic/',
   teamIntroUrl: 'team_intro.html',
   pointsRuleUrl: 'points_rule.html',
+  pointsPolicyUrl: 'points_policy.html',
   kefuWechat: 'qinglan_kefu',
   wxMiniId: 'gh_5a7c3e9b1d24',
   webSiteBase: '/zanvex/',
@@ -187,6 +190,7 @@ export function settingsFromEnv(source: Env): AppSettings {
     mfwkPictureBase: pick('VITE_MFWK_PICTURE_BASE', defaultSettings.mfwkPictureBase),
     teamIntroUrl: pick('VITE_TEAM_INTRO_URL', defaultSettings.teamIntroUrl),
     pointsRuleUrl: pick('VITE_POINTS_RULE_URL', defaultSettings.pointsRuleUrl),
+    pointsPolicyUrl: pick('VITE_POINTS_POLICY_URL', defaultSettings.pointsPolicyUrl),
     kefuWechat: pick('VITE_KEFU_WECHAT', defaultSettings.kefuWechat),
     wxMiniId: pick('VITE_WX_MINI_ID', defaultSettings.wxMiniId),
     webSiteBase: pick('VITE_WEB_SITE_BASE', defaultSettings.webSiteBase),

@@ -63,6 +63,16 @@ export function ViewerActions({ url, start, close }: ViewerActionsProps) {
       return;
     }
     setBusy('加载中...');
+    // The picture is in hand before the app is asked: a picture that cannot be fetched costs
+    // no points.
+    let blob: Blob;
+    try {
+      blob = await fetchBytes(url);
+    } catch {
+      setBusy(null);
+      Toast.show({ content: '保存失败' });
+      return;
+    }
     const answer = (await callAppWhenReady('download').catch(() => null)) as DownloadAnswer | null;
     if (!isJsonMap(answer) || answer.status !== 0) {
       setBusy(null);
@@ -77,7 +87,7 @@ export function ViewerActions({ url, start, close }: ViewerActionsProps) {
     }
     setBusy('保存中...');
     try {
-      saveBlob(await fetchBytes(url), url);
+      saveBlob(blob, url);
       Toast.show({ content: '保存成功' });
     } catch {
       Toast.show({ content: '保存失败' });

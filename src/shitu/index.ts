@@ -6,7 +6,9 @@ export {
   showShituLoginPrompt,
   startShituSearch,
 } from './entry/entry';
-export { PointsEntryCard } from './PointsEntryCard';
+export { PointsEntryCard } from './points/PointsEntryCard';
+export { installPointsServices, type PointsHooks } from './points/pointsHooks';
+export { refreshUserPointsIfDue } from './points/pointsRefresh';
 export { requestCamera } from './recognition/pictureSources';
 export {
   handleShituResult,

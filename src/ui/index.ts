@@ -83,7 +83,7 @@ export {
 } from './views/glyphs';
 export { GridRow, GridRowsView, TwoColumnListView, TwoColumnSliverList } from './views/grids';
 export { LoadingBox, LoadingOverlay } from './views/LoadingBox';
-export { LONG_PRESS_MS, type LongPressHandlers, useLongPress } from './views/longPress';
+export { LONG_PRESS_MS, type LongPressHandlers, swallowEndingClick, useLongPress } from './views/longPress';
 export {
   buildRoundedNetworkImage,
   CachedImageView,

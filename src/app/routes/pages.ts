@@ -53,6 +53,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
   profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
+  '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
+  '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
   '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
   '/chat_user_profile': lazy(() => import('../../messaging/settings/ChatSettingsPage')),
 };
