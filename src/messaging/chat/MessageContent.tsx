@@ -13,8 +13,15 @@ import {
 import type { ChatElem, ChatMessage } from '../kit/chatKit';
 import { stickerAsset } from './chatConfig';
 import { LinkPreviewCard } from './LinkPreviewCard';
-import type { MessageRowActions } from './MessageRow';
 import { VoiceBubble } from './VoiceBubble';
+
+/** What a tap in a message row does; the chat page gives one object for all rows. */
+export interface MessageRowActions {
+  onRetry(m: ChatMessage): void;
+  onAvatar(m: ChatMessage): void;
+  onOpenMedia(m: ChatMessage): void;
+  onLink(url: string): void;
+}
 
 const MEDIA_SIDE = 150;
 const MEDIA_MIN = 60;

@@ -22,9 +22,8 @@ export function chatRows(messages: readonly ChatMessage[], now = nowMillis()): C
   for (const m of messages) {
     if (!isMessageShown(m)) continue;
     const key = messageKey(m);
-    if (needsTimeBetween(last, m.timestamp)) {
-      rows.push({ kind: 'time', key: `t:${key}`, text: messageTimeText(m.timestamp, now) });
-    }
+    const time = needsTimeBetween(last, m.timestamp) ? messageTimeText(m.timestamp, now) : '';
+    if (time !== '') rows.push({ kind: 'time', key: `t:${key}`, text: time });
     last = m.timestamp;
     rows.push({ kind: 'message', key, message: m });
   }

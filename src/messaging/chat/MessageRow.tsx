@@ -4,14 +4,9 @@ import { memo } from 'react';
 import { buildRoundedNetworkImage } from '../../ui';
 import type { ChatMessage } from '../kit/chatKit';
 import { isBareRow } from './chatHooks';
-import { MessageContent } from './MessageContent';
+import { MessageContent, type MessageRowActions } from './MessageContent';
 
-export interface MessageRowActions {
-  onRetry(m: ChatMessage): void;
-  onAvatar(m: ChatMessage): void;
-  onOpenMedia(m: ChatMessage): void;
-  onLink(url: string): void;
-}
+export type { MessageRowActions } from './MessageContent';
 
 export interface MessageRowProps {
   message: ChatMessage;

@@ -27,6 +27,7 @@ function dayText(then: Date, now: Date, short: boolean): string {
 
 /** The time above a message: "14:05", "昨天 14:05", "星期二 14:05", "3月5日 14:05", "2023年3月5日 14:05". */
 export function messageTimeText(ms: number, now = nowMillis()): string {
+  if (!Number.isFinite(ms) || ms <= 0) return '';
   const then = new Date(ms);
   const day = dayText(then, new Date(now), false);
   return day === '' ? clock(then) : `${day} ${clock(then)}`;
@@ -34,7 +35,7 @@ export function messageTimeText(ms: number, now = nowMillis()): string {
 
 /** The time beside a conversation: "14:05", "昨天", "星期二", "23/3/5". */
 export function conversationTimeText(ms: number, now = nowMillis()): string {
-  if (ms <= 0) return '';
+  if (!Number.isFinite(ms) || ms <= 0) return '';
   const then = new Date(ms);
   return dayText(then, new Date(now), true) || clock(then);
 }
