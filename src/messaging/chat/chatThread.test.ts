@@ -234,6 +234,18 @@ describe('sending', () => {
     expect(options.offlinePush).toMatchObject({ desc: '你好', androidChannelID: 'zanvex_im' });
   });
 
+  it('puts a sent message where the service ordered it, after one that arrived while it went', async () => {
+    kit.addConversation({ conversationID: ID }, history(1));
+    const t = thread();
+    await t.start();
+    // The peer's message reaches the page while the send is on its way, but the service took it later.
+    kit.receive(text(2_000_000, '对方的'));
+    t.sendText('我的');
+    await settle();
+    expect(t.state.messages.map((m) => m.seq)).toEqual([1, 1_000_000, 2_000_000]);
+    expect(texts(t)).toEqual(['第1条', '我的', '对方的']);
+  });
+
   it('keeps a refused message with the reason, and sends it again once under its own id', async () => {
     kit.addConversation({ conversationID: ID }, history(1));
     const t = thread();

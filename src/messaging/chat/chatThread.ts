@@ -241,10 +241,23 @@ export class ChatThread {
     const at = new Map<string, number>();
     for (let i = 0; i < list.length; i++) at.set(messageKey(list[i]!), i);
     const fresh: ChatMessage[] = [];
+    let moved = false;
     for (const m of incoming) {
       const i = at.get(messageKey(m));
-      if (i === undefined) fresh.push(m);
-      else list[i] = { ...m, clientMsgID: list[i]!.clientMsgID || m.clientMsgID };
+      const next = i === undefined ? m : { ...m, clientMsgID: list[i]!.clientMsgID || m.clientMsgID };
+      if (i === undefined) fresh.push(next);
+      else if (rank(list[i]!) === rank(next)) list[i] = next;
+      else {
+        // A sent message takes its place among the others by the order the service gave it.
+        list[i] = null as unknown as ChatMessage;
+        moved = true;
+        fresh.push(next);
+      }
+    }
+    if (moved) {
+      const kept = list.filter((m) => m !== null);
+      list.length = 0;
+      list.push(...kept);
     }
     if (fresh.length === 0) return list;
     // A page of older messages goes in front as it is.
