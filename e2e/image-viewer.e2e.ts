@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { sampleCatalogue } from '../devserver/data/catalogue.ts';
 import { openMainPage, pastTapGuard, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
+import { fingerHold } from './support/touch';
 
 const j = setupJourney();
 const SHOTS = 'e2e/artifacts/image-viewer';
@@ -82,6 +83,36 @@ describe('the picture viewer', () => {
     await results.locator('[data-lot-id]').first().waitFor();
     await shot('search-results');
     await expect.poll(() => viewer().count()).toBe(0);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('goes first on the system back, the piece page and the variety under it staying', async () => {
+    await openViewer(10086);
+    await j.page.goBack();
+    await expect.poll(() => viewer().count()).toBe(0);
+    expect(await route('/mfwk_detail').isVisible()).toBe(true);
+    await j.page.goBack();
+    await route('/mfwk_detail').waitFor({ state: 'detached' });
+    expect(await route('/mfwk_ptype').isVisible()).toBe(true);
+
+    // Closed by a tap, it leaves the next back to the page.
+    await pastTapGuard(j);
+    await route('/mfwk_ptype').getByText(INST.mfwk_beian_id).tap();
+    await route('/mfwk_detail').getByTestId('banner-carousel').tap();
+    await viewer().locator('.adm-image-viewer-indicator').waitFor();
+    // A short touch on the picture, as a finger's tap (held long enough to count as one).
+    const picture = (await viewer().locator('.adm-image-viewer-control').first().boundingBox())!;
+    const cdp = await j.context.newCDPSession(j.page);
+    await fingerHold(
+      j.page,
+      cdp,
+      { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 },
+      60,
+    );
+    await expect.poll(() => viewer().count()).toBe(0);
+    await j.page.goBack();
+    await route('/mfwk_detail').waitFor({ state: 'detached' });
+    expect(await route('/mfwk_ptype').isVisible()).toBe(true);
     expect(j.errors).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import {
   requestApi,
   UNKNOWN_ERROR,
 } from './request';
+import { serverMessageOf } from './serverMessages';
 import { installSessionHooks } from './session';
 import { setClock } from './time';
 
@@ -114,26 +115,37 @@ describe('requestApi over loopback', () => {
       'an HTTP error status',
       { type: 'echo', kind: 'status', status: 503 } as const,
       (t: string) => t.startsWith(NETWORK_ERROR) && t.includes('503'),
+      false,
     ],
     [
       'a broken body',
       { type: 'echo', kind: 'broken' } as const,
       (t: string) => t === 'failed json decode echo',
+      false,
     ],
     [
       'an empty body',
       { type: 'echo', kind: 'empty' } as const,
       (t: string) => t === 'failed json decode echo',
+      false,
     ],
     [
       'a failure envelope',
       { type: 'echo', kind: 'envelope', code: 9, msg: '服务维护中' } as const,
       (t: string) => t === '服务维护中',
+      true,
     ],
-  ])('reports %s', async (_name, fault, check) => {
+    [
+      'a failure envelope without a message',
+      { type: 'echo', kind: 'envelope', code: 9, msg: '' } as const,
+      (t: string) => t === UNKNOWN_ERROR,
+      false,
+    ],
+  ])('reports %s, a message of the server only when it sent one', async (_name, fault, check, served) => {
     server.current.standIn.addFault({ ...fault, times: 1 });
     const text = (await requestApi('echo').catch((e: unknown) => e)) as string;
     expect(check(text)).toBe(true);
+    expect(serverMessageOf(text)).toBe(served ? text : null);
   });
 
   it('throws "failed load" for a success status other than 200', async () => {

@@ -8,6 +8,7 @@ import type { CacheEntry } from './httpCache';
 import { debugLog } from './log';
 import { buildEncryptedQuery, encodeJsonStrict, encryptRequestText, type Params } from './query';
 import { replyCache } from './replyCache';
+import { rememberServerMessage } from './serverMessages';
 import { sessionHooks } from './session';
 import { settings } from './settings';
 import { nowMillis } from './time';
@@ -99,7 +100,8 @@ function unwrapEnvelope(decoded: unknown, whole: boolean, params?: Params | null
     return data;
   }
   const msg = envelope.msg;
-  throw typeof msg === 'string' && msg !== '' ? msg : UNKNOWN_ERROR;
+  if (typeof msg === 'string' && msg !== '') throw rememberServerMessage(msg);
+  throw UNKNOWN_ERROR;
 }
 
 export function parseEnvelope(action: string, body: string, whole: boolean, params?: Params | null): unknown {

@@ -50,7 +50,7 @@ export function PointsDeductSelector({
             <small className="qk-points-note">{step > 0 ? `(不足${step},暂无法抵扣)` : '(暂无法抵扣)'}</small>
           </span>
         )}
-        <button type="button" className="qk-points-rules" onClick={onRules}>
+        <button type="button" className="qk-points-rules qk-hit" onClick={onRules}>
           积分规则
         </button>
       </div>
