@@ -19,7 +19,10 @@ export async function buildBareLists(outDir: string): Promise<void> {
       outDir: join(outDir, '__bare'),
       emptyOutDir: true,
       rollupOptions: {
-        input: [join(process.cwd(), 'bench/baseline/bare.html'), join(process.cwd(), 'bench/baseline/bareChat.html')],
+        input: [
+          join(process.cwd(), 'bench/baseline/bare.html'),
+          join(process.cwd(), 'bench/baseline/bareChat.html'),
+        ],
       },
     },
   });

@@ -5,8 +5,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StickerPanel } from './StickerPanel';
 
 export const TEXT_MAX = 2000;
-/** Four lines of the field. */
-const FIELD_MAX_PX = 88;
+/** Four lines of the field, with its padding. */
+const FIELD_MAX_PX = 110;
 
 export interface ChatInputProps {
   /** Nothing can be sent yet (the chat is loading or failed). */
@@ -172,7 +172,7 @@ export function ChatInput({
         </div>
         <button
           type="button"
-          className="qk-chat-icon"
+          className="qk-chat-icon qk-hit"
           aria-label={panel === 'stickers' ? '键盘' : '表情'}
           aria-expanded={panel === 'stickers'}
           onClick={() => {
@@ -185,13 +185,13 @@ export function ChatInput({
           {panel === 'stickers' ? <KeyboardGlyph /> : <SmileGlyph />}
         </button>
         {text.trim() !== '' ? (
-          <button type="button" className="qk-chat-send" disabled={!canSend} onClick={send}>
+          <button type="button" className="qk-chat-send qk-hit" disabled={!canSend} onClick={send}>
             发送
           </button>
         ) : (
           <button
             type="button"
-            className="qk-chat-icon"
+            className="qk-chat-icon qk-hit"
             aria-label="更多"
             aria-expanded={panel === 'more'}
             onClick={() => setPanel(panel === 'more' ? null : 'more')}

@@ -29,7 +29,7 @@ export function TimeRow({ text }: { text: string }) {
 
 function Avatar({ url, label, onTap }: { url: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="qk-chat-avatar" aria-label={label} onClick={onTap}>
+    <button type="button" className="qk-chat-avatar qk-hit" aria-label={label} onClick={onTap}>
       {buildRoundedNetworkImage(url, 40, 40)}
     </button>
   );

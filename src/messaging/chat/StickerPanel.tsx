@@ -45,7 +45,12 @@ export function StickerPanel({ onEmoji, onDelete, onSticker, canSend, onSend }: 
         )}
         {!set && (
           <div className="qk-chat-emoji-keys">
-            <button type="button" className="qk-chat-emoji-delete" aria-label="删除" onClick={onDelete}>
+            <button
+              type="button"
+              className="qk-chat-emoji-delete qk-hit"
+              aria-label="删除"
+              onClick={onDelete}
+            >
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M9 5h10a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-6-7zM12 9l6 6M18 9l-6 6"
@@ -56,7 +61,7 @@ export function StickerPanel({ onEmoji, onDelete, onSticker, canSend, onSend }: 
                 />
               </svg>
             </button>
-            <button type="button" className="qk-chat-emoji-send" disabled={!canSend} onClick={onSend}>
+            <button type="button" className="qk-chat-emoji-send qk-hit" disabled={!canSend} onClick={onSend}>
               发送
             </button>
           </div>

@@ -149,6 +149,7 @@ export default function ChatSettingsPage({ args }: PageProps) {
           <List.Item
             extra={
               <Switch
+                className="qk-hit"
                 aria-label="置顶聊天"
                 checked={conversation?.isPinned ?? false}
                 disabled={!ready}
@@ -161,6 +162,7 @@ export default function ChatSettingsPage({ args }: PageProps) {
           <List.Item
             extra={
               <Switch
+                className="qk-hit"
                 aria-label="拉黑"
                 checked={blocked}
                 disabled={peerSuid <= 0}
@@ -175,6 +177,7 @@ export default function ChatSettingsPage({ args }: PageProps) {
           <List.Item
             extra={
               <Switch
+                className="qk-hit"
                 aria-label="消息免打扰"
                 checked={conversation?.isMuted ?? false}
                 disabled={!ready}

@@ -30,7 +30,11 @@ function start(): void {
     const elem: ChatElem = m.picture
       ? { type: 'image', url: m.picture, width: 800, height: 800, size: 0 }
       : { type: 'text', text: m.text };
-    return fakeMessage(PEER, ME, m.seq, elem, { isSelf: m.self, timestamp: m.time, faceUrl: '/img/avatar/10087.png' });
+    return fakeMessage(PEER, ME, m.seq, elem, {
+      isSelf: m.self,
+      timestamp: m.time,
+      faceUrl: '/img/avatar/10087.png',
+    });
   });
   const conversation = getConversationData(false, PEER, '听雨轩主人');
   kit.addConversation({ conversationID: conversation.conversationID, showName: '听雨轩主人' }, messages);
