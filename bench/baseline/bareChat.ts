@@ -146,7 +146,10 @@ function showPicture(holder: HTMLElement, url: string): void {
         reveal();
       });
   if (!scrolled) img.src = url;
-  else void afterNextFrame().then(() => img.isConnected && (img.src = url));
+  else
+    void afterNextFrame().then(() => {
+      if (img.isConnected) img.src = url;
+    });
 }
 
 /** The first row whose bottom lies below y. */
