@@ -215,7 +215,10 @@ export function ChatInput({
             type="button"
             className="qk-chat-more-item"
             disabled={disabled || picking}
-            onClick={onPickMedia}
+            onClick={() => {
+              setPanel(null);
+              onPickMedia();
+            }}
           >
             <span className="qk-chat-more-icon">
               <AlbumGlyph />
