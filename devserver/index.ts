@@ -6,6 +6,7 @@ import { registerBlock } from './actions/block.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
+import { registerFeed } from './actions/feed.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerImageSearch } from './actions/imageSearch.ts';
 import { registerKit } from './actions/kit.ts';
@@ -37,6 +38,7 @@ export function createStandIn(): StandIn {
   registerFollow(standIn);
   registerBlock(standIn);
   registerFavourites(standIn);
+  registerFeed(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
   registerImageSearch(standIn);
