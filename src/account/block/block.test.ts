@@ -15,7 +15,8 @@ import { resetCurrentUser } from '../session';
 import { UserProvider } from '../sessionProvider';
 import { runUserDataCleanups } from '../userData';
 import { BlacklistChangedEvent } from './blockEvents';
-import { BLOCK_TIP, confirmBlockUser, isBlockedBy } from './confirmBlockUser';
+import { isBlockedBy } from './blockList';
+import { BLOCK_TIP, confirmBlockUser } from './confirmBlockUser';
 
 const ui = vi.hoisted(() => ({
   toasts: [] as string[],

@@ -6,32 +6,16 @@ import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import { errorText } from '../../core/request';
 import { dismissLoading, showConfirmDialog, showLoading, showToast } from '../../ui';
-import { isUserStateLoggedIn, UserProvider } from '../sessionProvider';
+import { UserProvider } from '../sessionProvider';
 import { sessionTicket } from '../userData';
 import { blackUser } from './blockApi';
 import { BlacklistChangedEvent } from './blockEvents';
+import { applyBlockToCurrentUser } from './blockList';
 
 export const BLOCK_TIP = '对方将无法评论你的动态、无法私信你';
 
 export function blockTitle(name: string): string {
   return `将“${name}”拉黑`;
-}
-
-/** Whether the signed-in user of the provider has blocked `suid`. */
-export function isBlockedBy(provider: UserProvider, suid: number): boolean {
-  return isUserStateLoggedIn(provider.state) && suid > 0 && (provider.user.blacks ?? []).includes(suid);
-}
-
-/** The current user's block list after a confirmed block or unblock. */
-export function applyBlockToCurrentUser(
-  block: boolean,
-  suid: number,
-  provider: UserProvider = UserProvider.instance,
-): void {
-  const blacks = provider.user.blacks;
-  if (!block && blacks === undefined) return;
-  const rest = (blacks ?? []).filter((s) => s !== suid);
-  provider.setField('blacks', block ? [suid, ...rest] : rest);
 }
 
 // Users whose block request is on its way: a second switch for them waits for nothing and sends nothing.

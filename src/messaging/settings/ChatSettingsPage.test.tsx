@@ -24,8 +24,8 @@ const calls = vi.hoisted(() => ({
   reportFailure: null as string | null,
   toasts: [] as string[],
 }));
-vi.mock('../../account', async (actual) => {
-  const real = await actual<typeof import('../../account')>();
+vi.mock('../../account/block', async (actual) => {
+  const real = await actual<typeof import('../../account/block')>();
   return {
     ...real,
     confirmBlockUser: async (block: boolean, suid: number, name: string) => {

@@ -5,13 +5,8 @@
 import { List, Switch } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  BlacklistChangedEvent,
-  confirmBlockUser,
-  isBlockedBy,
-  UserProvider,
-  userProvider,
-} from '../../account';
+import { BlacklistChangedEvent, isBlockedBy, UserProvider, userProvider } from '../../account';
+import { confirmBlockUser } from '../../account/block';
 import { appEventBus } from '../../core/eventBus';
 import { debugLog } from '../../core/log';
 import { decodeImUserId } from '../../core/query';
