@@ -16,6 +16,7 @@ import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
 import { registerPoints } from './actions/points.ts';
 import { registerProfile } from './actions/profile.ts';
+import { registerPush } from './actions/push.ts';
 import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
@@ -43,6 +44,7 @@ export function createStandIn(): StandIn {
   registerSearch(standIn);
   registerImageSearch(standIn);
   registerProfile(standIn);
+  registerPush(standIn);
   registerAppraisal(standIn);
   registerOrders(standIn);
   registerPayment(standIn);

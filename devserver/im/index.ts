@@ -146,7 +146,8 @@ function file(standIn: StandIn, req: IncomingMessage, res: ServerResponse): void
   res.end(f.body);
 }
 
-async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** A control endpoint's JSON body; an empty object for none or a broken one. */
+export async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   try {
     const v: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}');
     return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
@@ -198,16 +199,6 @@ export function registerIm(standIn: StandIn): void {
       [...imState(standIn).pushConfigs].map(([userId, v]) => ({ suid: suidOfChatUser(userId), ...v })),
     ),
   );
-  // A message from one user to another, as the sender's app would send it: {"from", "to", "elem"}.
-  // Answers the message, or the relay's refusal.
-  standIn.controlEndpoint('im/send', async (_u, req, _s, json) => {
-    const body = await jsonBody(req);
-    try {
-      json(200, relay.sendAs(chatUserId(Number(body.from)), chatUserId(Number(body.to)), body.elem));
-    } catch (e) {
-      json(400, { code: (e as { code?: number }).code ?? 500, desc: (e as Error).message });
-    }
-  });
   // A long history between two users at once, after what they said before and ending now, every
   // "pictureEvery"th a picture, read by both: {"a", "b", "count", "pictureEvery"}. Nobody is told.
   standIn.controlEndpoint('im/seed', async (_u, req, _s, json) => {

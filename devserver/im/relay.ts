@@ -136,6 +136,11 @@ export class ChatRelay {
     this.sessions.clear();
   }
 
+  /** A message as a user sends it from a phone of their own (a test's control); throws the refusal. */
+  sendAs(from: string, to: string, frame: Frame): unknown {
+    return this.send(this.state(), from, to, frame);
+  }
+
   onlineUsers(): { userId: string; suid: number }[] {
     return [...this.online.keys()].map((userId) => ({ userId, suid: suidOfChatUser(userId) }));
   }
@@ -247,11 +252,6 @@ export class ChatRelay {
   /** A user's conversation list, as the user's app would get it. */
   conversationsOf(userId: string): unknown[] {
     return this.conversationList(this.state(), userId);
-  }
-
-  /** A message from one user to another as if the sender's app sent it (tests play a peer with it). */
-  sendAs(from: string, to: string, elem: unknown): unknown {
-    return this.send(this.state(), from, to, { elem, clientMsgID: '' });
   }
 
   private conversationOf(st: ImState, me: string, peer: string): unknown {

@@ -30,12 +30,29 @@ import { buildImageUrl } from '../core/records/imageUrl';
 import { installFeedServices } from '../feed/feedServices';
 import { setFallbackVideoProbe } from '../host/mediaProbe';
 import {
+  cancelChatNotifications,
   chatUserDataCleanup,
+  clearMuteCache,
+  createImNotificationChannel,
   imLogout,
+  imUnreadCount,
   initChatKit,
+  initLocalNotifications,
+  initPushCallbacks,
+  installChatNotificationHooks,
   installChatSetupHooks,
+  installImSyncHooks,
+  listenImNotificationTaps,
   loginIm,
+  openAndroidOnlineIMMessage,
+  openDeferredPush,
+  openMessagePage,
+  openPushMessage,
+  parsePushMessage,
+  showNotificationPermissionTip,
   startChatWithUser,
+  subscribeImUnread,
+  syncUnreadBadge,
 } from '../messaging';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { firstScreenIdle } from '../shell/bootScreen';
@@ -149,8 +166,37 @@ export function wireApp(): void {
   installStartupHooks({ initChatKit });
   installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
   registerUserDataCleanup('chat', chatUserDataCleanup);
+  // Push routing, the chat notifications and the badge.
+  installStartupHooks({
+    initPushCallbacks,
+    initLocalNotifications,
+    syncUnreadBadge: (state) => void syncUnreadBadge(state),
+  });
+  installImSyncHooks({ clearMuteCache });
+  // The notification service's worker is not started ahead of the first screen.
+  installChatNotificationHooks({ firstScreenIdle });
+  installMainHooks({
+    parsePushMessage,
+    openPushMessage,
+    openMessagePage: (kind) => void openMessagePage(kind),
+    createImNotificationChannel,
+    listenImNotificationTaps,
+    openAndroidOnlineIMMessage,
+    showNotificationPermissionTip,
+    openDeferredPush,
+    imUnreadCount,
+    subscribeImUnread,
+  });
+  installChannelHooks({ openAndroidOnlineIMMessage, openPushMessage });
+  // The notifications on screen were the last user's.
+  registerUserDataCleanup('chat notifications', cancelChatNotifications);
   // A refused session keeps the chat data for its user, but not the chat sign-in.
   registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
   installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
+  // A post known only by its id (pushes, links, jump actions); its code loads when first needed.
+  installJumpHooks({
+    openPostDetailById: async (postId) =>
+      (await import('../feed/detail/openPostDetailById')).openPostDetailById(postId),
+  });
 }

@@ -2,6 +2,7 @@
 import { setConnectivitySource } from '../core/bosUtils';
 import { setCameraService } from '../core/camera';
 import { setGallerySaver } from '../core/gallery';
+import { setLocalNotifications } from '../core/localNotifications';
 import { setPlatformServices } from '../core/platform';
 import { setAudioRecorderFactory } from '../core/recorder';
 import { installBosUploadHost } from './bosUpload';
@@ -14,6 +15,8 @@ import { installImageViewerHost } from './imageViewer';
 import { installNativeLifecycle } from './lifecycle';
 import { installPermissionHost } from './permission';
 import { browserPlatform } from './platform';
+import { browserLocalNotifications } from './push/localNotificationsHost';
+import { installUmengPushHost } from './push/umengPushHost';
 import { installQkHost } from './qk';
 import { browserAudioRecorder } from './recorder/browserRecorder';
 import { installUmengHost } from './umeng';
@@ -24,6 +27,8 @@ export const APP_NAME = '青岚瓷典';
 export function installWebHost(): void {
   setPlatformServices(browserPlatform(APP_NAME, __APP_VERSION__));
   installUmengHost();
+  installUmengPushHost();
+  setLocalNotifications(browserLocalNotifications);
   // The payment sheet comes with the emulator only: production builds carry none of it.
   installQkHost(
     undefined,

@@ -2,7 +2,7 @@
 import { useAtomValue } from 'jotai';
 import { userProvider } from '../../account';
 import { hasAnyNewMsg } from '../../feed/messageMarks';
-import { mainHooks } from '../../shell/main/mainHooks';
+import { useImUnreadLive } from '../../shell/main/useImUnread';
 import { selectedMainTabProvider } from '../../shell/mainTabState';
 import { type MainTab, mfwkNewMarkAtom } from './mainTabs';
 import './mainTabBar.css';
@@ -21,8 +21,8 @@ function NewMark() {
 
 function useUnreadDot(): boolean {
   const state = useAtomValue(userProvider);
+  const live = useImUnreadLive();
   if (hasAnyNewMsg(state)) return true;
-  const live = mainHooks.imUnreadCount();
   const unreadIm =
     live ??
     (state.user.suid !== undefined && state.user.suid > 0 && state.user.utoken

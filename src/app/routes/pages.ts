@@ -59,6 +59,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
   '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
   '/chat_user_profile': lazy(() => import('../../messaging/settings/ChatSettingsPage')),
+  message_settings_page: lazy(() => import('../../messaging/settings/MessageSettingsPage')),
 };
 
 export function pageFor(name: RouteName): Page {
