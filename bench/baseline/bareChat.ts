@@ -16,6 +16,8 @@ const PAGE = 20;
 const REPLY_MS = 20;
 const ESTIMATE = 72;
 const TRIM = 3;
+// An idle turn shorter than this is left alone.
+const IDLE_MIN_MS = 4;
 const GAP_MS = 5 * 60_000;
 
 const scroller = document.querySelector<HTMLElement>('.qk-chat-scroll')!;
@@ -56,6 +58,13 @@ function timeText(ms: number): string {
   return `${d.getFullYear()}年${date} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+const dayOf = (ms: number) => new Date(ms).toDateString();
+
+// A time before the first message, after a pause and at a new day.
+function needsTime(last: number | null, next: number): boolean {
+  return last === null || next - last >= GAP_MS || dayOf(last) !== dayOf(next);
+}
+
 function drawMessage(seq: number): { el: HTMLElement; pictures: string[] } {
   const m = benchChatMessage(seq);
   const content = m.picture
@@ -87,12 +96,12 @@ function rowsOf(from: number, to: number, after: number | null): Row[] {
   let last: number | null = null;
   for (let seq = from; seq < to; seq++) {
     const m = benchChatMessage(seq);
-    if (last === null || m.time - last >= GAP_MS) out.push({ key: `t:c${seq}`, time: timeText(m.time) });
+    if (needsTime(last, m.time)) out.push({ key: `t:c${seq}`, time: timeText(m.time) });
     last = m.time;
     out.push({ key: `c${seq}`, seq });
   }
   // The first message of the rows below loses its time when this page ends close before it.
-  if (after !== null && last !== null && benchChatMessage(after).time - last < GAP_MS) {
+  if (after !== null && last !== null && !needsTime(last, benchChatMessage(after).time)) {
     const i = rows.findIndex((r) => r.key === `t:c${after}`);
     if (i >= 0) rows.splice(i, 1);
   }
@@ -204,29 +213,51 @@ function place(): void {
     }
     item.style.transform = `translateY(${offsets[i]}px)`;
   }
-  const keep = new Set(rows.slice(from, to).map((r) => r.key));
-  for (const [key, item] of mounted) {
-    if (!keep.has(key)) item.style.transform = `translateY(${offsets[indexOf.get(key)!]}px)`;
+  // Past as many rows again as the window holds, the farthest of those that left it go at once.
+  const leaving = leavingRows(from, to);
+  for (const key of leaving.slice(0, Math.max(0, leaving.length - (to - from)))) dropRow(key);
+  for (const key of leavingRows(from, to)) {
+    mounted.get(key)!.style.transform = `translateY(${offsets[indexOf.get(key)!]}px)`;
   }
-  if ([...mounted.keys()].some((k) => !keep.has(k))) trimWhenIdle();
+  if (mounted.size > to - from) trimWhenIdle();
   askOlder();
+}
+
+function dropRow(key: string): void {
+  const item = mounted.get(key)!;
+  resize.unobserve(item);
+  item.remove();
+  mounted.delete(key);
+}
+
+/** Rows that left the window, the farthest first. */
+function leavingRows(from: number, to: number): string[] {
+  const mid = (from + to) / 2;
+  return [...mounted.keys()]
+    .filter((k) => {
+      const i = indexOf.get(k)!;
+      return i < from || i >= to;
+    })
+    .sort((a, b) => Math.abs(indexOf.get(b)! - mid) - Math.abs(indexOf.get(a)! - mid));
 }
 
 function trimWhenIdle(): void {
   if (trimming) return;
   trimming = true;
-  requestIdleCallback(() => {
-    trimming = false;
-    const [from, to] = windowRange();
-    const keep = new Set(rows.slice(from, to).map((r) => r.key));
-    const leaving = [...mounted.keys()].filter((k) => !keep.has(k));
-    for (const key of leaving.slice(0, TRIM)) {
-      resize.unobserve(mounted.get(key)!);
-      mounted.get(key)!.remove();
-      mounted.delete(key);
-    }
-    if (leaving.length > TRIM) trimWhenIdle();
-  });
+  requestIdleCallback(
+    (d) => {
+      trimming = false;
+      if (!d.didTimeout && d.timeRemaining() < IDLE_MIN_MS) {
+        trimWhenIdle();
+        return;
+      }
+      const [from, to] = windowRange();
+      const leaving = leavingRows(from, to);
+      for (const key of leaving.slice(0, TRIM)) dropRow(key);
+      if (leaving.length > TRIM) trimWhenIdle();
+    },
+    { timeout: 1000 },
+  );
 }
 
 function askOlder(): void {

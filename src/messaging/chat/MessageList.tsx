@@ -3,32 +3,10 @@
 // the view never move what the user reads, and the newest message stays in view while the view
 // is at the end. Scrolling near the top asks for the page before the oldest message.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { nowMillis } from '../../core/time';
 import { ScrollAreaContext, VirtualRows } from '../../ui';
-import type { ChatMessage } from '../kit/chatKit';
-import { isMessageShown } from './chatHooks';
+import { type ChatRows, chatRowsAfter } from './chatRows';
 import type { ChatThread, ChatThreadState } from './chatThread';
-import { messageKey } from './chatThread';
 import { MessageRow, type MessageRowActions, TimeRow } from './MessageRow';
-import { messageTimeText, needsTimeBetween } from './timeText';
-
-export type ChatRow =
-  { kind: 'time'; key: string; text: string } | { kind: 'message'; key: string; message: ChatMessage };
-
-/** The rows of the shown messages, a time before the first and after every pause or new day. */
-export function chatRows(messages: readonly ChatMessage[], now = nowMillis()): ChatRow[] {
-  const rows: ChatRow[] = [];
-  let last: number | null = null;
-  for (const m of messages) {
-    if (!isMessageShown(m)) continue;
-    const key = messageKey(m);
-    const time = needsTimeBetween(last, m.timestamp) ? messageTimeText(m.timestamp, now) : '';
-    if (time !== '') rows.push({ kind: 'time', key: `t:${key}`, text: time });
-    last = m.timestamp;
-    rows.push({ kind: 'message', key, message: m });
-  }
-  return rows;
-}
 
 /** How near the top (in screens) the view must come for the older page to be asked for. */
 const OLDER_AHEAD_SCREENS = 1.5;
@@ -47,7 +25,12 @@ export interface MessageListProps {
 export function MessageList({ thread, state, actions, selfFace, toNewest }: MessageListProps) {
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const top = useRef<HTMLDivElement>(null);
-  const rows = useMemo(() => chatRows(state.messages), [state.messages]);
+  // An older page makes rows only for itself.
+  const made = useRef<ChatRows | null>(null);
+  const rows = useMemo(() => {
+    made.current = chatRowsAfter(made.current, state.messages);
+    return made.current.rows;
+  }, [state.messages]);
   const latestRows = useRef(rows);
   latestRows.current = rows;
   const { progress } = state;
@@ -100,10 +83,13 @@ export function MessageList({ thread, state, actions, selfFace, toNewest }: Mess
     };
   }, [area, askOlder]);
 
-  // A page that did not fill the view asks for the next one.
+  // A page that did not fill the view asks for the next one, from the next frame, when the page is
+  // laid out anyway.
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again after each page
   useEffect(() => {
-    if (!state.loadingOlder) askOlder();
+    if (state.loadingOlder) return;
+    const frame = requestAnimationFrame(askOlder);
+    return () => cancelAnimationFrame(frame);
   }, [state.loadingOlder, rows.length, askOlder]);
 
   useEffect(() => {

@@ -22,6 +22,9 @@ function customData(m: ChatMessage): Record<string, unknown> | null {
   }
 }
 
+/** A message's own key in the list: its client id, which a retry keeps and the sent message keeps. */
+export const messageKey = (m: ChatMessage): string => m.clientMsgID || m.msgID;
+
 /** A customer-service message: a custom message whose data has "customerServicePlugin" 0. */
 export function isCustomerServiceMessage(m: ChatMessage): boolean {
   return customData(m)?.customerServicePlugin === 0;

@@ -12,7 +12,8 @@ import {
   TYPING_TITLE,
   titleAfterMessage,
 } from './chatHooks';
-import { conversationTimeText, messageTimeText, needsTimeBetween } from './timeText';
+import { chatRows, chatRowsAfter } from './chatRows';
+import { conversationTimeText, messageTimeText } from './timeText';
 
 function message(elem: ChatElem, patch: Partial<ChatMessage> = {}): ChatMessage {
   return {
@@ -214,11 +215,56 @@ describe('time texts', () => {
     expect(messageTimeText(ms, now)).toBe(inChat);
     expect(conversationTimeText(ms, now)).toBe(inList);
   });
+});
 
-  it('puts a time before the first message, after a pause of five minutes and at a new day', () => {
-    expect(needsTimeBetween(null, at(2024, 5, 15))).toBe(true);
-    expect(needsTimeBetween(at(2024, 5, 15, 9, 0), at(2024, 5, 15, 9, 4))).toBe(false);
-    expect(needsTimeBetween(at(2024, 5, 15, 9, 0), at(2024, 5, 15, 9, 5))).toBe(true);
-    expect(needsTimeBetween(at(2024, 5, 14, 23, 58), at(2024, 5, 15, 0, 1))).toBe(true);
+describe('the rows of the chat', () => {
+  const at = (d: number, h: number, mi: number) => new Date(2024, 4, d, h, mi).getTime();
+  const msg = (seq: number, timestamp: number, elem: ChatElem = { type: 'text', text: `${seq}` }) =>
+    message(elem, { msgID: `m${seq}`, clientMsgID: `c${seq}`, seq, timestamp });
+  const thread = [
+    msg(1, at(14, 23, 58)),
+    msg(2, at(15, 0, 1)),
+    msg(3, at(15, 0, 4)),
+    msg(4, at(15, 0, 9)),
+    msg(5, at(15, 0, 10), {
+      type: 'custom',
+      data: '{"customerServicePlugin":0,"src":"12"}',
+      desc: '',
+      extension: '',
+    }),
+    msg(6, at(15, 0, 30)),
+    msg(7, at(15, 0, 31)),
+  ];
+  const now = at(15, 12, 0);
+  const shape = (rows: ReturnType<typeof chatRows>['rows']) =>
+    rows.map((r) => (r.kind === 'time' ? `[${r.text}]` : r.message.seq));
+
+  it('puts a time before the first message, at a new day and after a pause of five minutes, and leaves out hidden ones', () => {
+    expect(shape(chatRows(thread, now).rows)).toEqual([
+      '[昨天 23:58]',
+      1,
+      '[00:01]',
+      2,
+      3,
+      '[00:09]',
+      4,
+      '[00:30]',
+      6,
+      7,
+    ]);
+  });
+
+  it.each([1, 2, 3, 5, 6])('makes the same rows when the first %i messages come in as an older page', (n) => {
+    const before = chatRows(thread.slice(n), now);
+    const after = chatRowsAfter(before, thread, now);
+    expect(shape(after.rows)).toEqual(shape(chatRows(thread, now).rows));
+    // The rows after the page are the very same ones.
+    expect(after.rows.at(-1)).toBe(before.rows.at(-1));
+  });
+
+  it('makes the rows anew for any other change', () => {
+    const before = chatRows(thread.slice(0, 5), now);
+    const after = chatRowsAfter(before, thread, now);
+    expect(shape(after.rows)).toEqual(shape(chatRows(thread, now).rows));
   });
 });

@@ -19,7 +19,7 @@ import {
 } from '../kit/chatKit';
 import type { ChatConversationRecord } from '../startChat';
 import { ANDROID_PUSH_CHANNEL_ID } from './chatConfig';
-import { buildOfflinePushExt, titleAfterMessage } from './chatHooks';
+import { buildOfflinePushExt, messageKey, titleAfterMessage } from './chatHooks';
 import { messageSummary } from './messageSummary';
 
 export const HISTORY_PAGE = 20;
@@ -54,8 +54,6 @@ const defaultDeps: ChatThreadDeps = {
   isSeen: () => true,
   now: () => Date.now(),
 };
-
-export const messageKey = (m: ChatMessage): string => m.clientMsgID || m.msgID;
 
 function asKitError(e: unknown): ChatKitError {
   return e instanceof ChatKitError ? e : new ChatKitError(-1, e instanceof Error ? e.message : String(e));
@@ -236,8 +234,14 @@ export class ChatThread {
 
   /** The loaded messages with these taken in: each once, in order. */
   private merged(incoming: readonly ChatMessage[]): ChatMessage[] {
-    const list = [...this.current.messages];
-    if (incoming.length === 0) return list;
+    const current = this.current.messages;
+    if (incoming.length === 0) return [...current];
+    // A page of older messages, all before the oldest loaded, goes in front as it is.
+    const oldest = current.find((m) => m.seq > 0);
+    if (oldest && incoming.every((m) => m.seq > 0 && m.seq < oldest.seq)) {
+      return [...incoming].sort((a, b) => a.seq - b.seq).concat(current);
+    }
+    const list = [...current];
     const at = new Map<string, number>();
     for (let i = 0; i < list.length; i++) at.set(messageKey(list[i]!), i);
     const fresh: ChatMessage[] = [];
@@ -260,11 +264,6 @@ export class ChatThread {
       list.push(...kept);
     }
     if (fresh.length === 0) return list;
-    // A page of older messages goes in front as it is.
-    const first = list.find((m) => m.seq > 0);
-    if (first && fresh.every((m) => m.seq > 0 && m.seq < first.seq)) {
-      return [...fresh.sort((a, b) => a.seq - b.seq), ...list];
-    }
     for (const m of fresh) {
       let i = list.length;
       while (i > 0 && rank(list[i - 1]!) > rank(m)) i--;

@@ -40,8 +40,8 @@ export function conversationTimeText(ms: number, now = nowMillis()): string {
   return dayText(then, new Date(now), true) || clock(then);
 }
 
-/** Whether a time goes between two messages: the first one, a new day, or a pause. */
-export function needsTimeBetween(previous: number | null, next: number): boolean {
-  if (previous === null) return true;
-  return next - previous >= TIME_GAP_MS || dayStart(new Date(previous)) !== dayStart(new Date(next));
+/** The local day of a time, as a number that changes at local midnight. */
+export function localDay(ms: number): number {
+  const d = new Date(ms);
+  return d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
 }
