@@ -5,6 +5,7 @@ import { setGallerySaver } from '../core/gallery';
 import { setLocalNotifications } from '../core/localNotifications';
 import { setPlatformServices } from '../core/platform';
 import { setAudioRecorderFactory } from '../core/recorder';
+import { setWebFetcher } from '../core/webPage';
 import { installBosUploadHost } from './bosUpload';
 import { browserCameraService } from './camera';
 import { browserConnectivity } from './connectivity';
@@ -21,6 +22,7 @@ import { installQkHost } from './qk';
 import { browserAudioRecorder } from './recorder/browserRecorder';
 import { installUmengHost } from './umeng';
 import { installVideoCacheHost } from './videoCache';
+import { webFetcher } from './webFetch';
 
 export const APP_NAME = '青岚瓷典';
 
@@ -43,6 +45,7 @@ export function installWebHost(): void {
   installPermissionHost();
   setAudioRecorderFactory(browserAudioRecorder);
   setConnectivitySource(() => browserConnectivity());
+  setWebFetcher(webFetcher(__NATIVE_EMULATOR__));
   installNativeLifecycle();
   // The emulator surface exists in development and test builds only.
   if (__NATIVE_EMULATOR__) installNativeEmulator();

@@ -1,7 +1,9 @@
-// The main page's bottom bar: five equal slots, the upload slot empty.
+// The main page's bottom bar: five equal slots, the upload button (or the publication's
+// progress) in the centre one.
 import { useAtomValue } from 'jotai';
 import { userProvider } from '../../account';
 import { hasAnyNewMsg } from '../../feed/messageMarks';
+import { UploadProgressSlot } from '../../publish/post/UploadProgressSlot';
 import { useImUnreadLive } from '../../shell/main/useImUnread';
 import { selectedMainTabProvider } from '../../shell/mainTabState';
 import { type MainTab, mfwkNewMarkAtom } from './mainTabs';
@@ -39,7 +41,11 @@ export function MainTabBar({ tabs, onTap }: { tabs: readonly MainTab[]; onTap: (
     <nav className="qk-main-tabbar" aria-label="主导航">
       {tabs.map((tab) => {
         if (tab.type.name === 'upload')
-          return <div key={tab.index} className="qk-main-tab qk-main-tab-slot" />;
+          return (
+            <div key={tab.index} className="qk-main-tab qk-main-tab-slot">
+              <UploadProgressSlot />
+            </div>
+          );
         const isSelected = tab.index === selected;
         const showNew = tab.type.name === 'mfwk' && newMarkOn;
         return (
