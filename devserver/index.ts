@@ -22,6 +22,7 @@ import { registerPush } from './actions/push.ts';
 import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
+import { registerUserPages } from './actions/userPages.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerIm } from './im/index.ts';
 import { registerMedia } from './media/index.ts';
@@ -44,6 +45,7 @@ export function createStandIn(): StandIn {
   registerBlock(standIn);
   registerFavourites(standIn);
   registerFeed(standIn);
+  registerUserPages(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
   registerImageSearch(standIn);
