@@ -235,6 +235,42 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     expect(found).toEqual({});
   });
 
+  it('on the chat pages: the chat with its panels, the chat settings and the conversation list', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    const list = (await j.control('im/conversations?suid=10086')) as { showName: string; userID: string }[];
+    const peer = list.find((c) => c.showName === '听雨轩主人')!;
+    const record = {
+      conversationID: `c2c_${peer.userID}`,
+      type: 'c2c',
+      userID: peer.userID,
+      groupID: '',
+      showName: '听雨轩主人',
+      faceUrl: '',
+    };
+    await open('/chat', [record, null]);
+    const chat = route('/chat');
+    await check(found, 'chat', chat.getByText('这件粉彩盘您觉得怎么样？'));
+    await chat.getByRole('button', { name: '表情', exact: true }).tap();
+    await check(found, 'chat emoji', chat.getByRole('button', { name: '删除' }));
+    await chat.getByRole('tab', { name: '瓷娃娃' }).tap();
+    await check(found, 'chat stickers', chat.getByRole('button', { name: '瓷娃娃01' }));
+    await chat.getByRole('button', { name: '更多', exact: true }).tap();
+    await check(found, 'chat album', chat.getByRole('button', { name: '相册' }));
+    await pastTapGuard(j);
+    await chat.getByRole('button', { name: '聊天设置' }).tap();
+    const settings = route('/chat_user_profile');
+    await check(found, 'chat settings', settings.getByText('听雨轩主人'));
+
+    // The message centre is not built yet: its chat tab's list, as the chat harness holds it.
+    await j.page.goto(`${j.baseUrl}#harness/chat`);
+    await j.page.reload();
+    await j.page.getByRole('button', { name: '我的消息', exact: true }).tap();
+    await check(found, 'conversation list', j.page.locator('.qk-conv-row', { hasText: '听雨轩主人' }));
+    expect(found).toEqual({});
+  });
+
   it("on the appraiser's review, with its era picker", async () => {
     const found: Findings = {};
     await signInAs(j, 10022);

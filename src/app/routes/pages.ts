@@ -64,6 +64,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
   '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
   '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
+  '/chat_user_profile': lazy(() => import('../../messaging/settings/ChatSettingsPage')),
   message_settings_page: lazy(() => import('../../messaging/settings/MessageSettingsPage')),
 };
 
