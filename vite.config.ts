@@ -114,6 +114,9 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     // The emulator surface through which tests play the native side: never in production.
     __NATIVE_EMULATOR__: JSON.stringify(mode !== 'production'),
+    // The harness pages: in test builds, and in the production builds the list benchmarks
+    // measure (QK_HARNESS_PAGES=true), never in a production build otherwise.
+    __HARNESS_PAGES__: JSON.stringify(mode !== 'production' || process.env.QK_HARNESS_PAGES === 'true'),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
