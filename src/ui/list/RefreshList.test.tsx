@@ -149,6 +149,45 @@ describe('PagedListView', () => {
     expect(screen.getByText('拍品 0')).toBeTruthy();
   });
 
+  it('draws the rows in view at once and those of its margins a row a frame', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    // Frames come when the test says.
+    const due: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => due.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const frame = () =>
+      act(() => {
+        for (const cb of due.splice(0)) cb(performance.now());
+      });
+    const page = new PagedListPage<{ id: number }>(async () => ({ hasMore: false, items: rowsOf(0, 500) }));
+    render(
+      <PagedListView
+        page={page}
+        label="列表"
+        rowKey={(r) => r.id}
+        renderRow={(r) => <div className="row">拍品 {r.id}</div>}
+        estimatedRowHeight={100}
+      />,
+    );
+    await act(async () => {
+      page.start();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const shown = () =>
+      [...document.querySelectorAll('.row')].map((el) => Number(el.textContent?.split(' ')[1]));
+    // The view holds rows 0 to 8; the window goes on 800 px below it, to row 16.
+    let before = shown();
+    expect(before.slice(0, 9)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(before.length).toBeLessThan(12);
+    for (let n = 0; n < 30 && before.length < 17; n++) {
+      frame();
+      const now = shown();
+      expect(now.length - before.length).toBeLessThanOrEqual(1);
+      before = now;
+    }
+    expect(before).toEqual(Array.from({ length: 17 }, (_, i) => i));
+  });
+
   it('rows scrolled out of the window stay until the page is idle; the rows in view stay in order', async () => {
     const page = new PagedListPage<{ id: number }>(async () => ({ hasMore: false, items: rowsOf(0, 500) }));
     render(

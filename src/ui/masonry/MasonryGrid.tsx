@@ -17,7 +17,7 @@ import {
 import { flushSync } from 'react-dom';
 import { ScrollAreaContext, useAreaView, useIdleWork, useRowObserver, useViewRef } from '../list/VirtualRows';
 import { PictureSourcesLater } from '../views/NetworkImage';
-import { holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
+import { growCells, holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
 import './masonry.css';
 
 export interface MasonryGridProps {
@@ -138,15 +138,30 @@ export function MasonryGrid({
     return () => observer.disconnect();
   }, []);
 
-  useAreaView(area, readView, windowed);
+  const readNextFrame = useAreaView(area, readView, windowed);
 
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
   const wanted = windowed ? windowAt(view.current.top, view.current.height) : null;
-  const cells = wanted
-    ? keptCells(mounted.current, wanted, keys.length, distance, wanted.length)
-    : Array.from({ length: keys.length }, (_, i) => i);
+  // Cells coming into the window are drawn a row of them a frame, besides those in view.
+  const grown = wanted
+    ? growCells(
+        mounted.current,
+        wanted,
+        masonryWindow(layout, view.current.top, view.current.top + view.current.height),
+        cols,
+        distance,
+      )
+    : null;
+  const cells =
+    wanted && grown
+      ? keptCells(mounted.current, grown, keys.length, distance, wanted.length)
+      : Array.from({ length: keys.length }, (_, i) => i);
   mounted.current = cells;
+  const cellsToCome = wanted !== null && !holdsCells(cells, wanted);
+  useEffect(() => {
+    if (cellsToCome) readNextFrame();
+  });
   const extraCells = wanted !== null && cells.length > wanted.length;
   useEffect(() => {
     if (extraCells) trimWhenIdle();
