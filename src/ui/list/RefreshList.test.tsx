@@ -91,6 +91,63 @@ describe('RefreshList', () => {
   });
 });
 
+describe('RefreshList at the end of the list', () => {
+  function atTheEnd(area: HTMLElement, top: number) {
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 800 });
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(area, 'scrollTop', { configurable: true, value: top });
+    act(() => {
+      area.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  it('a pull-up past the trigger loads after the next frame, not in the touch handler', async () => {
+    const rc = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    render(
+      <RefreshList controller={rc} onLoad={onLoad} label="列表">
+        <p>行</p>
+      </RefreshList>,
+    );
+    const area = screen.getByRole('region', { name: '列表' });
+    atTheEnd(area, 1200);
+    act(() => touch(area, 'touchstart', 600));
+    act(() => touch(area, 'touchmove', 590));
+    act(() => touch(area, 'touchmove', 400));
+    act(() => touch(area, 'touchend', 400));
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(footer().dataset.state).toBe('inactive');
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it('a finger waits for the list only at its top and its end; the lift never does', () => {
+    const added = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const rc = new RefreshController();
+    render(
+      <RefreshList controller={rc} onRefresh={async () => {}} onLoad={async () => {}} label="列表">
+        <p>行</p>
+      </RefreshList>,
+    );
+    const area = screen.getByRole('region', { name: '列表' });
+    const passive = (type: string) =>
+      added.mock.calls
+        .filter(([t], i) => t === type && added.mock.contexts[i] === area)
+        .map(([, , o]) => (o as AddEventListenerOptions | undefined)?.passive ?? false)
+        .at(-1);
+    expect(passive('touchend')).toBe(true);
+    expect(passive('touchstart')).toBe(true);
+    // At the top: a pull-down may start.
+    expect(passive('touchmove')).toBe(false);
+    atTheEnd(area, 500);
+    expect(passive('touchmove')).toBe(true);
+    atTheEnd(area, 1200);
+    expect(passive('touchmove')).toBe(false);
+    atTheEnd(area, 900);
+    expect(passive('touchmove')).toBe(true);
+  });
+});
+
 describe('RefreshList loading on scroll', () => {
   it.each([
     { more: true, left: 1500, loads: true },
