@@ -206,7 +206,7 @@ describe('PagedListView', () => {
     expect(screen.getByText('拍品 0')).toBeTruthy();
   });
 
-  it('draws the rows in view at once and those of its margins a row a frame', async () => {
+  it('draws the rows in view at once and those of its margins two rows a frame', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     // Frames come when the test says.
     const due: FrameRequestCallback[] = [];
@@ -235,11 +235,11 @@ describe('PagedListView', () => {
     // The view holds rows 0 to 8; the window goes on 800 px below it, to row 16.
     let before = shown();
     expect(before.slice(0, 9)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(before.length).toBeLessThan(12);
+    expect(before.length).toBeLessThan(17);
     for (let n = 0; n < 30 && before.length < 17; n++) {
       frame();
       const now = shown();
-      expect(now.length - before.length).toBeLessThanOrEqual(1);
+      expect(now.length - before.length).toBeLessThanOrEqual(2);
       before = now;
     }
     expect(before).toEqual(Array.from({ length: 17 }, (_, i) => i));

@@ -140,8 +140,9 @@ export function VirtualRows({
 // Rows taken away per idle turn: a few, so that the turn stays short.
 const TRIM_ROWS = 3;
 // Rows of the margin drawn per frame besides those in view: a pictured row costs a phone about
-// 18 ms of a frame (its script, style, layout and paint), so a frame of one stays well short.
-const ROWS_PER_FRAME = 1;
+// 18 ms of a frame (its script, style, layout and paint). Two keep up with a fast finger and a
+// frame short of 50 ms; one a frame made nearly every frame of a scroll a frame with work.
+const ROWS_PER_FRAME = 2;
 // An idle turn shorter than this is left alone.
 const IDLE_MIN_MS = 4;
 

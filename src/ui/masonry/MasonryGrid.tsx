@@ -143,13 +143,13 @@ export function MasonryGrid({
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
   const wanted = windowed ? windowAt(view.current.top, view.current.height) : null;
-  // Cells coming into the window are drawn a row of them a frame, besides those in view.
+  // Cells coming into the window are drawn two rows of them a frame, besides those in view.
   const grown = wanted
     ? growCells(
         mounted.current,
         wanted,
         masonryWindow(layout, view.current.top, view.current.top + view.current.height),
-        cols,
+        ROWS_PER_FRAME * cols,
         distance,
       )
     : null;
@@ -197,6 +197,9 @@ export function MasonryGrid({
 
 // Cells taken away per idle turn: a few, so that the turn stays short.
 const TRIM_CELLS = 3;
+// Rows of cells of the margin drawn per frame besides those in view: a pictured cell costs a
+// phone about 10 to 18 ms of a frame (its script, style, layout and paint).
+const ROWS_PER_FRAME = 2;
 
 /** One cell's content: drawn again when the builder changes, not when the cell only moves. */
 const CellSlot = memo(function CellSlot({
