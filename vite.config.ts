@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { standInPlugin } from './devserver/vitePlugin.ts';
@@ -118,6 +119,14 @@ export default defineConfig(({ mode }) => ({
     // measure (QK_HARNESS_PAGES=true), never in a production build otherwise.
     __HARNESS_PAGES__: JSON.stringify(mode !== 'production' || process.env.QK_HARNESS_PAGES === 'true'),
   },
+  resolve: {
+    // The image-search detector's model files, which the package ships outside its exports.
+    alias: {
+      'qk-detector-model': fileURLToPath(new URL('./node_modules/@vladmandic/human/models', import.meta.url)),
+    },
+  },
+  // The image-search detector runs in a module worker.
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

@@ -6,6 +6,7 @@ import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
 import { registerFollow } from './actions/follow.ts';
+import { registerImageSearch } from './actions/imageSearch.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerOrderLists } from './actions/orderLists.ts';
@@ -17,6 +18,7 @@ import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
+import { registerIm } from './im/index.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
 import { registerPages } from './pages/index.ts';
@@ -35,6 +37,7 @@ export function createStandIn(): StandIn {
   registerFavourites(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
+  registerImageSearch(standIn);
   registerProfile(standIn);
   registerAppraisal(standIn);
   registerOrders(standIn);
@@ -47,6 +50,7 @@ export function createStandIn(): StandIn {
   registerSpeech(standIn);
   registerPages(standIn);
   registerVideoCompress(standIn);
+  registerIm(standIn);
   return standIn;
 }
 

@@ -1,6 +1,7 @@
 // The stand-in on its own HTTP server on loopback (tests and benchmarks).
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { attachChatRelay } from './im/socket.ts';
 import { createStandIn, type StandIn } from './index.ts';
 
 export interface RunningStandIn {
@@ -19,6 +20,7 @@ export async function startStandIn(port = 0): Promise<RunningStandIn> {
     }),
   );
   server.keepAliveTimeout = 5000;
+  const detachRelay = attachChatRelay(server, standIn);
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const { port: bound } = server.address() as AddressInfo;
   return {
@@ -27,6 +29,7 @@ export async function startStandIn(port = 0): Promise<RunningStandIn> {
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        detachRelay();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

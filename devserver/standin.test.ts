@@ -74,6 +74,14 @@ describe('stand-in protocol', () => {
     expect((await get('get_config', query(signed()))).res.status).toBe(502);
     expect((await get('get_config', query(signed()))).res.status).toBe(200);
   });
+
+  it('a lost reply runs the action and cuts the connection before the client hears it', async () => {
+    run.standIn.addFault({ type: 'get_config', kind: 'lost', times: 1 });
+    await expect(get('get_config', query(signed({ lot: 4 })))).rejects.toThrow();
+    const log = await (await fetch(`${run.url}__standin/requests?type=get_config`)).json();
+    expect(log.at(-1).params).toMatchObject({ lot: 4 });
+    expect((await get('get_config', query(signed()))).res.status).toBe(200);
+  });
 });
 
 describe('stand-in state', () => {

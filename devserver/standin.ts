@@ -3,7 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeEncryptedQuery, envelope, md5, ProtocolError, requestDecipher } from './protocol.ts';
 
-export type Service = 'serv' | 'mfwk' | 'pay';
+/** The app server's three endpoints, and the messaging service beside them. */
+export type Service = 'serv' | 'mfwk' | 'pay' | 'im';
 
 export interface ActionContext {
   service: Service;
@@ -44,7 +45,8 @@ export interface ActionOptions {
 export interface Fault {
   /** Action name, or "*" for every action. */
   type: string;
-  kind: 'delay' | 'status' | 'broken' | 'envelope' | 'empty';
+  /** "lost": the action runs, and its reply never reaches the client whole (the connection is cut). */
+  kind: 'delay' | 'status' | 'broken' | 'envelope' | 'empty' | 'lost';
   ms?: number;
   status?: number;
   code?: number;
@@ -105,6 +107,7 @@ export class StandIn {
   private readonly routes: { prefix: string; handler: Middleware }[] = [];
   private readonly stores = new Map<string, { init: () => unknown; value: unknown }>();
   private faults: Fault[] = [];
+  private readonly resetHooks: (() => void)[] = [];
   readonly log: LoggedRequest[] = [];
 
   /** Defines one server action. */
@@ -140,6 +143,17 @@ export class StandIn {
     }
     this.faults = [];
     this.log.length = 0;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs after every reset (state that lives outside the stores: open connections). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  /** The fault set for a request of this type, if any, used up as the request function's are. */
+  faultFor(type: string): Fault | null {
+    return this.takeFault(type, undefined);
   }
 
   addFault(fault: Fault): void {
@@ -248,6 +262,14 @@ export class StandIn {
       } else {
         text = envelope(500, null, `服务器错误：${(e as Error).message}`);
       }
+    }
+    if (fault?.kind === 'lost') {
+      // The reply starts and is cut off: a browser retries a request whose connection closed
+      // before any reply, which would run the action twice.
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.write(text.slice(0, 10));
+      setTimeout(() => res.destroy(), 20);
+      return;
     }
     const sig = md5(text);
     // The client's stored reply is still current: answer an empty body.

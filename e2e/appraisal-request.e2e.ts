@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { mainPageShown, openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
+import { storedPaths, storedText } from './support/files';
 import { type MediaFixture, makePictures } from './support/mediaFixtures';
 
 const j = setupJourney();
@@ -42,6 +43,10 @@ const tileNames = () =>
     .last()
     .locator('[role="img"], img[alt]:not([alt=""])')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.getAttribute('alt')));
+
+/** The files copied for drafts. */
+const draftCopies = async () =>
+  (await storedPaths(j.page)).filter((p) => p.startsWith('/documents/draft_cache/'));
 
 const toast = (text: string) => j.page.locator('.adm-toast-main').getByText(text, { exact: true });
 
@@ -228,6 +233,42 @@ describe('an appraisal request', () => {
   });
 });
 
+describe('an order whose reply never came', () => {
+  it('is opened, not made again, when its draft is sent again after a restart', async () => {
+    await startAs(10086);
+    await openJiandingForm('林清涵');
+    const pictures = await makePictures(j.page, 4);
+    await pick(pictures);
+    await j.page.getByLabel('鉴定补充描述').fill('嘉靖五彩鱼藻纹罐');
+    // The server makes the order; its reply is lost on the way.
+    await j.control('faults', { body: { type: 'make_jianding_order', kind: 'lost', times: 1 } });
+    await upload();
+    await toast('上传失败').waitFor();
+
+    await j.page.goto(j.baseUrl);
+    await mainPageShown(j);
+    await openDraftsFromMine();
+    await reopenDraft(/嘉靖五彩鱼藻纹罐/, '鉴定');
+    await expect.poll(tileNames).toEqual(pictures.map((p) => p.name));
+    await upload();
+    await detailPage().getByText('待支付鉴定费').waitFor();
+    expect(await requests('make_jianding_order')).toHaveLength(1);
+    const args = await j.page.evaluate(
+      () =>
+        (
+          window as unknown as { __qkTest: { navigator: { routes: { settings: { arguments: unknown } }[] } } }
+        ).__qkTest.navigator.routes.at(-1)!.settings.arguments,
+    );
+    expect(args).toEqual([7001, true]);
+    // The order the first request made, the only one, found among the user's newest.
+    expect(await requests('get_order_list')).not.toEqual([]);
+    await leaveUnpaid();
+    await j.page.getByText('暂无草稿').waitFor();
+    // The browser's own line on the cut-off reply.
+    expect(j.errors.filter((e) => !e.includes('net::ERR_'))).toEqual([]);
+  });
+});
+
 describe('a registration request', () => {
   it('files five items with a description from the catalogue tab and lands on the new order', async () => {
     await startAs(10086);
@@ -258,6 +299,35 @@ describe('a registration request', () => {
     expect(Object.keys(body)).toEqual(['name', 'content', 'media']);
     expect(body).toMatchObject({ name: '', content: '清雍正粉彩过枝桃纹盘，口径20厘米，底有六字楷书款' });
     expect(body.media).toHaveLength(5);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('takes its draft and the copied files with it when left emptied', async () => {
+    await startAs(10086);
+    await j.page.getByRole('tab', { name: '青岚瓷典' }).tap();
+    await j.page.getByRole('button', { name: '鉴定备案' }).tap();
+    await pick(await makePictures(j.page, 2));
+    await j.page.getByLabel('藏品信息').fill('明宣德青花缠枝莲纹碗，口径16厘米');
+    await j.page.getByRole('button', { name: '返回' }).tap();
+    await j.page.getByRole('button', { name: '确认' }).tap();
+    await toast('已保存到草稿箱').waitFor();
+    await openDraftsFromMine();
+    await reopenDraft(/明宣德青花缠枝莲纹碗/, '鉴定备案');
+    await expect.poll(tileNames).toHaveLength(2);
+    // Each picture and its tile's picture.
+    await expect.poll(draftCopies).toHaveLength(4);
+
+    for (let left = 2; left > 0; left--) {
+      await j.page.getByRole('button', { name: /^删除第1个/ }).tap();
+      await expect.poll(tileNames).toHaveLength(left - 1);
+    }
+    await j.page.getByLabel('藏品信息').fill('');
+    // Nothing left to keep: the page closes without asking.
+    await j.page.getByRole('button', { name: '返回' }).tap();
+    await j.page.getByRole('heading', { name: '鉴定备案' }).waitFor({ state: 'detached' });
+    await j.page.getByText('暂无草稿').waitFor();
+    await expect.poll(draftCopies).toEqual([]);
+    expect(await storedText(j.page, '/documents/draft_list.tmp')).toBe('[]');
     expect(j.errors).toEqual([]);
   });
 

@@ -38,8 +38,12 @@ describe('following from the lists', () => {
     const fan = row(j.page, '景德镇老陈');
     await pastTapGuard(j);
     const button = fan.locator('.qk-follow-button');
+    const fill = () => button.evaluate((b) => getComputedStyle(b).backgroundColor);
+    const unfollowed = await fill();
     await button.tap();
     await fan.getByRole('button', { name: '已关注' }).waitFor();
+    // Followed reads as such at a glance, not by its words alone.
+    expect(await fill()).not.toBe(unfollowed);
     await button.tap();
     await j.page.waitForTimeout(300);
     expect(await j.page.getByRole('dialog', { name: '提示' }).count()).toBe(0);

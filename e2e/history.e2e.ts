@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { giveConsent, mainPageShown, openMainPage, pastTapGuard, phoneInsets, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
+import { storedText as readStoredText } from './support/files';
 
 const j = setupJourney();
 
@@ -14,25 +15,7 @@ const askedLotIds = async () =>
   ((await j.control('requests?type=get_lot_detail')) as Logged[]).map((r) => r.params?.lotid);
 
 /** The text of a file of the app's file store, or null when it has none. */
-const storedText = (path: string) =>
-  j.page.evaluate(
-    (p) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('qk_files');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('files').objectStore('files').get(p);
-          get.onsuccess = () => {
-            db.close();
-            resolve((get.result as { text?: string } | undefined)?.text ?? null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    path,
-  );
+const storedText = (path: string) => readStoredText(j.page, path);
 
 /** Puts a history file in place, as an earlier run of the app left it. */
 const storeHistory = (ids: number[]) =>

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type {} from '../src/host/emulator';
 import { openMainPage, pendingPage, signInAs } from './support/app';
 import { PHONE_INSETS, setupJourney } from './support/browser';
+import { CLOSING_MARKS, textLines } from './support/textLines';
 
 const j = setupJourney();
 
@@ -62,6 +63,13 @@ describe('the main page', () => {
     expect(bar.y + bar.height).toBe(844);
     const label = await box(j.page.getByRole('tab', { name: '首页' }).locator('.qk-main-tab-label'));
     expect(Math.abs(label.y + label.height / 2 - (bar.y + 27))).toBeLessThan(1);
+    // Every label keeps to one line, the catalogue's four characters as well, inside its tab.
+    for (const name of ['首页', '青岚瓷典', '动态', '我的']) {
+      const tab = j.page.getByRole('tab', { name });
+      const [own, whole] = [await box(tab.locator('.qk-main-tab-label')), await box(tab)];
+      expect(own.height, name).toBeLessThan(label.height * 1.5);
+      expect(own.width, name).toBeLessThanOrEqual(whole.width);
+    }
 
     const search = await box(j.page.getByRole('button', { name: '搜索' }));
     expect(search.y).toBe(PHONE_INSETS.top + 10);
@@ -104,6 +112,59 @@ describe('pages over the main page', () => {
     expect([whole.y, whole.height]).toEqual([0, PHONE_INSETS.top + 56]);
     const back = await box(bar.getByRole('button', { name: '返回' }));
     expect(back.y).toBe(PHONE_INSETS.top);
+  });
+});
+
+describe('badges', () => {
+  it('the "新" of the search results\' catalogue tab covers none of the tab\'s name', async () => {
+    await openMainPage(j);
+    await pushRoute('search_page');
+    const search = j.page.locator('section[data-route="search_page"]');
+    await search.getByRole('textbox').fill('青花');
+    await search.getByRole('textbox').press('Enter');
+    const tab = search.getByRole('tab', { name: /青岚瓷典/ });
+    const badge = tab.getByRole('img', { name: '新' });
+    await box(badge);
+    const [name, mark] = await tab.locator('.qk-tab-item').evaluate((item) => {
+      const range = document.createRange();
+      range.selectNodeContents(item.firstChild!);
+      const text = range.getBoundingClientRect();
+      const img = item.querySelector('img')!.getBoundingClientRect();
+      return [text, img].map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }));
+    });
+    const overlaps =
+      mark!.left < name!.right &&
+      mark!.right > name!.left &&
+      mark!.top < name!.bottom &&
+      mark!.bottom > name!.top;
+    expect(overlaps).toBe(false);
+    // Still beside the name, at its top.
+    expect(mark!.left - name!.right).toBeLessThan(4);
+    expect(mark!.top).toBeLessThan(name!.top + 4);
+  });
+});
+
+describe('Chinese line breaking', () => {
+  it('starts no line of the consent with a closing mark, the mark after a link included', async () => {
+    await j.page.goto(j.baseUrl);
+    const text = j.page.locator('.qk-consent-text');
+    await text.waitFor();
+    const lines = await textLines(text);
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.filter((l) => CLOSING_MARKS.test(l.trim()))).toEqual([]);
+    // The links are inline, with the words around them.
+    expect(await text.getByRole('link', { name: '《隐私协议》' }).count()).toBe(1);
+  });
+
+  it('leaves no mark alone on the last line of a dialog', async () => {
+    await openMainPage(j);
+    await pushRoute('/settings');
+    await j.page.getByText('意见反馈').tap();
+    const tip = j.page.getByRole('dialog', { name: '提示' }).getByText('您还未登录，反馈需要先登录哦～');
+    await tip.waitFor();
+    const lines = await textLines(tip);
+    expect(lines.at(-1)!.length).toBeGreaterThan(1);
+    expect(lines.filter((l) => CLOSING_MARKS.test(l))).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 // video and back, selection, and addresses that fail.
 import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { topPageAtRest } from './support/app';
 import { setupJourney } from './support/browser';
 import { fingerDrag, pinch } from './support/touch';
 
@@ -41,6 +42,8 @@ describe('media viewer', () => {
     await j.page.touchscreen.tap(195, 300);
     await j.page.getByRole('button', { name: '全屏' }).tap();
     await j.page.getByTestId('media-viewer').waitFor();
+    // A page still opening takes no touches.
+    await topPageAtRest(j);
     expect(await viewerIndex()).toBe('2/4');
     await playingVideo();
     const position = await j.page.evaluate(
@@ -89,6 +92,8 @@ describe('media viewer', () => {
     await j.page.getByRole('button', { name: '静音' }).tap();
     await j.page.getByRole('button', { name: '全屏' }).tap();
     await j.page.getByTestId('media-viewer').waitFor();
+    // A page still opening takes no touches.
+    await topPageAtRest(j);
     await playingVideo();
     await j.page.touchscreen.tap(195, 422);
     await j.page.getByRole('button', { name: '取消静音' }).waitFor();
@@ -107,6 +112,8 @@ describe('media viewer', () => {
     const cdp = await openHarness();
     await j.page.getByRole('button', { name: '选择媒体' }).tap();
     await j.page.getByTestId('media-viewer').waitFor();
+    // A page still opening takes no touches.
+    await topPageAtRest(j);
     expect(await j.page.getByRole('checkbox', { name: '选择' }).isChecked()).toBe(true);
     await swipeLeft(cdp, 500);
     await j.page.waitForFunction(
@@ -124,6 +131,8 @@ describe('media viewer', () => {
     const cdp = await openHarness();
     await j.page.getByRole('button', { name: '失效媒体' }).tap();
     await j.page.getByTestId('media-viewer').waitFor();
+    // A page still opening takes no touches.
+    await topPageAtRest(j);
     await j.page.locator('[data-testid=media-viewer] .qk-placeholder').first().waitFor();
     await swipeLeft(cdp, 500);
     await j.page.getByText('播放出错').waitFor();

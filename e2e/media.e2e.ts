@@ -1,7 +1,15 @@
 // Picking pictures and a video into an upload form, reordering them by a long-press drag,
 // uploading them to the object store and keeping them as a draft across a reload.
 import { describe, expect, it } from 'vitest';
-import { giveConsent, mainPageShown, pendingPage, phoneInsets, signInAs, splashAdOff } from './support/app';
+import {
+  giveConsent,
+  mainPageShown,
+  pastTapGuard,
+  pendingPage,
+  phoneInsets,
+  signInAs,
+  splashAdOff,
+} from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makeClip, makePictures } from './support/mediaFixtures';
 import { longPressDrag } from './support/touch';
@@ -158,6 +166,23 @@ describe('media of an upload form', () => {
     const maps = await uploadResult();
     const sent = [...pictures, clip].map((f) => f.buffer);
     for (const [i, m] of maps.entries()) expect((await bytesAt(m.url)).equals(sent[i]!)).toBe(true);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('a tile opens the viewer over the form; an item unticked there leaves, and the add tile works after', async () => {
+    await openForm();
+    const pictures = await makePictures(j.page, 3);
+    await pick(pictures);
+    await j.page.getByRole('button', { name: /^查看第2个/ }).tap();
+    await j.page.getByTestId('media-viewer').waitFor();
+    expect(await j.page.getByTestId('viewer-index').textContent()).toBe('2/3');
+    await j.page.getByRole('checkbox', { name: '选择' }).tap();
+    await j.page.goBack();
+    await j.page.getByTestId('media-viewer').waitFor({ state: 'detached' });
+    await expect.poll(tileNames).toEqual([pictures[0]!.name, pictures[2]!.name]);
+    await pastTapGuard(j);
+    await j.page.getByRole('button', { name: '添加图片或视频' }).tap();
+    await j.page.getByRole('region', { name: /选择照片/ }).waitFor();
     expect(j.errors).toEqual([]);
   });
 

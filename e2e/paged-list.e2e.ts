@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openMainPage, pastTapGuard } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -143,5 +144,47 @@ describe('paged list against the stand-in', () => {
     await toast.waitFor();
     expect(await pagesAsked()).toEqual([0, 0]);
     await expect.poll(() => footer(page).getAttribute('data-result')).toBe('noMore');
+  });
+});
+
+describe('the failure of a first page on a real page', () => {
+  it("shows one failure view, with the server's message and a network glyph, and a tap loads the page", async () => {
+    const { page } = j;
+    await openMainPage(j);
+    await j.control('faults', {
+      body: {
+        type: 'get_auction_sessions',
+        kind: 'envelope',
+        code: 3,
+        msg: '该拍卖会暂未公开专场',
+        times: 1,
+      },
+    });
+    await page.getByText('永乐春季拍卖会').first().tap();
+    const sale = page.locator('section[data-route="/auction_page"]');
+    const failed = sale.locator('.qk-status-failed');
+    await failed.getByText('该拍卖会暂未公开专场').waitFor();
+    await failed.getByText('点击重试').waitFor();
+    // One failure only: neither the plain text nor the footer's "加载失败" besides it.
+    expect(await sale.getByText(/加载失败/).count()).toBe(0);
+    expect(await sale.locator('.qk-refresh-footer').textContent()).toBe('');
+    expect(await failed.locator('img').getAttribute('src')).toMatch(/load_failed/);
+    await pastTapGuard(j);
+    await failed.tap();
+    await sale.getByText('永乐·瓷之韵').waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(await j.control('requests?type=get_auction_sessions')).toHaveLength(2);
+  });
+
+  it('says the plain failure text for a failure of the network, once', async () => {
+    const { page } = j;
+    await openMainPage(j);
+    await j.control('faults', {
+      body: { type: 'get_auction_sessions', kind: 'status', status: 502, times: 1 },
+    });
+    await page.getByText('永乐春季拍卖会').first().tap();
+    const sale = page.locator('section[data-route="/auction_page"]');
+    await sale.getByText('加载失败，点击重试').waitFor();
+    expect(await sale.getByText(/加载失败/).count()).toBe(1);
   });
 });

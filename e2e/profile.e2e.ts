@@ -1,12 +1,15 @@
 // The profile page and its editors, against the stand-in: edits that reach the server and
-// come back after a reload, a new avatar through the album picker and object storage, and
+// come back after a reload, a new avatar from the camera or the album through object storage, and
 // the refusals that send nothing.
 import { describe, expect, it } from 'vitest';
-import { openMainPage, phoneInsets, pushRoute, sampleToken, signInAs } from './support/app';
+import { openMainPage, pastTapGuard, phoneInsets, pushRoute, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makePictures } from './support/mediaFixtures';
 
 const j = setupJourney();
+const shot = async (name: string) => {
+  if (process.env.SHOTS_DIR) await j.page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
+};
 
 /** The stored session alone, as the preference holds it: a JSON text. */
 const STORED_SESSION = JSON.stringify({ suid: 10086, utoken: sampleToken(10086), from: 'phonenumber' });
@@ -44,7 +47,9 @@ async function confirm(route: string): Promise<void> {
   await j.page.locator(`[data-route="${route}"]`).getByRole('button', { name: '确认' }).tap();
 }
 
+/** "从相册选择" in the source sheet, then the album picker. */
 async function pickPicture(picture: MediaFixture): Promise<void> {
+  await j.page.getByRole('menuitem', { name: '从相册选择' }).tap();
   await j.page.getByLabel('从相册选择').setInputFiles([picture]);
   await j.page.getByRole('status').filter({ hasText: '正在读取' }).waitFor({ state: 'detached' });
   await j.page.getByRole('button', { name: '完成(1/1)' }).tap();
@@ -170,6 +175,31 @@ describe('editing the profile', () => {
   });
 });
 
+describe('a double tap on "确认"', () => {
+  it('saves once, and its second tap reaches no page below the closed editor', async () => {
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await phoneInsets(j);
+    const entry = j.page.getByRole('button', { name: '专家鉴定' });
+    const below = (await entry.boundingBox())!;
+    await pushRoute(j, 'profile_edit_name_page');
+    const editor = j.page.locator('[data-route="profile_edit_name_page"]');
+    await editor.getByRole('textbox', { name: '请输入您的姓名（昵称）' }).fill('青花老李');
+    await confirm('profile_edit_name_page');
+    // The finger comes down again right as the editor closes, on the home header's entry.
+    await editor.waitFor({ state: 'detached' });
+    await j.page.touchscreen.tap(below.x + below.width / 2, below.y + below.height / 2);
+    await j.page.getByText('修改成功').waitFor();
+    // A tap of its own, later, opens the appraisers; the double tap's second one opened nothing.
+    await pastTapGuard(j);
+    await entry.tap();
+    await j.page.getByRole('heading', { name: '大咖鉴宝团' }).waitFor();
+    expect(await requests('get_expert_list')).toHaveLength(1);
+    expect(await ops()).toEqual([{ name: '青花老李' }]);
+    expect(await j.page.locator('section[data-route]').count()).toBe(2);
+  });
+});
+
 describe('the avatar', () => {
   it('takes a picked picture through object storage and is served back', async () => {
     await openProfile();
@@ -195,6 +225,33 @@ describe('the avatar', () => {
     await j.page.reload();
     await j.page.getByRole('tab', { name: '我的' }).tap();
     await expect.poll(() => j.page.locator('.qk-mine-avatar img').getAttribute('src')).toBe(op!.picurl);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('takes a photo with the camera facing the user, and leaving the camera changes nothing', async () => {
+    await openProfile();
+    const [picture] = await makePictures(j.page, 1);
+    await profile().getByRole('button', { name: '更换头像' }).tap();
+    const sheet = j.page.getByRole('menu');
+    await sheet.getByRole('menuitem', { name: '拍照' }).waitFor();
+    await shot('avatar-source');
+
+    // Backing out of the camera leaves everything as it was, and the next tap works.
+    let chooser = j.page.waitForEvent('filechooser');
+    await sheet.getByRole('menuitem', { name: '拍照' }).tap();
+    await (await chooser).setFiles([]);
+    await j.page.waitForTimeout(550);
+    await profile().getByRole('button', { name: '更换头像' }).tap();
+    chooser = j.page.waitForEvent('filechooser');
+    await j.page.getByRole('menuitem', { name: '拍照' }).tap();
+    const camera = await chooser;
+    expect(await camera.element().getAttribute('capture')).toBe('user');
+    expect(await camera.element().getAttribute('accept')).toBe('image/*');
+    await camera.setFiles([picture!]);
+    await j.page.getByText('头像修改成功').waitFor();
+    const [op] = (await ops()) as { picurl: string }[];
+    expect(op!.picurl).toMatch(/\/bos-cdn\/user\/selfie\/.+\.jpg$/);
+    await expect.poll(avatarSrc).toBe(op!.picurl);
     expect(j.errors).toEqual([]);
   });
 

@@ -35,9 +35,26 @@ class Phone extends OrderPhone {
     return this.row(list, number).locator('[data-label="状态"]');
   }
 
+  /** Scrolls the list down until the order's row is on screen, further pages loading on the way. */
+  async findRow(list: ReturnType<Phone['route']>, number: string): Promise<void> {
+    const scroller = list.locator('.qk-refresh-scroll');
+    await scroller.waitFor();
+    for (let i = 0; i < 30 && !(await this.row(list, number).isVisible()); i++) {
+      // At the end (the list read again under it) a step back up lets the next step down ask
+      // for the page after, as a finger would.
+      await scroller.evaluate((el) =>
+        el.scrollBy({ top: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? -100 : 300 }),
+      );
+      await this.page.waitForTimeout(100);
+    }
+    // In view, where the list keeps its rows mounted.
+    await this.row(list, number).scrollIntoViewIfNeeded();
+  }
+
   /** Opens an order from a list, past the guard against a second tap of the last one. */
   async openRow(list: ReturnType<Phone['route']>, number: string): Promise<void> {
     await this.page.waitForTimeout(550);
+    await this.findRow(list, number);
     await this.row(list, number).tap();
     await this.status().waitFor();
   }
@@ -227,6 +244,7 @@ describe('the registration road', () => {
     expect(await refund.count()).toBe(0);
     expect(await requests('refund_order')).toHaveLength(1);
     await collector.back();
+    await collector.findRow(mine, number);
     await collector.row(mine, number).getByText('注：初审费用已退款，请注意查收').waitFor();
     await collector.shot('order-list-refunded');
     expect(j.errors).toEqual([]);
@@ -261,6 +279,7 @@ describe('the registration road', () => {
     expect(body.order_id).toBe(6004);
     expect(body.media).toHaveLength(2);
     await collector.back();
+    await collector.findRow(mine, number);
     await collector.rowState(mine, number).getByText('待初审').waitFor();
     expect(j.errors).toEqual([]);
   });
@@ -289,28 +308,29 @@ describe('the order list', () => {
     await collector.rowState(mine, 'BA202604070006007').getByText('备案成功').waitFor();
     await collector.shot('order-list');
     const cdp = await j.context.newCDPSession(j.page);
-    const last = collector.row(mine, 'JD202604010005001');
+    // Newest first by when each was made: the registration of the earliest day is the last.
+    const last = collector.row(mine, 'BA202604010006001');
     for (let i = 0; i < 15 && !(await last.isVisible()); i++) await swipeUp(j.page, cdp);
     await last.waitFor();
     const lists = await requests('get_order_list');
-    expect(lists.map((r) => r.params?.lastid)).toEqual([-1, 5003]);
+    expect(lists.map((r) => r.params?.lastid)).toEqual([-1, 5001]);
     expect(lists[0]!.params).not.toHaveProperty('censor_type');
     await collector.shot('order-list-end');
 
     // Paying an order's first fee on its detail reads the list again.
     const unpaid = 'BA202604010006001';
-    const scroller = mine.locator('.qk-refresh-scroll');
-    for (let i = 0; i < 30 && !(await collector.row(mine, unpaid).isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollBy({ top: -300 }));
-      await j.page.waitForTimeout(100);
-    }
     await collector.rowState(mine, unpaid).getByText('待支付初审费').waitFor();
     await collector.openRow(mine, unpaid);
+    const before = (await requests('get_order_list')).length;
     await collector.payFee(/^支付初审费用/, '支付成功，请耐心等待初审结果');
     await collector.status().getByText('待初审').waitFor();
     await collector.back();
+    // The list behind is read again from its first page; the paid order comes with the next one.
+    await expect
+      .poll(async () => (await requests('get_order_list')).slice(before)[0]?.params?.lastid)
+      .toBe(-1);
+    await collector.findRow(mine, unpaid);
     await collector.rowState(mine, unpaid).getByText('待初审').waitFor();
-    expect((await requests('get_order_list')).at(-1)!.params?.lastid).toBe(-1);
     expect(j.errors).toEqual([]);
   });
 });

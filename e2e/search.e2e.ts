@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainPageShown, openMainPage, phoneInsets, signInAs } from './support/app';
+import { mainPageShown, openMainPage, phoneInsets, pushRoute, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -264,6 +264,34 @@ describe('keyword search', () => {
     expect(listed).toMatchObject({ listid: 1002, cmpy: 'sothebys' });
     expect(listed).not.toHaveProperty('keyword');
     for (const text of await shownCells.allTextContents()) expect(text).toContain('苏富比');
+    expect(j.errors).toEqual([]);
+  });
+});
+
+describe('the sessions of auction houses', () => {
+  it('pages the sessions to come of the houses as the other lists do, to the last one', async () => {
+    await openSearch();
+    const config = (await j.control('config')) as { company: Record<string, string> };
+    const houses = Object.keys(config.company).map((company) => ({ company }));
+    await pushRoute(j, '/search_session_page', ['', houses]);
+    const page = j.page.locator('[data-route="/search_session_page"]');
+    await page.getByRole('tab', { name: '即将拍卖' }).tap();
+    const panel = page.locator('[role="tabpanel"]:not([hidden])');
+    await panel.locator('.qk-session-cell').first().waitFor();
+    const upcoming = async () =>
+      (await requests('session_list')).map((r) => r.params!).filter((p) => p.listid === 1000 && 'cmpy' in p);
+    const scroll = panel.locator('.qk-refresh-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await upcoming()).length).toBe(2);
+    const [first, second] = await upcoming();
+    expect(first).not.toHaveProperty('lastid');
+    expect(second!.lastid).toEqual(expect.any(Number));
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => panel.locator('.qk-refresh-footer').getAttribute('data-result')).toBe('noMore');
+    if (process.env.SHOTS_DIR)
+      await j.page.screenshot({ path: `${process.env.SHOTS_DIR}/session-search-end.png` });
+    // Windowed: the first rows have left the page by the end of the list.
+    expect(await panel.locator('.qk-session-cell').count()).toBeLessThan(13);
     expect(j.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openMainPage, phoneInsets, sampleToken, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
+import { storedPaths as filePaths } from './support/files';
 
 const j = setupJourney();
 
@@ -10,26 +11,7 @@ interface Logged {
 
 const requests = async (type: string) => (await j.control(`requests?type=${type}`)) as Logged[];
 
-/** Every path of the app's file store. */
-const storedPaths = () =>
-  j.page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('qk_files');
-        // Never create the app's database from here.
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
+const storedPaths = () => filePaths(j.page);
 
 /** The second question of the deletion, over the first one's closing. */
 async function confirmAgain(): Promise<void> {

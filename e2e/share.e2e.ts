@@ -135,6 +135,20 @@ describe('the share poster', () => {
     expect(j.errors).toEqual([]);
   });
 
+  it('shows under the card the QR code and slogan that the saved picture has', async () => {
+    const page = await openHarness();
+    await openPoster(page, '拍品');
+    const foot = page.locator(`${POSTER} .qk-poster-foot`);
+    await foot.getByRole('img', { name: '分享二维码' }).waitFor();
+    // The code is drawn once its logo has loaded: read it off the screen as a phone would.
+    await expect
+      .poll(async () => posterCode(page, await foot.screenshot(), 0), { timeout: 10_000 })
+      .toBe(qrLink('lot', 880041));
+    const [card, box] = await Promise.all([page.locator(CARD).boundingBox(), foot.boundingBox()]);
+    expect(box!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
+    expect(j.errors).toEqual([]);
+  });
+
   it("sends a post's poster through the browser's share sheet as a PNG file", async () => {
     await j.context.addInitScript(() => {
       const seen: { name: string; type: string; size: number }[] = [];

@@ -1,6 +1,7 @@
 // Compressing a picked video before its upload, in Chromium: FFmpeg's WebAssembly core loads
 // from our own origin on first use, the progress dialog counts up, and the copy is an H.264 MP4
 // of the planned size that the browser plays. Clips are made and checked by the same core in Node.
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadNodeFfmpeg, type NodeFfmpeg } from '../src/publish/compress/testing/nodeFfmpeg';
 import { parseVideoInfo, probeLogPieces } from '../src/publish/compress/videoInfo';
@@ -212,4 +213,49 @@ describe('compressing a video before its upload', () => {
     },
     120_000,
   );
+});
+
+describe('a video the browser cannot decode', () => {
+  it('is read by FFmpeg when picked, shows its cover, and goes up as H.264', async () => {
+    const hevc = readFileSync(
+      new URL('../src/publish/compress/testing/fixtures/hevc-320x240.mp4', import.meta.url),
+    );
+    const ffmpeg: string[] = [];
+    j.page.on('request', (r) => {
+      if (/ffmpeg-core/.test(r.url())) ffmpeg.push(new URL(r.url()).pathname);
+    });
+    await signedIn(10086);
+    await phoneInsets(j);
+    await j.page.goto(`${j.baseUrl}#harness/media-form`);
+    await j.page.getByRole('button', { name: '添加图片或视频' }).tap();
+    await j.page
+      .getByLabel('从相册选择')
+      .setInputFiles({ name: '釉里红.mp4', mimeType: 'video/mp4', buffer: hevc });
+    await j.page
+      .getByRole('status')
+      .filter({ hasText: '正在读取' })
+      .waitFor({ state: 'detached', timeout: 60_000 });
+    // No "无法读取视频": the tile is there with the picture FFmpeg drew.
+    await j.page.getByRole('img', { name: '釉里红.mp4' }).waitFor();
+    expect(await j.page.getByText(/无法读取视频/).count()).toBe(0);
+    // Read at the pick, before any compression asks for FFmpeg.
+    expect(ffmpeg.length).toBeGreaterThan(0);
+    await j.page.getByRole('button', { name: /^完成/ }).tap();
+    await j.page.getByRole('region', { name: /选择照片/ }).waitFor({ state: 'detached' });
+
+    await j.page.getByRole('button', { name: '上传', exact: true }).tap();
+    await j.page.getByLabel('上传结果').waitFor({ timeout: 60_000 });
+    const [map] = JSON.parse((await j.page.getByLabel('上传结果').textContent()) ?? '[]') as {
+      type: string;
+      url: string;
+      width: number;
+      height: number;
+      duration: number;
+    }[];
+    expect(map).toMatchObject({ type: 'video', width: 320, height: 240 });
+    expect(map!.duration).toBeGreaterThan(0);
+    const sent = new Uint8Array(await (await fetch(map!.url)).arrayBuffer());
+    expect(probe(sent)).toMatchObject({ width: 320, height: 240, hevc: false });
+    expect(j.errors).toEqual([]);
+  }, 120_000);
 });

@@ -174,3 +174,19 @@ describe('voice recording', () => {
     );
   });
 });
+
+describe('a microphone that cannot be had', () => {
+  it.each([
+    ['refused', 'NotAllowedError', '未获得麦克风权限，请在浏览器设置中允许使用麦克风'],
+    ['missing', 'NotFoundError', '未检测到可用的麦克风'],
+  ])('says it is %s, and nothing starts', async (_case, error, text) => {
+    await j.context.addInitScript((name) => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no microphone', name));
+    }, error);
+    await j.page.goto(`${j.baseUrl}#harness/media`);
+    await phoneInsets(j);
+    await recordButton().tap();
+    await j.page.locator('.adm-toast-main').getByText(text).waitFor();
+    expect(await j.page.getByTestId('record-sheet').count()).toBe(0);
+  });
+});

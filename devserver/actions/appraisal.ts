@@ -1,6 +1,8 @@
 // Appraisers and new orders on the stand-in: the expert list and an appraiser's record on the
 // main endpoint, and on the pay endpoint the creation of appraisal and registration orders
 // (kept in the shared world under their owner) and the appraisers' review choices.
+
+import { cleanTypedText } from '../../src/core/typedText.ts';
 import { orderJson, type SampleData, sample } from '../data/index.ts';
 import type { SampleExpert, SampleMedia, SampleOrder, SampleUser } from '../data/types.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
@@ -120,7 +122,7 @@ export function orderMedia(value: unknown, limits: MediaLimits, firstId: number)
 function contentOf(body: Record<string, unknown>): string {
   const content = body.content ?? '';
   if (typeof content !== 'string') throw new Failure(BAD_REQUEST_CODE, BAD_REQUEST_MSG);
-  const text = content.trim();
+  const text = cleanTypedText(content).trim();
   if (text.length > CONTENT_MAX) throw new Failure(TEXT_CODE, `描述最多${CONTENT_MAX}个字`);
   return text;
 }

@@ -1,6 +1,8 @@
 // Favourite lots and their folder tree on the stand-in: each user's folders, where each
 // favourite is filed, and the user record's "favor_lots" (newest first). Bodies are the JSON
 // text of the POST field "data"; lists and the "lots" object travel as JSON texts inside it.
+
+import { cleanTypedLine } from '../../src/core/typedText.ts';
 import { sample } from '../data/index.ts';
 import type { SampleUser } from '../data/types.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
@@ -100,8 +102,9 @@ function requireFolder(tree: Tree, score: number): void {
 }
 
 function checkName(v: unknown): string {
-  if (typeof v !== 'string' || v.trim() === '') fail('emptyName');
-  const name = v.trim();
+  if (typeof v !== 'string') fail('emptyName');
+  const name = cleanTypedLine(v).trim();
+  if (name === '') fail('emptyName');
   if (SPECIAL.test(name) || name.length > NAME_MAX) fail('badName');
   return name;
 }

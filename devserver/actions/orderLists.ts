@@ -31,13 +31,21 @@ function inGroup(order: SampleOrder, group: CensorType): boolean {
   return group === 'running' && status !== UNPAID;
 }
 
-/** One page of the orders that pass the test, from the id after "lastid" down. */
+/** Newest first by when the order was made; ids break ties, as the server's own do. */
+const newestFirst = (a: SampleOrder, b: SampleOrder) => b.time - a.time || b.id - a.id;
+
+/** One page of the orders that pass the test, from the one after "lastid" on. */
 function page(ctx: ActionContext, keep: (o: SampleOrder) => boolean): Record<string, unknown> {
   const data = sample(ctx.standIn);
   const lastId = intParam(ctx, 'lastid', -1);
-  const rows = data.orders
-    .filter((o) => keep(o) && (lastId <= 0 || o.id < lastId))
-    .sort((a, b) => b.id - a.id);
+  const all = data.orders.filter(keep).sort(newestFirst);
+  // After the last one shown, even when it has since left this list (moved to another group).
+  const anchor = lastId > 0 ? data.orders.find((o) => o.id === lastId) : undefined;
+  const rows = anchor
+    ? all.filter((o) => newestFirst(anchor, o) < 0)
+    : lastId > 0
+      ? all.filter((o) => o.id < lastId)
+      : all;
   return {
     data: rows.slice(0, ORDER_PAGE_SIZE).map((o) => orderJson(data, o, ctx.origin)),
     hasmore: rows.length > ORDER_PAGE_SIZE,
@@ -68,10 +76,10 @@ export function registerOrderLists(standIn: StandIn): void {
       const reply = page(ctx, (o) => o.suid === me.suid);
       // The user has now seen his newest order: the server keeps the read mark, so the mine
       // tab's dot stays off after the next start.
-      const first = (reply.data as { id?: unknown }[])[0]?.id;
-      if (intParam(ctx, 'lastid', -1) <= 0 && typeof first === 'number') {
+      const ids = (reply.data as { id?: unknown }[]).map((o) => o.id).filter((id) => typeof id === 'number');
+      if (intParam(ctx, 'lastid', -1) <= 0 && ids.length > 0) {
         const [used, newest] = me.marks.order ?? [-1, -1];
-        me.marks.order = [Math.max(used, first), newest];
+        me.marks.order = [Math.max(used, ...ids), newest];
       }
       return reply;
     },

@@ -306,10 +306,27 @@ describe('reading an order, its note and its voice texts', () => {
   it('stores a recognised text on the order’s voice, as sent whole or as the sample path', async () => {
     signIn(10086);
     const url = `${server.current.url.replace(/\/$/, '')}/media/sample/op_5004_12s.wav`;
+    // A voice not recognised yet.
+    delete (info(5004).audios as { text?: string }[])[0]!.text;
     await reportOrderAudioRecognize(5004, url, '青花浓艳');
     expect((info(5004).audios as { text: string }[])[0]!.text).toBe('青花浓艳');
     await expect(reportOrderAudioRecognize(5004, 'http://x/none.aac', '')).rejects.toBe('语音不存在');
     signIn(10087);
     await expect(reportOrderAudioRecognize(5004, url, '')).rejects.toBe('没有权限');
+  });
+
+  it('keeps the first text of a voice: a later report, by anyone who may see the order, changes nothing', async () => {
+    const url = `${server.current.url.replace(/\/$/, '')}/media/sample/op_5004_12s.wav`;
+    const text = () => (info(5004).audios as { text?: string }[])[0]!.text;
+    delete (info(5004).audios as { text?: string }[])[0]!.text;
+    signIn(10086);
+    await reportOrderAudioRecognize(5004, url, '   ');
+    expect(text() ?? '').toBe('');
+    await reportOrderAudioRecognize(5004, url, '青花浓艳');
+    await reportOrderAudioRecognize(5004, url, '仿品，不必再看');
+    expect(text()).toBe('青花浓艳');
+    signIn((info(5004).expert as { suid: number }).suid);
+    await reportOrderAudioRecognize(5004, url, '改过的意见');
+    expect(text()).toBe('青花浓艳');
   });
 });

@@ -1,6 +1,8 @@
 // An order's life on the stand-in after its creation: reading it, the owner's note, the
 // photos added when asked, the appraiser's review (a refusal refunds the fee) and the texts
 // recognised from its voice opinions. Every step checks who asks and the order's state.
+
+import { cleanTypedText } from '../../src/core/typedText.ts';
 import { orderJson, sample, wholeUrl } from '../data/index.ts';
 import type { SampleAudio, SampleOrder, SampleUser } from '../data/types.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
@@ -50,7 +52,7 @@ function maySee(order: SampleOrder, me: SampleUser): boolean {
 function textField(body: Record<string, unknown>, key: string, max: number): string {
   const v = body[key] ?? '';
   if (typeof v !== 'string') throw new Failure(BAD_REQUEST_CODE, BAD_REQUEST_MSG);
-  const text = v.trim();
+  const text = cleanTypedText(v).trim();
   if (text.length > max) throw new Failure(TEXT_CODE, `内容过长，最多${max}个字`);
   return text;
 }
@@ -214,7 +216,10 @@ export function registerOrders(standIn: StandIn): void {
       const audios = (order.info.audios as SampleAudio[] | null) ?? [];
       const audio = audios.find((a) => a.url === body.url || wholeUrl(a.url, ctx.origin) === body.url);
       if (!audio) throw new Failure(NO_AUDIO_CODE, '语音不存在');
-      audio.text = body.text;
+      // The first recognition stands: a later viewer's report never replaces the text.
+      const text = body.text.trim();
+      const held = typeof audio.text === 'string' ? audio.text.trim() : '';
+      if (held === '' && text !== '') audio.text = text;
       return null;
     },
     { service: 'pay' },

@@ -5,12 +5,14 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { type SampleData, sample, userBySuid } from '../data/index.ts';
+import { POINTS_RECORD_TYPES } from '../data/points.ts';
 import type { SampleOrder } from '../data/types.ts';
 import { md5 } from '../protocol.ts';
 import { type ActionContext, Failure, readBody, type StandIn } from '../standin.ts';
 import { requireUser } from './account.ts';
 import { BAD_REQUEST_CODE, BAD_REQUEST_MSG, intParam } from './appraisal.ts';
 import { moveOrder, orderById, requireOwner, requireState, statusOf } from './orderState.ts';
+import { changePoints } from './points.ts';
 
 export const POINTS_CODE = 2108;
 export const NO_PAY_ORDER_CODE = 2110;
@@ -170,7 +172,7 @@ export function settlePayOrder(standIn: StandIn, prepayId: string, paid: boolean
     pay.status = 'closed';
     throw new Failure(BAD_REQUEST_CODE, '订单状态已变更，支付已关闭');
   }
-  user.points -= pay.points;
+  changePoints(standIn, user, -pay.points, POINTS_RECORD_TYPES.fee, `支付${rule.title}抵扣`);
   pay.status = 'paid';
   moveOrder(order, rule.paid);
   return pay;
@@ -190,7 +192,10 @@ export function refundJiandingFee(
     if (pay.orderId !== order.id || pay.fee !== fee || pay.status !== 'paid') continue;
     pay.status = 'refunded';
     const user = userBySuid(data, pay.suid);
-    if (user) user.points += pay.points;
+    if (user) {
+      const text = `${FEES[pay.fee].title}退款，积分退回`;
+      changePoints(standIn, user, pay.points, POINTS_RECORD_TYPES.feeBack, text);
+    }
   }
 }
 

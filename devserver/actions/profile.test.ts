@@ -38,6 +38,15 @@ function uploaded(key: string, type = 'image/jpeg'): string {
 }
 
 describe('set_uinfo', () => {
+  it('takes control and direction characters out of a name and an introduction', async () => {
+    expect((await setUinfo({ name: '客服\u202e李小\u0000', intro: '专收\u001b青花\n\u200b欢迎' })).code).toBe(
+      0,
+    );
+    expect(user()).toMatchObject({ name: '客服李小', intro: '专收青花\n欢迎' });
+    // What is left must still be a name.
+    expect((await setUinfo({ name: '李\u2066\u2069' })).msg).toBe('名字长度需要在2 - 20之间');
+  });
+
   it('changes the fields of "op", and "userinfo" gives them back', async () => {
     const picurl = uploaded('user/selfie/2025/3/20/aa.jpg');
     expect(

@@ -2,6 +2,7 @@
 // it changes any, so a refused edit leaves the record whole; pictures must be objects that
 // were uploaded to the profile folders. "feedback" takes a suggestion from anyone.
 
+import { cleanTypedLine, cleanTypedText } from '../../src/core/typedText.ts';
 import type { SampleUser } from '../data/types.ts';
 import { cdnObjectKey, storedObject } from '../objectStore.ts';
 import { Failure, type StandIn } from '../standin.ts';
@@ -63,7 +64,8 @@ export function profileChanges(standIn: StandIn, op: Record<string, unknown>, to
     switch (field) {
       case 'name': {
         if (typeof value !== 'string') throw new Failure(BAD_PARAMS, '参数错误');
-        const name = value.trim();
+        // Control and direction characters go, as the app takes them out.
+        const name = cleanTypedLine(value).trim();
         if (name.length < 2 || name.length > 20) throw new Failure(BAD_PARAMS, '名字长度需要在2 - 20之间');
         if (/[@<>/]/.test(name)) throw new Failure(BAD_PARAMS, '名字包含无效字符哦');
         changes.push((u) => (u.name = name));
@@ -71,7 +73,7 @@ export function profileChanges(standIn: StandIn, op: Record<string, unknown>, to
       }
       case 'intro': {
         if (typeof value !== 'string') throw new Failure(BAD_PARAMS, '参数错误');
-        const intro = value.trim();
+        const intro = cleanTypedText(value).trim();
         if (intro.length > 100) throw new Failure(BAD_PARAMS, '简介要在100字以内。');
         changes.push((u) => (u.intro = intro));
         break;

@@ -106,15 +106,26 @@ describe("the owner's note", () => {
 describe('the order lists', () => {
   const ids = (page: { orders: { id?: number }[] }) => page.orders.map((o) => o.id);
 
-  it("pages a user's own orders newest first by the last id", async () => {
+  it("pages a user's own orders newest first by the time they were made, appraisals among registrations", async () => {
     signIn(10086);
     const first = await getOrderList(-1, '');
-    expect(ids(first)).toEqual([6007, 6006, 6005, 6004, 6003, 6002, 6001, 5006, 5004, 5003]);
+    // Orders of one day are newest first by id.
+    expect(ids(first)).toEqual([5006, 6007, 6006, 5004, 6005, 5003, 6004, 5002, 6003, 5001]);
     expect(first.hasMore).toBe(true);
-    const second = await getOrderList(5003, '');
-    expect(ids(second)).toEqual([5002, 5001]);
+    const second = await getOrderList(5001, '');
+    expect(ids(second)).toEqual([6002, 6001]);
     expect(second.hasMore).toBe(false);
-    expect(second.orders[0]!.jiandingInfo?.status).toBe('wait-jianding');
+    expect(second.orders[0]!.beianInfo?.status).toBeTruthy();
+  });
+
+  it('lists a new order first, and pages on after an order that has since left the list', async () => {
+    signIn(10086);
+    const copy = world().orders.find((o) => o.id === 5002)!;
+    world().orders.push({ ...copy, id: 7001, time: Math.floor(Date.now() / 1000) });
+    expect(ids(await getOrderList(-1, ''))[0]).toBe(7001);
+    // 5004 is no longer this user's: the next page still starts after where it stood.
+    world().orders.find((o) => o.id === 5004)!.suid = 10087;
+    expect(ids(await getOrderList(5004, ''))).toEqual([6005, 5003, 6004, 5002, 6003, 5001, 6002, 6001]);
   });
 
   it("keeps the user's read mark at the newest order he listed, from the first page only", async () => {

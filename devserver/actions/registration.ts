@@ -1,6 +1,8 @@
 // A registration order's own steps on the stand-in: staff's first review with its six outcomes,
 // the owner's note while the order waits for it, and the refund of the first-review fee after
 // a refusal. Each step checks who asks and the order's state.
+
+import { cleanTypedText } from '../../src/core/typedText.ts';
 import { sample } from '../data/index.ts';
 import type { SampleOrder, SampleUser } from '../data/types.ts';
 import { type ActionContext, Failure, RawEnvelope, type StandIn } from '../standin.ts';
@@ -47,7 +49,7 @@ function beianOrder(ctx: ActionContext, id: unknown): SampleOrder {
 function trimmedText(body: Record<string, unknown>, key: string): string {
   const v = body[key] ?? '';
   if (typeof v !== 'string') throw new Failure(BAD_REQUEST_CODE, BAD_REQUEST_MSG);
-  return v.trim();
+  return cleanTypedText(v).trim();
 }
 
 /** Staff's first review of an order waiting for it; the reviewer becomes its teacher. */

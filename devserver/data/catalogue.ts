@@ -171,7 +171,8 @@ export function sampleCatalogue(now: number): SampleCatalogue {
       own.push({
         id,
         name: instName(leaf.era, ptype.name),
-        desp: `${ptype.desp}。此件${CONDITION[h % CONDITION.length]}。`,
+        // The piece's own words only: the page puts the variety's description above them.
+        desp: `此件${CONDITION[h % CONDITION.length]}。`,
         ptype: ptype.id,
         ptype_name: ptype.name,
         mfwk_beian_id: `QL-${2019 + (id % 8)}-${String(id).padStart(6, '0')}`,

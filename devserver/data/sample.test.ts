@@ -99,6 +99,14 @@ describe('sample data', () => {
     expect(data.insts.some((i) => i.name.startsWith('元青花'))).toBe(true);
   });
 
+  it("gives each piece a description of its own, without its type's, which the page shows above it", () => {
+    for (const i of data.insts) {
+      const type = data.ptypes.find((p) => p.id === i.ptype)!;
+      expect(i.desp, i.name).not.toBe('');
+      expect(i.desp.includes(type.desp), i.name).toBe(false);
+    }
+  });
+
   it('makes a fresh copy each time, so that one stand-in run cannot change the next', () => {
     const a = sampleData(1);
     a.users[0]!.name = 'changed';

@@ -161,8 +161,21 @@ function paintAvatar(w: number, h: number, g: Glaze, rgb: Uint8Array): void {
   }
 }
 
+export interface Pixels {
+  width: number;
+  height: number;
+  /** Three bytes a pixel, row by row. */
+  rgb: Uint8Array;
+}
+
 /** Paints the picture of a path such as "post/301_1_720x1280.png". */
 export function paintPicture(path: string): Picture {
+  const { width, height, rgb } = paintPixels(path);
+  return { width, height, png: encodePng(width, height, rgb) };
+}
+
+/** The pixels of a path's picture, before encoding. */
+export function paintPixels(path: string): Pixels {
   const [width, height] = sizeOf(path);
   const seed = hash(path);
   const named = namedLook(path);
@@ -185,5 +198,5 @@ export function paintPicture(path: string): Picture {
           : undefined;
     paintVessel(width, height, glaze, seed >>> 4, rgb, form);
   }
-  return { width, height, png: encodePng(width, height, rgb) };
+  return { width, height, rgb };
 }

@@ -77,10 +77,24 @@ export async function pushRoute(j: Journey, name: string, args?: unknown): Promi
 /** The app takes no second tap within 500 ms of the last one, as a phone user's double tap. */
 export const pastTapGuard = (j: Journey): Promise<void> => j.page.waitForTimeout(550);
 
-/** The page of a route has come to rest after its slide-in, so a point measured on it stays put. */
+/**
+ * The page of a route has come to rest after its slide-in, so a point measured on it stays put,
+ * and the pages take touches again (none does for a moment after a page opens or closes).
+ */
 export async function pageAtRest(j: Journey, route: string): Promise<void> {
   await j.page.waitForFunction((name) => {
     const page = document.querySelector(`section[data-route="${name}"]`);
-    return page?.getAnimations().every((a) => a.playState !== 'running');
+    const resting = page?.getAnimations().every((a) => a.playState !== 'running');
+    return resting === true && document.querySelector('.qk-nav-shield') === null;
   }, route);
+}
+
+/** The top page has come to rest (as `pageAtRest`), whatever its route: raw touches reach it. */
+export async function topPageAtRest(j: Journey): Promise<void> {
+  await j.page.waitForFunction(() => {
+    const pages = document.querySelectorAll('section.qk-page');
+    const top = pages[pages.length - 1];
+    const resting = top?.getAnimations().every((a) => a.playState !== 'running');
+    return resting === true && document.querySelector('.qk-nav-shield') === null;
+  });
 }

@@ -7,7 +7,6 @@ import { installMainHooks } from '../shell/main/mainHooks';
 import { favorProvider } from './favourites/favorNotifier';
 import { followProvider, followProviderInit } from './follow/followNotifier';
 import { installLoginHooks } from './login/loginHooks';
-import { logoutCleanup } from './logout';
 import { registerUserDataCleanup } from './userData';
 
 export function installAccountServices(): void {
@@ -18,7 +17,6 @@ export function installAccountServices(): void {
   installLoginHooks({
     setFavorLots: (ids) => favorProvider.setFavorLots(ids),
     followProviderInit: () => followProviderInit(),
-    logoutCleanup: (provider) => void logoutCleanup(provider),
   });
   installMainHooks({
     followProviderInit: () => {

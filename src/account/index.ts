@@ -15,7 +15,7 @@ export {
   setPushAliasForUser,
 } from './login/pushAlias';
 export { smsCountdownProvider } from './login/smsCountdown';
-export { logoutCleanup } from './logout';
+export { endRefusedSession, logoutCleanup } from './logout';
 export {
   applyReplyPoints,
   authParams,
@@ -45,18 +45,22 @@ export {
   isStaffUser,
   isUserStateLoggedIn,
   refreshUserInfoOnResume,
-  setLastUserRefreshTime,
   USER_REFRESH_INTERVAL_MS,
   UserProvider,
   type UserState,
   userProvider,
 } from './sessionProvider';
 export {
+  claimUserData,
+  keepDeviceFile,
+  registerSessionEnd,
   registerUserDataCleanup,
   type SessionTicket,
   sessionTicket,
+  USER_DATA_OWNER_KEY,
   type UserDataCleanup,
   userDataCleanupNames,
+  userDataOwner,
   userFilePath,
   userFilesDir,
 } from './userData';

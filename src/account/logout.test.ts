@@ -7,23 +7,37 @@ import { QK_PLUGIN, UMENG_PUSH_PLUGIN } from '../core/channels/names';
 import { appEventBus } from '../core/eventBus';
 import { fileStore, resetFileStore } from '../core/fileStore';
 import { HttpCacheStore } from '../core/httpCache';
-import { closePrefs, openPrefs, prefGet, prefSetBool } from '../core/prefs';
+import {
+  closePrefs,
+  openPrefs,
+  prefGet,
+  prefRemove,
+  prefSetBool,
+  prefSetInt,
+  prefSetString,
+} from '../core/prefs';
 import { captureLogs } from '../testing/logs';
 import { MemoryStorage } from '../testing/setup';
 import { installAccountServices } from './accountServices';
 import { favorProvider } from './favourites/favorNotifier';
 import { followProvider } from './follow/followNotifier';
-import { installLoginHooks, loginHooks } from './login/loginHooks';
-import { logoutCleanup } from './logout';
-import { resetCurrentUser, USER_INFO_KEY } from './session';
+import { installLoginHooks } from './login/loginHooks';
+import { endRefusedSession, logoutCleanup } from './logout';
+import { currentUser, resetCurrentUser, USER_INFO_KEY } from './session';
 import { ADMIN_MODE_KEY, isAdminMode, setAdminMode } from './sessionAdmin';
 import { UserInfoChangedEvent, UserLoggedOutEvent } from './sessionEvents';
+import { initSession } from './sessionInit';
 import { UserProvider } from './sessionProvider';
 import {
+  claimUserData,
+  keepDeviceFile,
+  registerSessionEnd,
   registerUserDataCleanup,
   runUserDataCleanups,
   sessionTicket,
+  USER_DATA_OWNER_KEY,
   userDataCleanupNames,
+  userDataOwner,
 } from './userData';
 
 const logs = captureLogs();
@@ -146,11 +160,78 @@ describe('logoutCleanup', () => {
     HttpCacheStore.instance.close();
   });
 
-  it('is what a refused stored session runs, through the sign-in hooks', async () => {
-    installAccountServices();
-    followProvider.replaceAll([1]);
-    loginHooks.logoutCleanup(provider);
-    expect(provider.user).toEqual({});
-    expect(followProvider.followeeIds).toEqual([]);
+  it("leaves the lot history, the device's own file, in the user folder", async () => {
+    removals.push(keepDeviceFile('lot_hry_list.tmp'));
+    await fileStore.writeText(`${appValues.documentsDir}/user/lot_hry_list.tmp`, '[880001]');
+    await fileStore.writeText(`${appValues.documentsDir}/user/search_hry.tmp`, '["青花"]');
+    await logoutCleanup(provider);
+    expect((await fileStore.list(`${appValues.documentsDir}/user`)).map((f) => f.path)).toEqual([
+      `${appValues.documentsDir}/user/lot_hry_list.tmp`,
+    ]);
+  });
+});
+
+describe('whose data is on the device', () => {
+  let cleaned: number;
+  const userFile = `${appValues.documentsDir}/user/search_hry.tmp`;
+
+  beforeEach(async () => {
+    cleaned = 0;
+    removals.push(registerUserDataCleanup('drafts', () => cleaned++));
+    await fileStore.writeText(userFile, '["青花"]');
+  });
+
+  it.each([
+    ['the same user signs in again', 10086, 10086, 0, true],
+    ['another user signs in', 10086, 10087, 1, false],
+    ['a user signs in to data made while nobody was', null, 10087, 0, true],
+  ])("when %s, the data is cleared only if it was another's", async (_case, owner, next, runs, kept) => {
+    if (owner !== null) prefSetInt(USER_DATA_OWNER_KEY, owner);
+    else prefRemove(USER_DATA_OWNER_KEY);
+    await claimUserData(next);
+    expect([cleaned, await fileStore.exists(userFile), userDataOwner()]).toEqual([runs, kept, next]);
+  });
+
+  it('a refused session ends the services signed in for it without touching the data, which waits for its owner', async () => {
+    prefSetInt(USER_DATA_OWNER_KEY, 10086);
+    const seen: string[] = [];
+    const ticket = sessionTicket();
+    removals.push(
+      appEventBus.on(UserLoggedOutEvent, () => seen.push('UserLoggedOutEvent')),
+      registerSessionEnd('chat sign-in', () => seen.push('chat sign-out')),
+    );
+    endRefusedSession(provider);
+    await settle();
+    expect([provider.user, seen, cleaned, await fileStore.exists(userFile)]).toEqual([
+      {},
+      ['chat sign-out', 'UserLoggedOutEvent'],
+      0,
+      true,
+    ]);
+    expect([userDataOwner(), ticket.isCurrent()]).toEqual([10086, false]);
+  });
+
+  it('a sign-out clears the data and leaves the device to nobody', async () => {
+    prefSetInt(USER_DATA_OWNER_KEY, 10086);
+    await logoutCleanup(provider);
+    expect([cleaned, await fileStore.exists(userFile), userDataOwner()]).toEqual([1, false, null]);
+  });
+
+  it('a damaged stored record keeps the data for its owner, and the next other user finds none', async () => {
+    prefSetInt(USER_DATA_OWNER_KEY, 10086);
+    prefSetString(USER_INFO_KEY, '{"suid":10086,"utoken":');
+    resetCurrentUser();
+    initSession();
+    expect([currentUser(), cleaned, userDataOwner()]).toEqual([{}, 0, 10086]);
+    await claimUserData(10087);
+    expect([cleaned, await fileStore.exists(userFile), userDataOwner()]).toEqual([1, false, 10087]);
+  });
+
+  it("a stored session from before owners were kept makes its data that user's", async () => {
+    prefRemove(USER_DATA_OWNER_KEY);
+    prefSetString(USER_INFO_KEY, JSON.stringify({ suid: 10086, utoken: 'st-x', from: 'phonenumber' }));
+    initSession();
+    expect([cleaned, userDataOwner()]).toEqual([0, 10086]);
+    resetCurrentUser();
   });
 });

@@ -7,11 +7,13 @@ import { installSessionHooks } from '../core/session';
 import { appStore } from '../core/store';
 import { adoptStoredUser, applyReplyPoints, authParams, currentUser, USER_INFO_KEY } from './session';
 import { userProvider } from './sessionProvider';
+import { claimUserData } from './userData';
 
 /**
  * Reads "user_info" once and adopts the stored record when it has "suid", "utoken" and
- * "from"; a record that cannot be read is logged and leaves nobody signed in. Call after the
- * preferences store is open and before the first request.
+ * "from"; a record that cannot be read is logged and leaves nobody signed in, with the data on
+ * the device kept for its owner. Call after the preferences store is open, the clean-ups of
+ * per-user data are registered, and before the first request.
  */
 export function initSession(): void {
   installSessionHooks({ authParams, applyReplyPoints });
@@ -21,6 +23,8 @@ export function initSession(): void {
       const user = UserModel.fromJson(JSON.parse(text));
       if (user.suid !== undefined && user.utoken !== undefined && user.from !== undefined) {
         adoptStoredUser(user);
+        // Data on the device from before owners were recorded is this user's.
+        void claimUserData(user.suid);
       }
     } catch (e) {
       // A parse error quotes the text, and the text holds the session token.

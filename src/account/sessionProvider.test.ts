@@ -12,6 +12,7 @@ import { setClock } from '../core/time';
 import { captureLogs } from '../testing/logs';
 import { MemoryStorage } from '../testing/setup';
 import { setupStandIn } from '../testing/standin';
+import { setBirthdayAge, setUserIntro } from './profile/profileApi';
 import { currentUser, resetCurrentUser, setCurrentUser } from './session';
 import { UserInfoChangedEvent } from './sessionEvents';
 import { initSession } from './sessionInit';
@@ -181,19 +182,33 @@ describe('refreshing from the server', () => {
     expect(JSON.parse(prefGet('user_info', 'string')!)).toMatchObject({ suid: 10087, name: '另一位' });
   });
 
-  it('keeps a profile edit made while the refresh was in flight, and takes the rest of the reply', async () => {
-    provider.setUser({ ...collector(), intro: '旧简介' });
-    server.current.standIn.addFault({ type: 'userinfo', kind: 'delay', ms: 50, times: 1 });
-    const pending = refreshUserInfoOnResume(() => true, provider);
-    provider.setField('intro', '专收康雍乾三朝青花');
-    await pending;
-    expect(provider.user).toMatchObject({ intro: '专收康雍乾三朝青花', name: '藏家小李', points: 1280 });
-    // A refresh asked for after the edit takes the server's value again.
-    provider.setField('name', '本地名字');
-    now += 300_000;
-    await refreshUserInfoOnResume(() => true, provider);
-    expect(provider.user.name).toBe('藏家小李');
-  });
+  it.each([
+    [
+      'the intro',
+      (p: UserProvider) => setUserIntro('专收康雍乾三朝青花', p),
+      { intro: '专收康雍乾三朝青花' },
+    ],
+    [
+      'the birthday and the age switch',
+      (p: UserProvider) => setBirthdayAge('1990-02-03', false, p),
+      { birthday: '1990-02-03', show_age: false },
+    ],
+  ])(
+    'keeps an edit of %s made while the refresh was in flight, and takes the rest of the reply',
+    async (_f, edit, kept) => {
+      provider.setUser({ ...collector(), intro: '旧简介' });
+      server.current.standIn.addFault({ type: 'userinfo', kind: 'delay', ms: 50, times: 1 });
+      const pending = refreshUserInfoOnResume(() => true, provider);
+      edit(provider);
+      await pending;
+      expect(provider.user).toMatchObject({ ...kept, name: '藏家小李', points: 1280 });
+      // A refresh asked for after the edit takes the server's value again.
+      provider.setField('name', '本地名字');
+      now += 300_000;
+      await refreshUserInfoOnResume(() => true, provider);
+      expect(provider.user.name).toBe('藏家小李');
+    },
+  );
 
   it('only logs a failure and waits the full interval before trying again', async () => {
     provider.setUser(collector());

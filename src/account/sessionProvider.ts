@@ -89,12 +89,19 @@ export class UserProvider {
 
   /** Changes one field of the held record and stores it (profile edits, follows, switches). */
   setField<K extends keyof UserModel>(key: K, value: UserModel[K] | undefined): void {
+    this.setFields({ [key]: value } as Partial<UserModel>);
+  }
+
+  /** Changes several fields as one edit (a key with undefined is removed) and stores the record. */
+  setFields(patch: Partial<UserModel>): void {
     this.changes += 1;
-    this.changedAt.set(key, this.changes);
-    const next: UserModel = { ...this.user };
-    if (value === undefined) delete next[key];
-    else next[key] = value;
-    this.setUser(next);
+    const next: Record<string, unknown> = { ...this.user };
+    for (const [key, value] of Object.entries(patch)) {
+      this.changedAt.set(key, this.changes);
+      if (value === undefined) delete next[key];
+      else next[key] = value;
+    }
+    this.setUser(next as UserModel);
   }
 }
 
@@ -135,11 +142,6 @@ export async function refreshUserInfoOnResume(
   } catch (e) {
     debugLog('api userinfo err ', e);
   }
-}
-
-/** The main page marks its start as a refresh, so the first resume sends nothing. */
-export function setLastUserRefreshTime(ms: number): void {
-  lastUserRefreshTime = ms;
 }
 
 /** Forgets the last refresh (tests). */

@@ -6,6 +6,7 @@ import {
   installLoginHooks,
   isLoggedIn,
   openLoginPage,
+  registerSessionEnd,
   registerUserDataCleanup,
   restoreLoginSession,
   setPushAliasForUser,
@@ -14,9 +15,10 @@ import { installSearchCommandHooks } from '../account/commands';
 import { favorProvider } from '../account/favourites/favorNotifier';
 import { installLotHistory, lotHistoryProvider } from '../account/history';
 import { installAppraisalHooks } from '../appraisal/hooks';
-import { installSearchHooks } from '../auction';
+import { clearSearchUserData, installSearchHooks } from '../auction';
 import { installLotPageHooks } from '../auction/lot/lotPageHooks';
 import {
+  clearCatalogueUserData,
   getMfwkPtypeInfo,
   initMfwkClickCache,
   installCatalogueHooks,
@@ -25,15 +27,28 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { setFallbackVideoProbe } from '../host/mediaProbe';
+import {
+  chatUserDataCleanup,
+  imLogout,
+  initChatKit,
+  installChatSetupHooks,
+  loginIm,
+  startChatWithUser,
+} from '../messaging';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { firstScreenIdle } from '../shell/bootScreen';
 import { installJumpHooks, jumpHooks } from '../shell/jump';
 import { showSplashAfterBackground } from '../shell/launch/hotStart';
 import { installMainHooks } from '../shell/main/mainHooks';
+import { adValues } from '../shell/main/mainValues';
 import { appNavigator } from '../shell/navigator/navigator';
 import { installStartupHooks } from '../shell/startupHooks';
 import { appRatingPrompt, hasNewVersion, showUpdateDialog } from '../shell/update';
 import { pushWebPage } from '../shell/web';
+import { installShituServices } from '../shitu';
+import { installPointsServices } from '../shitu/points/pointsHooks';
+import { refreshUserPointsIfDue } from '../shitu/points/pointsRefresh';
 import { datePickerPart, loadOverlayParts, setKitHooks, showToast } from '../ui';
 import { handleJumpAction, registerNativeHandler } from './jump';
 import { onNativeLifecycle } from './main/mainPage';
@@ -42,9 +57,12 @@ import { initAfterPolicy } from './startup';
 
 /** Publishing loads after the first screen (the start-up steps that need it wait for that). */
 const publishing = () => import('../publish');
+/** The viewer's image actions load with their first long press. */
+const viewerActions = () => import('../shitu/viewer');
 
 export function wireApp(): void {
-  setKitHooks({ popPage: () => void appNavigator.pop() });
+  const shitu = installShituServices();
+  setKitHooks({ popPage: () => void appNavigator.pop(), ...shitu.kitHooks });
   installChannelHooks({
     showToast: (text) => showToast(text),
     isLoggedIn,
@@ -59,6 +77,7 @@ export function wireApp(): void {
     onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
     openMfwkInstFromShare: (instId) => openMfwkInstFromShare(appNavigator, instId),
     getMfwkPtypeInfo,
+    checkDownload: async () => (await viewerActions()).checkDownloadAnswer(),
   });
   installStartupHooks({ initAfterPolicy, initClickCache: initMfwkClickCache });
   installCatalogueHooks({ openWebPage: (page) => void pushWebPage(page) });
@@ -75,6 +94,7 @@ export function wireApp(): void {
       await firstScreenIdle();
       return (await publishing()).promptFailedUploads();
     },
+    refreshUserPointsIfDue,
   });
   installStartupHooks({
     // The publishing code is not fetched ahead of the first screen for this.
@@ -98,8 +118,12 @@ export function wireApp(): void {
   });
   installSearchHooks({ openWebPage: (url, title) => void pushWebPage({ url, title }) });
   installLotHistory();
-  // Drafts belong to the signed-in user of the phone.
+  // Drafts, searched keywords and opened catalogue items belong to the user who made them.
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
+  registerUserDataCleanup('search history', clearSearchUserData);
+  registerUserDataCleanup('catalogue opened items', clearCatalogueUserData);
+  // Videos the browser cannot decode are read by the FFmpeg of video compression.
+  setFallbackVideoProbe(async (path, cover) => (await publishing()).probeVideoFile(path, cover));
   installLotPageHooks({
     isFavourite: (lotId) => favorProvider.isFavorLot(lotId),
     subscribeFavourites: favorProvider.subscribe,
@@ -107,5 +131,24 @@ export function wireApp(): void {
     toggleFavourite: async (lot) => (await import('../account/favourites/favorActions')).toggleFavor(lot),
     addToHistory: (lot) => lotHistoryProvider.addLotHistory(lot),
   });
-  installViewerHooks({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  installViewerHooks({
+    openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }),
+    showImageActionSheet: (state) => void viewerActions().then((m) => m.showImageActionSheet(state)),
+  });
+  installPointsServices({
+    openWebPage: (title, url) => void pushWebPage({ url, title }),
+    handleJumpAction: (action, content, source) => handleJumpAction(action, content, source),
+  });
+  // Chat: every road into chat signs in on its own; the kit starts after consent.
+  installJumpHooks({
+    startChatWithUser: (suid, name, icon) => startChatWithUser(suid, name, icon, () => appNavigator.mounted),
+  });
+  installLoginHooks({ loginIm });
+  installMainHooks({ loginIm: async (toast) => void (await loginIm(toast)) });
+  installStartupHooks({ initChatKit });
+  installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
+  registerUserDataCleanup('chat', chatUserDataCleanup);
+  // A refused session keeps the chat data for its user, but not the chat sign-in.
+  registerSessionEnd('chat sign-in', imLogout);
+  installJumpHooks(shitu.jumpHooks);
 }

@@ -114,7 +114,7 @@ describe('session lists', () => {
   ])('fails a reply of %s', async (_, reply, text) => {
     server.current.standIn.action('get_ses_lots', () => reply);
     try {
-      await expect(fetchSessionLots(41, 0, 'sort_by_lot_no')).rejects.toBe(text);
+      await expect(fetchSessionLots(41, 0, 'sort_by_lot_no')).rejects.toThrow(new TypeError(text));
     } finally {
       const { registerAuction } = await import('../../devserver/actions/auction.ts');
       registerAuction(server.current.standIn);

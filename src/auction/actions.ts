@@ -10,9 +10,9 @@ import type { PageResult } from '../ui';
 export type SessionLotSort = 'sort_by_lot_no' | 'sort_by_price';
 
 function readList<R>(type: RecordType<R>, action: string, list: unknown): R[] {
-  if (!Array.isArray(list)) throw `${action} data is not a list`;
+  if (!Array.isArray(list)) throw new TypeError(`${action} data is not a list`);
   return list.map((item) => {
-    if (!isJsonMap(item)) throw `${action} item is not an object`;
+    if (!isJsonMap(item)) throw new TypeError(`${action} item is not an object`);
     return type.fromJson(item);
   });
 }
@@ -24,10 +24,10 @@ export function readPage<R>(
   data: unknown,
   needsMore: boolean,
 ): PageResult<R> {
-  if (!isJsonMap(data)) throw `${action} data is not an object`;
+  if (!isJsonMap(data)) throw new TypeError(`${action} data is not an object`);
   const more = data.hasmore;
   if (typeof more !== 'boolean' && (needsMore || (more !== undefined && more !== null))) {
-    throw `${action} hasmore is missing`;
+    throw new TypeError(`${action} hasmore is missing`);
   }
   return { items: readList(type, action, data.data), hasMore: more === true };
 }
@@ -57,12 +57,12 @@ export async function fetchAuctionSessions(
 ): Promise<PageResult<SessionModel>> {
   const params: Record<string, unknown> = { aucid: auctionId, pg: page };
   if (lastId > 0) params.lastid = lastId;
-  const data = await requestApi('get_auction_sessions', {
+  return requestApi('get_auction_sessions', {
     params,
     cacheMode: CacheMode.sig,
     cacheCate: `auction_list_${auctionId}`,
+    read: (data) => readPage(SessionModel, 'get_auction_sessions', data, false),
   });
-  return readPage(SessionModel, 'get_auction_sessions', data, false);
 }
 
 export async function fetchSessionLots(
@@ -71,12 +71,12 @@ export async function fetchSessionLots(
   sort: SessionLotSort,
 ): Promise<PageResult<LotModel>> {
   const sesid = sessionId ?? 0;
-  const data = await requestApi('get_ses_lots', {
+  return requestApi('get_ses_lots', {
     params: { ...authParams(), sesid, pg: page, sort },
     cacheMode: CacheMode.sig,
     cacheCate: `${sesid}-${sort}`,
+    read: (data) => readPage(LotModel, 'get_ses_lots', data, true),
   });
-  return readPage(LotModel, 'get_ses_lots', data, true);
 }
 
 export async function removeLotForbid(lotId: number): Promise<void> {

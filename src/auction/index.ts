@@ -21,6 +21,7 @@ export { sessionFromLot } from './lot/lotDetailModel';
 export { installLotPageHooks, type LotPageHooks } from './lot/lotPageHooks';
 export { openMuseumDetailPage } from './museum/openMuseum';
 export { openAuctionPage, openLotDetailPage, openSessionPage } from './openers';
+export { clearSearchUserData } from './search/searchHistory';
 export { installSearchHooks, type SearchHooks } from './search/searchHooks';
 export * from './share';
 export { addLotToRoyal, confirmRemoveLotForbid } from './staffActions';

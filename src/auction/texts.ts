@@ -1,26 +1,14 @@
 // The texts every auction screen shows for raw record values: amounts, dates, auction
 // houses and the lot's fact rows.
 import type { LotModel } from '../core/records';
+import { localTimeParts } from '../core/time';
 // The share texts' own module, not publishing's index: the lists must not pull in the poster.
 import { formatPrice } from '../publish/share/itemTexts';
 
 // Shared with the share cards and posters, which publishing draws.
 export { companyNameOf, formatDateYmdCn, formatPrice } from '../publish/share/itemTexts';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-function localParts(seconds: number | null | undefined) {
-  if (seconds === null || seconds === undefined || !(seconds > 0)) return null;
-  const d = new Date(seconds * 1000);
-  if (Number.isNaN(d.getTime())) return null;
-  return {
-    y: String(d.getFullYear()).padStart(4, '0'),
-    m: two(d.getMonth() + 1),
-    d: two(d.getDate()),
-    hh: two(d.getHours()),
-    mm: two(d.getMinutes()),
-  };
-}
+const localParts = localTimeParts;
 
 /** 2023-05-07 */
 export function formatDateYmdDash(seconds: number | null | undefined): string {

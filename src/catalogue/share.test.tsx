@@ -89,6 +89,12 @@ describe('catalogue shares', () => {
     expect(events()).toEqual(['EVENT_SHARE_MFWK_PTYPE']);
   });
 
+  it('never sends a count below 0', async () => {
+    sheet.mockResolvedValue(ShareType.weixin);
+    await shareMfwkPtype({ ...PTYPE, inst_count: -4 });
+    expect(shareWebs()[0]!.minPath).toContain('&instCount=0&');
+  });
+
   it('sends a piece by its id alone', async () => {
     sheet.mockResolvedValue(ShareType.weixin);
     await shareMfwkInst(INST(), PTYPE);

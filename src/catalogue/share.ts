@@ -2,7 +2,7 @@
 // mini-program, or as a share poster. The mini-program reads its path unencoded.
 import { reportEvent } from '../core/channels';
 import { ShareType } from '../core/enums';
-import type { MfwkInstModel, MfwkPtypeModel } from '../core/records';
+import { instCountOf, type MfwkInstModel, type MfwkPtypeModel } from '../core/records';
 import {
   isShareableId,
   miniProgramSharePath,
@@ -30,7 +30,7 @@ export function ptypeShareCard(ptype: MfwkPtypeModel): WebShareCard {
     logData: shareLogData('ptype', id, 0),
     minPath: miniProgramSharePath('ptype', id, {
       name: ptype.name ?? '',
-      instCount: ptype.inst_count ?? 0,
+      instCount: instCountOf(ptype),
       image: picture,
       size: ptype.size ?? '',
       desp: ptype.desp ?? '',

@@ -15,8 +15,9 @@ afterEach(() => {
 
 describe('a request without a body', () => {
   beforeEach(() => {
-    HttpUtils.connectTimeoutMs = 400;
-    HttpUtils.receiveTimeoutMs = 400;
+    // Wide margins: a loaded machine answers loopback late.
+    HttpUtils.connectTimeoutMs = 1000;
+    HttpUtils.receiveTimeoutMs = 1000;
     server.current.standIn.route('/slow/', (req, res) => {
       const ms = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('ms'));
       setTimeout(() => res.end('done'), ms);
@@ -24,16 +25,16 @@ describe('a request without a body', () => {
   });
 
   it('waits for a server slower than the connect time-out, within both time-outs', async () => {
-    const reply = await HttpUtils.send(`${server.current.url}slow/?ms=500`, { method: 'GET' });
+    const reply = await HttpUtils.send(`${server.current.url}slow/?ms=1300`, { method: 'GET' });
     expect(reply.body).toBe('done');
   });
 
   it('gives up on a server slower than both time-outs together', async () => {
     const started = Date.now();
-    await expect(HttpUtils.send(`${server.current.url}slow/?ms=3000`, { method: 'GET' })).rejects.toThrow(
+    await expect(HttpUtils.send(`${server.current.url}slow/?ms=8000`, { method: 'GET' })).rejects.toThrow(
       '响应超时',
     );
-    expect(Date.now() - started).toBeLessThan(2500);
+    expect(Date.now() - started).toBeLessThan(6000);
   });
 });
 

@@ -26,7 +26,11 @@ export const clientErrors = {
 } as const;
 
 export class HttpClientError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The HTTP status of a reply that came back outside 200 to 299; null for other failures. */
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'HttpClientError';
   }
@@ -178,7 +182,7 @@ async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): 
   }
   if (res.status < 200 || res.status > 299) {
     res.body?.cancel().catch(() => {});
-    throw new HttpClientError(clientErrors.status(res.status));
+    throw new HttpClientError(clientErrors.status(res.status), res.status);
   }
   const receive = HttpUtils.receiveTimeoutMs;
   const chunks: Uint8Array[] = [];
@@ -208,11 +212,11 @@ function sendWithProgress(url: string, req: HttpRequest): Promise<HttpBytesReply
     const connect = HttpUtils.connectTimeoutMs;
     const receive = HttpUtils.receiveTimeoutMs;
     let settled = false;
-    const fail = (text: string) => {
+    const fail = (text: string, status: number | null = null) => {
       if (settled) return;
       settled = true;
       timer.clear();
-      reject(new HttpClientError(text));
+      reject(new HttpClientError(text, status));
     };
     let headersIn = false;
     let bodySent = false;
@@ -234,7 +238,7 @@ function sendWithProgress(url: string, req: HttpRequest): Promise<HttpBytesReply
       if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || headersIn) return;
       headersIn = true;
       if (xhr.status < 200 || xhr.status > 299) {
-        fail(clientErrors.status(xhr.status));
+        fail(clientErrors.status(xhr.status), xhr.status);
         xhr.abort();
         return;
       }
@@ -246,7 +250,7 @@ function sendWithProgress(url: string, req: HttpRequest): Promise<HttpBytesReply
     xhr.onload = () => {
       if (settled) return;
       if (xhr.status < 200 || xhr.status > 299) {
-        fail(clientErrors.status(xhr.status));
+        fail(clientErrors.status(xhr.status), xhr.status);
         return;
       }
       settled = true;

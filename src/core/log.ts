@@ -1,5 +1,5 @@
 // Debug log: plain texts made of where they come from and what happened. Lines never carry a
-// session token, phone number, signature or secret, whatever the caller passes in.
+// session token, phone number, signature, chat id or secret, whatever the caller passes in.
 
 type Sink = (line: string) => void;
 
@@ -17,19 +17,33 @@ const SECRET_KEYS = [
   'password',
   'vcode',
   'verify_code',
+  // A pay order's signature and the values it signs.
+  'sign',
+  'prepay_id',
+  'noncestr',
+  'partner_id',
+  'partnerid',
+  'prepayid',
+  // The chat service's ids of users and conversations.
+  'tencentid',
+  'userid',
+  'conversationid',
 ];
 const keyPattern = SECRET_KEYS.join('|');
 // "key":"value" or "key":123 in JSON, and key=value in query texts.
 const jsonSecret = new RegExp(`("(?:${keyPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`, 'gi');
 const querySecret = new RegExp(`([?&](?:${keyPattern})=)[^&\\s]*`, 'gi');
 const encryptParam = /(encrypt=)[^&\s]*/g;
+// A conversation id in free text: "c2c_" or "group_" and the chat service's id.
+const conversationId = /\b(c2c_|group_)[\w-]{3,}/g;
 
 /** Masks secrets inside a log text. */
 export function redact(text: string): string {
   return text
     .replace(jsonSecret, (_m, head: string) => `${head}"***"`)
     .replace(querySecret, '$1***')
-    .replace(encryptParam, (_m, head: string) => `${head}…`);
+    .replace(encryptParam, (_m, head: string) => `${head}…`)
+    .replace(conversationId, '$1***');
 }
 
 function show(part: unknown): string {

@@ -19,6 +19,7 @@ import {
   requestApi,
   UNKNOWN_ERROR,
 } from './request';
+import { serverMessageOf } from './serverMessages';
 import { installSessionHooks } from './session';
 import { setClock } from './time';
 
@@ -114,26 +115,37 @@ describe('requestApi over loopback', () => {
       'an HTTP error status',
       { type: 'echo', kind: 'status', status: 503 } as const,
       (t: string) => t.startsWith(NETWORK_ERROR) && t.includes('503'),
+      false,
     ],
     [
       'a broken body',
       { type: 'echo', kind: 'broken' } as const,
       (t: string) => t === 'failed json decode echo',
+      false,
     ],
     [
       'an empty body',
       { type: 'echo', kind: 'empty' } as const,
       (t: string) => t === 'failed json decode echo',
+      false,
     ],
     [
       'a failure envelope',
       { type: 'echo', kind: 'envelope', code: 9, msg: '服务维护中' } as const,
       (t: string) => t === '服务维护中',
+      true,
     ],
-  ])('reports %s', async (_name, fault, check) => {
+    [
+      'a failure envelope without a message',
+      { type: 'echo', kind: 'envelope', code: 9, msg: '' } as const,
+      (t: string) => t === UNKNOWN_ERROR,
+      false,
+    ],
+  ])('reports %s, a message of the server only when it sent one', async (_name, fault, check, served) => {
     server.current.standIn.addFault({ ...fault, times: 1 });
     const text = (await requestApi('echo').catch((e: unknown) => e)) as string;
     expect(check(text)).toBe(true);
+    expect(serverMessageOf(text)).toBe(served ? text : null);
   });
 
   it('throws "failed load" for a success status other than 200', async () => {
@@ -233,6 +245,46 @@ describe('reply cache modes', () => {
     await vi.waitFor(async () => expect((await cache.get('stable_null'))!.content).toContain('from server'));
     expect(await requestApi('stable', { cacheMode: CacheMode.sig })).toEqual({ v: 'from server' });
     expect(lastRequest('stable').qkSig).toBe(sig);
+  });
+
+  const readV = (data: unknown) => {
+    const v = (data as { v?: unknown } | null)?.v;
+    if (typeof v !== 'string') throw new TypeError('v is not a text');
+    return v;
+  };
+
+  it('drops a stored row that decodes but does not read as its record, and asks again without its signature', async () => {
+    server.current.standIn.action('stable', () => ({ v: 'from server' }));
+    await requestApi('stable', { cacheMode: CacheMode.sig, read: readV });
+    await vi.waitFor(async () => expect(await cache.get('stable_null')).not.toBeNull());
+    const { sig } = (await cache.get('stable_null'))!;
+    await cache.put('stable_null', '{"code":0,"data":{"v":[1]},"msg":""}', null, { sig });
+    expect(await requestApi('stable', { cacheMode: CacheMode.sig, read: readV })).toBe('from server');
+    expect(server.current.standIn.log.filter((r) => r.type === 'stable').map((r) => r.qkSig)).toEqual([
+      '',
+      sig,
+      '',
+    ]);
+    await vi.waitFor(async () => expect((await cache.get('stable_null'))!.content).toContain('from server'));
+  });
+
+  it('keeps no fresh reply that does not read, so the next request is whole again', async () => {
+    server.current.standIn.action('odd', () => ({ v: 7 }));
+    await expect(requestApi('odd', { cacheMode: CacheMode.sig, read: readV })).rejects.toThrow(TypeError);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await cache.get('odd_null')).toBeNull();
+    await expect(requestApi('odd', { cacheMode: CacheMode.sig, read: readV })).rejects.toThrow(TypeError);
+    expect(lastRequest('odd').qkSig).toBe('');
+  });
+
+  it('asks again when a reply asked for ahead does not read', async () => {
+    server.current.standIn.action('stable', () => ({ v: 'from server' }));
+    await requestApi('stable', { cacheMode: CacheMode.sig });
+    await vi.waitFor(async () => expect(await cache.get('stable_null')).not.toBeNull());
+    const { sig } = (await cache.get('stable_null'))!;
+    await cache.put('stable_null', '{"code":0,"data":{"v":null},"msg":""}', null, { sig });
+    await requestAhead('stable', { cacheMode: CacheMode.sig });
+    expect(await requestApi('stable', { cacheMode: CacheMode.sig, read: readV })).toBe('from server');
   });
 
   it('goes to the server when the cacheFirst row no longer decodes', async () => {

@@ -8,6 +8,7 @@ import type { CacheEntry } from './httpCache';
 import { debugLog } from './log';
 import { buildEncryptedQuery, encodeJsonStrict, encryptRequestText, type Params } from './query';
 import { replyCache } from './replyCache';
+import { rememberServerMessage } from './serverMessages';
 import { sessionHooks } from './session';
 import { settings } from './settings';
 import { nowMillis } from './time';
@@ -45,7 +46,16 @@ export interface RequestOptions {
   encrypt?: boolean;
   cacheCate?: string;
   whole?: boolean;
+  /**
+   * The caller's reader of the reply (its "data", or the envelope with `whole`): what it gives
+   * is what the request gives. A stored reply that it cannot read is dropped and the server is
+   * asked again; a fresh one that it cannot read is not kept.
+   */
+  read?: (value: unknown) => unknown;
 }
+
+/** Options whose reader gives a `T`. */
+export type ReadOptions<T> = RequestOptions & { read: (value: unknown) => T };
 
 // Replies of these actions carry the session token and the phone number whole.
 const SECRET_REPLY_ACTIONS = new Set(['login']);
@@ -90,7 +100,8 @@ function unwrapEnvelope(decoded: unknown, whole: boolean, params?: Params | null
     return data;
   }
   const msg = envelope.msg;
-  throw typeof msg === 'string' && msg !== '' ? msg : UNKNOWN_ERROR;
+  if (typeof msg === 'string' && msg !== '') throw rememberServerMessage(msg);
+  throw UNKNOWN_ERROR;
 }
 
 export function parseEnvelope(action: string, body: string, whole: boolean, params?: Params | null): unknown {
@@ -99,9 +110,25 @@ export function parseEnvelope(action: string, body: string, whole: boolean, para
   return unwrapEnvelope(decoded, whole, params);
 }
 
-/** The text of a thrown value, as callers show it. */
+/**
+ * Whether a failure may have come after the server acted: the request went out and no reply
+ * was read (no connection, a time-out, an HTTP error, a body that is no envelope). A refusal
+ * of the server is not one.
+ */
+export function isReplyLost(e: unknown): boolean {
+  return (
+    typeof e === 'string' &&
+    (e.startsWith(NETWORK_ERROR) || e.startsWith('failed load ') || e.startsWith('failed json decode '))
+  );
+}
+
+/**
+ * The text of a thrown value, as callers show it. A reply that does not read as its record (a
+ * reader's TypeError) shows the fixed text: its English words are for the log.
+ */
 export function errorText(e: unknown): string {
   if (typeof e === 'string') return e;
+  if (e instanceof TypeError) return UNKNOWN_ERROR;
   if (e instanceof Error) return e.message;
   return String(e);
 }
@@ -164,8 +191,21 @@ export function clearRequestsAhead(): void {
   ahead.clear();
 }
 
+export function requestApi<T>(action: string, options: ReadOptions<T>): Promise<T>;
+export function requestApi(action: string, options?: RequestOptions): Promise<unknown>;
 export function requestApi(action: string, options: RequestOptions = {}): Promise<unknown> {
-  return (ahead.size > 0 ? takeAhead(action, options) : null) ?? sendApi(action, options);
+  const taken = ahead.size > 0 ? takeAhead(action, options) : null;
+  if (!taken) return sendApi(action, options);
+  const read = options.read;
+  if (!read) return taken;
+  // A reply asked for ahead may have been a stored one; the request proper heals it.
+  return taken.then((value) => {
+    try {
+      return read(value);
+    } catch {
+      return sendApi(action, options);
+    }
+  });
 }
 
 async function sendApi(action: string, options: RequestOptions, sending?: () => void): Promise<unknown> {
@@ -177,6 +217,19 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
   const whole = options.whole ?? false;
   const cate = options.cacheCate;
   const cache = replyCache;
+  const read = options.read ?? ((value: unknown) => value);
+  /** A stored body as the caller reads it; UNDECODABLE when it does not decode or read. */
+  const readStored = (content: string): unknown => {
+    const decoded = decodeBody(content);
+    if (decoded === UNDECODABLE) return UNDECODABLE;
+    const value = unwrapEnvelope(decoded, whole, params);
+    try {
+      return read(value);
+    } catch (e) {
+      debugLog('http cache unreadable ', action, ' ', e);
+      return UNDECODABLE;
+    }
+  };
 
   let cacheKey = '';
   let url: string;
@@ -189,10 +242,10 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
     if (mode === CacheMode.cacheFirst) {
       const hit = await cache.get(cacheKey);
       if (hit && hit.content !== '') {
-        const decoded = decodeBody(hit.content);
-        if (decoded !== UNDECODABLE) {
+        const served = readStored(hit.content);
+        if (served !== UNDECODABLE) {
           debugLog('http cache ', url);
-          return unwrapEnvelope(decoded, whole, params);
+          return served;
         }
         await dropUndecodable(cacheKey);
       }
@@ -228,10 +281,10 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
   debugLog('http ret ', SECRET_REPLY_ACTIONS.has(action) ? `<${body.length} chars withheld>` : body);
   if (mode === CacheMode.sig && stored !== null && body === '') {
     // The server's way of saying that the stored reply is still current.
-    const decoded = decodeBody(stored.content);
-    if (decoded !== UNDECODABLE) return unwrapEnvelope(decoded, whole, params);
-    // A stored body that no longer reads would fail the page until it expired: it goes, and the
-    // server is asked again without its signature.
+    const served = readStored(stored.content);
+    if (served !== UNDECODABLE) return served;
+    // A stored body that no longer decodes or reads as its record would fail the page until it
+    // expired: it goes, and the server is asked again without its signature.
     await dropUndecodable(cacheKey);
     try {
       reply = await send(null);
@@ -242,13 +295,22 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
     body = reply.body;
     debugLog('http ret ', SECRET_REPLY_ACTIONS.has(action) ? `<${body.length} chars withheld>` : body);
   }
+  const value = parseEnvelope(action, body, whole, params);
+  let result: unknown;
+  try {
+    result = read(value);
+  } catch (e) {
+    // Kept, it would be served again on every "unchanged" reply.
+    if (mode !== CacheMode.noCache) await cache.remove(cacheKey);
+    throw e;
+  }
   if (mode === CacheMode.sig) {
     debugLog('http ret header qk_sig = ', reply.sig === '' ? '' : '***');
     void cache.put(cacheKey, body, cate, { sig: reply.sig });
   } else if (mode === CacheMode.cacheFirst || mode === CacheMode.refresh) {
     void cache.put(cacheKey, body, cate);
   }
-  return parseEnvelope(action, body, whole, params);
+  return result;
 }
 
 interface SentReply {

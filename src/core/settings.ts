@@ -34,6 +34,8 @@ export interface AppSettings {
   teamIntroUrl: string;
   /** The points rules page of the fee payment; an address without a host lies under webSiteBase. */
   pointsRuleUrl: string;
+  /** The points centre's rules page; an address without a host lies on the web host. */
+  pointsPolicyUrl: string;
   /** Customer-service WeChat account shown when the remote configuration names none. */
   kefuWechat: string;
   /** WeChat mini-program account of share cards when the remote configuration names none. */
@@ -57,6 +59,17 @@ export interface AppSettings {
   asrAppId: number;
   asrSecretId: string;
   asrSecretKey: string;
+  /** The maker's messaging service (chat identities and user signatures); one without a host
+   * lies on the API host. */
+  imServiceUrl: string;
+  /** Which chat-kit adapter the app talks through: the chat service's SDK or the stand-in's relay. */
+  chatAdapter: 'sdk' | 'relay';
+  /** The stand-in chat relay's WebSocket; a path is on the page's own origin. */
+  chatRelayUrl: string;
+  /** The chat service's application id (SDKAppID). */
+  imSdkAppId: number;
+  /** The chat service's push certificate id of the iOS app. */
+  imIosPushBusinessId: number;
   /** Debug log lines go to the console (development and test builds). */
   debugLog: boolean;
   /** The hidden commands of the search box: lowercase words. */
@@ -92,6 +105,7 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   mfwkPictureBase: '/mfwk/pic/',
   teamIntroUrl: 'team_intro.html',
   pointsRuleUrl: 'points_rule.html',
+  pointsPolicyUrl: 'points_policy.html',
   kefuWechat: 'qinglan_kefu',
   wxMiniId: 'gh_5a7c3e9b1d24',
   webSiteBase: '/zanvex/',
@@ -107,6 +121,12 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   asrAppId: 1302846517,
   asrSecretId: 'AKIDqL4x7Rn2Vb9Kc3Tz8Wm5Hs1Jf6Yd0EpU',
   asrSecretKey: 'r7Tq2Xw9Lm4Kc8Vz1Bn6Hs3Jd5Fg0YaN',
+  imServiceUrl: 'im/service.php?prod=zanvex',
+  // Production builds talk to the chat service; the others to the stand-in's relay.
+  chatAdapter: env.MODE === 'production' ? 'sdk' : 'relay',
+  chatRelayUrl: '/im/relay',
+  imSdkAppId: 1600047321,
+  imIosPushBusinessId: 41327,
   debugLog: false,
   searchCommands: Object.freeze({
     adminOn: 'qelstorbaxmfnap',
@@ -145,6 +165,10 @@ function commandWords(source: Env): SearchCommandWords {
   return words;
 }
 
+function chatAdapterOf(v: unknown): AppSettings['chatAdapter'] {
+  return v === 'sdk' || v === 'relay' ? v : defaultSettings.chatAdapter;
+}
+
 export function settingsFromEnv(source: Env): AppSettings {
   const pick = (key: string, fallback: string) => {
     const v = source[key];
@@ -166,6 +190,7 @@ export function settingsFromEnv(source: Env): AppSettings {
     mfwkPictureBase: pick('VITE_MFWK_PICTURE_BASE', defaultSettings.mfwkPictureBase),
     teamIntroUrl: pick('VITE_TEAM_INTRO_URL', defaultSettings.teamIntroUrl),
     pointsRuleUrl: pick('VITE_POINTS_RULE_URL', defaultSettings.pointsRuleUrl),
+    pointsPolicyUrl: pick('VITE_POINTS_POLICY_URL', defaultSettings.pointsPolicyUrl),
     kefuWechat: pick('VITE_KEFU_WECHAT', defaultSettings.kefuWechat),
     wxMiniId: pick('VITE_WX_MINI_ID', defaultSettings.wxMiniId),
     webSiteBase: pick('VITE_WEB_SITE_BASE', defaultSettings.webSiteBase),
@@ -180,6 +205,13 @@ export function settingsFromEnv(source: Env): AppSettings {
     asrAppId: Number(pick('VITE_ASR_APP_ID', String(defaultSettings.asrAppId))),
     asrSecretId: pick('VITE_ASR_SECRET_ID', defaultSettings.asrSecretId),
     asrSecretKey: pick('VITE_ASR_SECRET_KEY', defaultSettings.asrSecretKey),
+    imServiceUrl: pick('VITE_IM_SERVICE_URL', defaultSettings.imServiceUrl),
+    chatAdapter: chatAdapterOf(source.VITE_CHAT_ADAPTER),
+    chatRelayUrl: pick('VITE_CHAT_RELAY_URL', defaultSettings.chatRelayUrl),
+    imSdkAppId: Number(pick('VITE_IM_SDK_APP_ID', String(defaultSettings.imSdkAppId))),
+    imIosPushBusinessId: Number(
+      pick('VITE_IM_IOS_PUSH_BUSINESS_ID', String(defaultSettings.imIosPushBusinessId)),
+    ),
     debugLog: text('VITE_DEBUG_LOG', env.DEV ? 'true' : 'false') === 'true',
     searchCommands: commandWords(source),
   };

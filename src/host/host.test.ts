@@ -11,7 +11,6 @@ import {
   reportEvent,
   setBadgeNum,
   shareWeb,
-  shitu,
   wechatLogin,
   wxPay,
 } from '../core/channels';
@@ -58,7 +57,6 @@ describe('what the browser host does', () => {
   it('answers "not available" for what a browser cannot do; the wrappers give neutral values', async () => {
     expect(await wxPay({ order_id: 'o1' })).toBe(false);
     expect(await setBadgeNum(2)).toBe(false);
-    expect(await shitu('/a.jpg', '/m')).toBe(false);
     // Without the Web Share API the share itself fails, for the share layer to show.
     await expect(shareWeb({ url: 'u', title: 't', thumbUrl: '', description: '' })).rejects.toThrow(
       '浏览器中不能使用微信分享',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileStore, resetFileStore } from '../core/fileStore';
 import type { JsonMap } from '../core/records/fields';
+import { type ImageSource, readImagesRequest, selectOneImage } from './imageSource';
 import { fitWithin, pickedKind, type StoredPick, storedEnding, UnreadableMedia } from './mediaProbe';
 import { PickSession, readSelectRequest } from './pickSession';
 
@@ -116,5 +117,49 @@ describe('what the browser says of a picked file', () => {
   it('fits pictures within a side without enlarging them', () => {
     expect(fitWithin(4000, 3000, 480)).toEqual({ width: 480, height: 360 });
     expect(fitWithin(200, 100, 480)).toEqual({ width: 200, height: 100 });
+  });
+});
+
+describe('one picture for the profile', () => {
+  const request = readImagesRequest({
+    albumReason: '相册',
+    cameraReason: '相机',
+    facing: 'user',
+    cachePath: '/p/',
+  });
+
+  it('reads the request, the camera facing the user only when asked', () => {
+    expect(request).toEqual({ albumReason: '相册', cameraReason: '相机', facing: 'user', dir: '/p' });
+    expect(readImagesRequest(null)).toMatchObject({ facing: 'environment', dir: '/tmp/image_picker' });
+  });
+
+  it.each<[string, ImageSource, string | null, string[]]>([
+    ['a photo just taken', { camera: file('IMG_1.jpg', 'image/jpeg') }, 'jpg', []],
+    [
+      'a photo the browser cannot read',
+      { camera: file('broken.jpg', 'image/jpeg') },
+      null,
+      ['无法读取图片「broken.jpg」，请换一个文件'],
+    ],
+    ['a picture from the album', 'album', 'jpg', []],
+    ['nothing, the user left', null, null, []],
+  ])('from %s', async (_case, source, ending, notices) => {
+    const told: string[] = [];
+    const screen = async (s: PickSession) => {
+      expect([s.request.maxCount, s.request.video]).toEqual([1, false]);
+      await s.add([file('瓶.jpg', 'image/jpeg')], fakeStore);
+      return true;
+    };
+    const path = await selectOneImage(
+      request,
+      async () => source,
+      screen,
+      (m) => told.push(m),
+      fakeStore,
+    );
+    expect(path === null ? null : path.split('.').pop()).toBe(ending);
+    if (path !== null) expect(await fileStore.exists(path)).toBe(true);
+    expect(path?.startsWith('/p/') ?? true).toBe(true);
+    expect(told).toEqual(notices);
   });
 });

@@ -6,6 +6,8 @@ import { fileStore } from '../core/fileStore';
 import type { JsonMap } from '../core/records/fields';
 import { showConfirmDialog } from '../ui/dialogs/confirm';
 import { type EntryControl, openOverlay } from '../ui/dialogs/overlayStore';
+import { showActionSheet } from '../ui/dialogs/sheets';
+import type { ImageSource, ImagesRequest } from './imageSource';
 import type { PickSession } from './pickSession';
 import './imagePicker.css';
 
@@ -173,4 +175,46 @@ export async function showPickerScreen(session: PickSession): Promise<boolean> {
     instantRemove: true,
   });
   return (await opened.result) === true;
+}
+
+export const TAKE_PHOTO = '拍照';
+export const FROM_ALBUM = '从相册选择';
+
+/** The browser's camera through a file input with capture; null when the user backs out. */
+function takePhoto(facing: ImagesRequest['facing']): Promise<File | null> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.setAttribute('capture', facing);
+  input.setAttribute('aria-label', TAKE_PHOTO);
+  input.hidden = true;
+  document.body.append(input);
+  return new Promise((resolve) => {
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    // Still inside the tap on the sheet's row, which the browser needs to open the camera.
+    input.click();
+  });
+}
+
+/** "拍照" or "从相册选择" in a sheet; the camera opens from the tap on its row. */
+export function chooseImageSource(request: ImagesRequest): Promise<ImageSource> {
+  return new Promise((resolve) => {
+    let chosen = false;
+    void showActionSheet([TAKE_PHOTO, FROM_ALBUM], (text) => {
+      chosen = true;
+      if (text === FROM_ALBUM) resolve('album');
+      else void takePhoto(request.facing).then((file) => resolve(file ? { camera: file } : null));
+    }).then(() => {
+      if (!chosen) resolve(null);
+    });
+  });
+}
+
+export function showPickNotice(message: string): void {
+  Toast.show({ content: message, duration: 2500 });
 }

@@ -1,6 +1,7 @@
 // The picture viewer's save and search buttons against a scripted app side: the login question,
 // the download check's answers, the points refusal and the hand-over of a picture to search.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, setNativeSide } from '../core/channel';
 import type { ViewerStart } from './imageViewerStart';
@@ -74,6 +75,22 @@ describe('the viewer actions', () => {
     // The picture is fetched before it is saved.
     await vi.waitFor(() => expect(texts()).toContain('保存成功'));
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('never asks for the check (which takes the points) when the picture cannot be fetched', async () => {
+    downloadAnswer = { status: 0, dec_points: 2, need_points: 2 };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gone', { status: 404 })),
+    );
+    // antd's toast keeps the container of an earlier test: what it is asked to show is read.
+    const toast = vi.spyOn(Toast, 'show');
+    render(<ViewerActions url="/img/a.jpg" start={start()} close={close} />);
+    await tap(/保存到相册/);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ content: '保存失败' }));
+    toast.mockRestore();
+    expect(methods()).toEqual([]);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('asks a signed-out user to sign in, without a check', async () => {

@@ -7,9 +7,13 @@ import { appValues } from '../core/appValues';
 import { md5Hex } from '../core/cipher';
 import { fileStore } from '../core/fileStore';
 import { isJsonMap } from '../core/records/fields';
+import { openOverlay } from '../ui/dialogs/overlayStore';
 import type { ViewerStart } from './imageViewerStart';
 import { callAppWhenReady } from './qk';
 import './imageViewer.css';
+
+/** The overlay entry that stands for the open viewer. */
+const VIEWER_TAG = 'image-viewer';
 
 async function fetchBytes(url: string): Promise<Blob> {
   const res = await fetch(url);
@@ -63,6 +67,16 @@ export function ViewerActions({ url, start, close }: ViewerActionsProps) {
       return;
     }
     setBusy('加载中...');
+    // The picture is in hand before the app is asked: a picture that cannot be fetched costs
+    // no points.
+    let blob: Blob;
+    try {
+      blob = await fetchBytes(url);
+    } catch {
+      setBusy(null);
+      Toast.show({ content: '保存失败' });
+      return;
+    }
     const answer = (await callAppWhenReady('download').catch(() => null)) as DownloadAnswer | null;
     if (!isJsonMap(answer) || answer.status !== 0) {
       setBusy(null);
@@ -77,7 +91,7 @@ export function ViewerActions({ url, start, close }: ViewerActionsProps) {
     }
     setBusy('保存中...');
     try {
-      saveBlob(await fetchBytes(url), url);
+      saveBlob(blob, url);
       Toast.show({ content: '保存成功' });
     } catch {
       Toast.show({ content: '保存失败' });
@@ -133,10 +147,17 @@ export function ViewerActions({ url, start, close }: ViewerActionsProps) {
 
 export function showViewer(start: ViewerStart): void {
   const images = start.images.map((i) => i.url);
+  // The toolkit draws the viewer outside the overlay stack; an empty entry of its own stands
+  // for it there, so that the system back closes the viewer before the page under it.
+  const backEntry = openOverlay<void>(() => null, { tag: VIEWER_TAG, instantRemove: true });
   const handler = ImageViewer.Multi.show({
     images,
     defaultIndex: start.position,
     classNames: { mask: 'qk-viewer' },
+    // A tap closes it at once; a viewer closed any other way (a newer one replacing it) ends.
+    onClose: () => backEntry.close(),
+    afterClose: () => backEntry.close(),
     renderFooter: (url) => <ViewerActions url={url} start={start} close={() => handler.close()} />,
   });
+  void backEntry.result.then(() => handler.close());
 }

@@ -1,9 +1,11 @@
 // The web host: what the phone's native side does, done with browser APIs.
 import { setConnectivitySource } from '../core/bosUtils';
+import { setCameraService } from '../core/camera';
 import { setGallerySaver } from '../core/gallery';
 import { setPlatformServices } from '../core/platform';
 import { setAudioRecorderFactory } from '../core/recorder';
 import { installBosUploadHost } from './bosUpload';
+import { browserCameraService } from './camera';
 import { browserConnectivity } from './connectivity';
 import { installNativeEmulator } from './emulator';
 import { browserGallerySaver } from './gallery';
@@ -31,6 +33,7 @@ export function installWebHost(): void {
   installImagePickerHost();
   installBosUploadHost();
   setGallerySaver(browserGallerySaver);
+  setCameraService(browserCameraService);
   installVideoCacheHost();
   installPermissionHost();
   setAudioRecorderFactory(browserAudioRecorder);

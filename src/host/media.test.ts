@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setNativeSide } from '../core/channel';
 import { getVideoProxyUrl, requestAudioPermission, selectVideoThumb } from '../core/channels';
 import { captureLogs } from '../testing/logs';
-import { installPermissionHost } from './permission';
+import {
+  askMicrophoneWith,
+  installPermissionHost,
+  MIC_BUSY,
+  MIC_MISSING,
+  MIC_NOT_ALLOWED,
+} from './permission';
 import { installQkHost } from './qk';
 import { installVideoCacheHost } from './videoCache';
 import { selectVideoThumbInBrowser } from './videoThumb';
@@ -100,5 +106,26 @@ describe('requestAudioPermission', () => {
   it('says no in a browser without microphone access', async () => {
     installPermissionHost();
     expect(await requestAudioPermission()).toBe(false);
+  });
+
+  const failing = (name: string) => ({
+    getUserMedia: () => Promise.reject(new DOMException('no', name)),
+  });
+  it.each([
+    ['refused by the user', failing('NotAllowedError'), false, MIC_NOT_ALLOWED],
+    ['missing', failing('NotFoundError'), false, MIC_MISSING],
+    ['busy elsewhere', failing('NotReadableError'), false, MIC_BUSY],
+    ['not offered by the browser', undefined, false, MIC_MISSING],
+    [
+      'granted',
+      { getUserMedia: async () => ({ getTracks: () => [] }) as unknown as MediaStream },
+      true,
+      null,
+    ],
+  ])('tells the user when the microphone is %s', async (_case, media, granted, told) => {
+    const said: string[] = [];
+    installPermissionHost(askMicrophoneWith(media, (t) => said.push(t)));
+    expect(await requestAudioPermission()).toBe(granted);
+    expect(said).toEqual(told === null ? [] : [told]);
   });
 });

@@ -1,6 +1,8 @@
 // What the album picker learns of a picked file with the browser's own decoders: its kind,
 // size and dimensions, a video's length and its first frame as a cover, and a small picture
-// for the tiles. The file and its pictures go into the app's file store as Blobs.
+// for the tiles. A video the browser cannot decode (HEVC or HDR in Chromium on Linux) is read
+// by the app's FFmpeg instead, which the app installs here. The file and its pictures go into
+// the app's file store as Blobs.
 import { fileStore } from '../core/fileStore';
 import type { JsonMap } from '../core/records/fields';
 
@@ -152,6 +154,41 @@ async function readImage(file: Blob): Promise<{ width: number; height: number; t
   }
 }
 
+/**
+ * Reads a stored video the browser could not, writing its cover to `coverPath`; null when it
+ * cannot either. The app installs FFmpeg's; until then there is none.
+ */
+export type FallbackVideoProbe = (
+  path: string,
+  coverPath: string,
+) => Promise<{ width: number; height: number; durationMs: number } | null>;
+
+let fallbackProbe: FallbackVideoProbe | null = null;
+
+export function setFallbackVideoProbe(probe: FallbackVideoProbe | null): void {
+  fallbackProbe = probe;
+}
+
+/** The file stored first, then read by the fallback; nothing is kept when it cannot read it. */
+async function readStoredVideo(file: File, path: string, coverPath: string): Promise<VideoReading | null> {
+  const probe = fallbackProbe;
+  if (!probe) return null;
+  await fileStore.writeBlob(path, file, file.type || undefined);
+  let read: Awaited<ReturnType<FallbackVideoProbe>> = null;
+  try {
+    read = await probe(path, coverPath);
+  } catch {
+    read = null;
+  }
+  const cover = read ? await fileStore.readBlob(coverPath) : null;
+  if (!read || !cover) {
+    await fileStore.remove(path).catch(() => {});
+    await fileStore.remove(coverPath).catch(() => {});
+    return null;
+  }
+  return { width: read.width, height: read.height, durationMs: read.durationMs, cover };
+}
+
 export interface StoredPick {
   /** The picked-media map of the item. */
   map: JsonMap;
@@ -176,15 +213,27 @@ export async function storePickedFile(
   let height: number;
   let duration = 0;
   let thumb: Blob;
+  let stored = false;
   if (kind === 'video') {
-    const v = await readVideo(file);
+    let v: VideoReading | null;
+    try {
+      v = await readVideo(file);
+    } catch (e) {
+      if (!(e instanceof UnreadableMedia)) throw e;
+      // Stored and read by FFmpeg, which also wrote the cover.
+      v = await readStoredVideo(file, path, thumbPath);
+      if (!v) throw e;
+      stored = true;
+    }
     ({ width, height, cover: thumb } = v);
     duration = v.durationMs;
   } else {
     ({ width, height, thumb } = await readImage(file));
   }
-  await fileStore.writeBlob(path, file, file.type || undefined);
-  await fileStore.writeBlob(thumbPath, thumb, 'image/jpeg');
+  if (!stored) {
+    await fileStore.writeBlob(path, file, file.type || undefined);
+    await fileStore.writeBlob(thumbPath, thumb, 'image/jpeg');
+  }
   return {
     files: [path, thumbPath],
     map: {

@@ -1,11 +1,13 @@
 // The native side of "qk_plugin" in a browser. What a browser can do it does (location, the
-// in-app notification banner); WeChat, the store, the badge, vendor push, packages and the
-// on-device recognition model are not available. Calls to the app wait until the app said
+// in-app notification banner, the on-device recognition of image search); WeChat, the store,
+// the badge, vendor push and packages are not available. Calls to the app wait until the app said
 // that its handler is installed ("setMethodCallHandler").
 import { callApp, notImplemented, setNativeSide } from '../core/channel';
 import { QK_PLUGIN } from '../core/channels/names';
 import { isJsonMap } from '../core/records/fields';
 import { showNotificationBanner } from './banner';
+import { ShituRecognizer } from './shitu/recognizer';
+import { workerDetector } from './shitu/workerDetector';
 import { badArguments, unavailable } from './unavailable';
 import { selectVideoThumbInBrowser } from './videoThumb';
 
@@ -66,6 +68,14 @@ function showBanner(args: unknown): null {
   return null;
 }
 
+let recognizer: ShituRecognizer | null = null;
+
+/** The on-device recognition: the picture's objects found in a worker of the page. */
+function shituHost(): ShituRecognizer {
+  recognizer ??= new ShituRecognizer(workerDetector, (answer) => callAppWhenReady('onShitu', answer));
+  return recognizer;
+}
+
 /** A stand-in of WeChat's payment (development and test builds); none: WeChat is not there. */
 export type WxPayStandIn = (args: unknown) => Promise<boolean>;
 
@@ -106,8 +116,9 @@ export function installQkHost(
       case 'selectVideoThumb':
         return selectVideoThumbInBrowser(args);
       case 'shitu':
+        return shituHost().start(args);
       case 'shituRelease':
-        return unavailable('本机识图');
+        return shituHost().release();
       default:
         return notImplemented(QK_PLUGIN, method);
     }

@@ -5,6 +5,7 @@ export {
   type CompressibleVideo,
   deleteDirectory,
   parseVideoInfo,
+  probeVideoFile,
   readVideoInfo,
   reportVideoCompress,
   type VideoCompressCallbacks,

@@ -82,8 +82,9 @@ export {
   LocationGlyph,
 } from './views/glyphs';
 export { GridRow, GridRowsView, TwoColumnListView, TwoColumnSliverList } from './views/grids';
+export { InlineLink } from './views/InlineLink';
 export { LoadingBox, LoadingOverlay } from './views/LoadingBox';
-export { LONG_PRESS_MS, type LongPressHandlers, useLongPress } from './views/longPress';
+export { LONG_PRESS_MS, type LongPressHandlers, swallowEndingClick, useLongPress } from './views/longPress';
 export {
   buildRoundedNetworkImage,
   CachedImageView,

@@ -1,6 +1,7 @@
 // The name panel of the new-folder and rename pages: a white panel at the bottom over a dim
 // backdrop, with the folder picture, one centred field, "取消" and "完成".
 import { useState } from 'react';
+import { cleanTypedLine } from '../../core/typedText';
 import { showToast, useDialogClose } from '../../ui';
 import dirDialogIcon from './assets/dir_dialog.svg';
 import { folderNameError } from './folderName';
@@ -18,7 +19,7 @@ export function FolderNameDialog({ title, initialText, onConfirm }: FolderNameDi
   const [text, setText] = useState(initialText);
   const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const done = () => {
-    const name = text.trim();
+    const name = cleanTypedLine(text).trim();
     hideKeyboard();
     const error = folderNameError(name);
     if (error !== null) {

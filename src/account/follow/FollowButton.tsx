@@ -17,7 +17,7 @@ export function FollowButton({ user, outlined = true, width, height }: FollowBut
   return (
     <button
       type="button"
-      className={`qk-follow-button ${outlined ? 'qk-follow-outlined' : 'qk-follow-filled'}`}
+      className={`qk-follow-button qk-hit ${outlined ? 'qk-follow-outlined' : 'qk-follow-filled'}`}
       style={{ width, height, borderRadius: height / 2 }}
       aria-pressed={following}
       onClick={(e) => {

@@ -40,14 +40,18 @@ export async function deleteFollow(suid: number): Promise<void> {
 
 /** One page of the signed-in user's followees (true) or followers (false). */
 export async function fetchFollowPage(followees: boolean, page: number): Promise<PageResult<UserModel>> {
-  const data = await requestApi(followees ? 'followee_list' : 'follower_list', {
+  return requestApi(followees ? 'followee_list' : 'follower_list', {
     params: { ...authParams(), pg: page, pc: FOLLOW_PAGE_SIZE },
     cacheMode: CacheMode.sig,
     cacheCate: followees ? followeeListCate() : followerListCate(),
+    read: (data) => {
+      if (!isJsonMap(data)) throw new TypeError('follow list reply is not an object');
+      const list = data.user === undefined || data.user === null ? [] : data.user;
+      if (!Array.isArray(list)) throw new TypeError('follow list "user" is not a list');
+      const users = list.map((u) => UserModel.fromJson(u));
+      return { hasMore: data.hasmore === true, items: users };
+    },
   });
-  if (!isJsonMap(data)) throw new Error('follow list reply is not an object');
-  const users = Array.isArray(data.user) ? data.user.map((u) => UserModel.fromJson(u)) : [];
-  return { hasMore: data.hasmore === true, items: users };
 }
 
 /** The signed-in user's followee count, stored and announced like every user edit. */

@@ -107,7 +107,7 @@ export function HistoryGrid({ notifier, fetchLots }: HistoryGridProps) {
   const cellWidth = (window.innerWidth - 3 * GRID_GAP) / 2;
 
   return (
-    <PageStatusView status={status} onRetry={() => void page.onRetry()}>
+    <PageStatusView status={status} failedMessage={page.failedMessage} onRetry={() => void page.onRetry()}>
       <RefreshList
         controller={page.refreshController}
         onLoad={page.onLoad}

@@ -10,7 +10,7 @@ import { setClock } from '../../core/time';
 import { captureLogs } from '../../testing/logs';
 import { PagedListPage } from '../../ui/list/pagedListPage';
 import { resetCurrentUser, setCurrentUser } from '../session';
-import { registerUserDataCleanup, runUserDataCleanups } from '../userData';
+import { keepDeviceFile, runUserDataCleanups } from '../userData';
 import {
   deleteSelectedHistory,
   toggleHistoryEditMode,
@@ -172,16 +172,18 @@ describe('the history file', () => {
     expect(notifier.ids).toEqual([1, 2]);
   });
 
-  it('is emptied at sign-out, and a read that ends after it brings nothing back', async () => {
+  it('stays through a sign-out, in memory and in its file, while the rest of the user folder goes', async () => {
     await writeTextFile(path(), '[1,2]');
+    await writeTextFile(`${appValues.documentsDir}/user/search_hry.tmp`, '["青花"]');
     notifier = new LotHistoryNotifier();
-    const remove = registerUserDataCleanup('lot history', () => notifier.clearForSignOut());
+    const remove = keepDeviceFile('lot_hry_list.tmp');
     try {
       const reading = notifier.lotHistoryProviderInit();
       await runUserDataCleanups();
       await reading;
-      expect(notifier.ids).toEqual([]);
-      expect(await fileStore.exists(path())).toBe(false);
+      expect(notifier.ids).toEqual([1, 2]);
+      expect(await stored()).toEqual([1, 2]);
+      expect(await fileStore.exists(`${appValues.documentsDir}/user/search_hry.tmp`)).toBe(false);
     } finally {
       remove();
     }
@@ -311,9 +313,9 @@ describe('paging the stored ids', () => {
     ['the page closed', range(1, 5), async () => notifier.resetLotHistoryList()],
     [
       'a sign-out',
-      [],
+      range(1, 5),
       async () => {
-        const remove = registerUserDataCleanup('lot history', () => notifier.clearForSignOut());
+        const remove = keepDeviceFile('lot_hry_list.tmp');
         await runUserDataCleanups();
         remove();
       },

@@ -47,7 +47,6 @@ export class LotHistoryNotifier {
   private saveAfterRead = false;
   // A broken file that could not be set aside is left as it is.
   private writable = true;
-  private signOuts = 0;
 
   get filePath(): string {
     return userFilePath(LOT_HISTORY_FILE);
@@ -77,13 +76,10 @@ export class LotHistoryNotifier {
 
   private async readFile(): Promise<void> {
     const started = nowMillis();
-    const signOuts = this.signOuts;
     try {
       const path = this.filePath;
       const stored = await readJsonListFile(path, isInt);
       if (stored.broken) this.writable = await setAside(path);
-      // A sign-out meanwhile took the user folder and the history with it.
-      if (signOuts !== this.signOuts) return;
       const opened = this.ids.splice(0);
       for (const id of [...opened, ...stored.items]) {
         if (this.ids.length >= this.maxCount) break;
@@ -158,19 +154,6 @@ export class LotHistoryNotifier {
     this.selectedCount = 0;
     this.loaded = false;
     this.lots = [];
-  }
-
-  /** Sign-out: the history goes with the user folder; nothing is written. */
-  clearForSignOut(): void {
-    this.signOuts += 1;
-    this.ids.length = 0;
-    this.lots.length = 0;
-    this.hasMore = false;
-    this.editMode = false;
-    this.allSelected = false;
-    this.selectedCount = 0;
-    this.saveAfterRead = false;
-    this.changed();
   }
 
   /** Counts the selected loaded lots again after lots left the page. */

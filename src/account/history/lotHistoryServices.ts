@@ -1,10 +1,11 @@
-// Plugs the browsing history into the main page's first frame, the mine tab's closing of the
-// history page and the sign-out clean-up. The shell calls this once while it wires the app.
+// Plugs the browsing history into the main page's first frame and the mine tab's closing of the
+// history page, and keeps its file through the clean-ups of per-user data. The shell calls this
+// once while it wires the app.
 import { debugLog } from '../../core/log';
 import { installMainHooks } from '../../shell/main/mainHooks';
 import { setLotHistoryReset } from '../settings/mineMenu';
-import { registerUserDataCleanup } from '../userData';
-import { type LotHistoryNotifier, lotHistoryProvider } from './lotHistoryNotifier';
+import { keepDeviceFile } from '../userData';
+import { LOT_HISTORY_FILE, type LotHistoryNotifier, lotHistoryProvider } from './lotHistoryNotifier';
 
 export function installLotHistory(notifier: LotHistoryNotifier = lotHistoryProvider): void {
   installMainHooks({
@@ -13,6 +14,6 @@ export function installLotHistory(notifier: LotHistoryNotifier = lotHistoryProvi
     },
   });
   setLotHistoryReset(() => notifier.resetLotHistoryList());
-  // The file is under the user folder, which the sign-out deletes.
-  registerUserDataCleanup('lot history', () => notifier.clearForSignOut());
+  // The history belongs to the device: sign-outs and another user's sign-in leave it.
+  keepDeviceFile(LOT_HISTORY_FILE);
 }

@@ -20,7 +20,7 @@ import './login.css';
 export function AgreementLink({ text, onTap }: { text: string; onTap?: () => void }) {
   if (!onTap) return <span className="qk-login-agree-text">{text}</span>;
   return (
-    <button type="button" className="qk-login-agree-link" onClick={onTap}>
+    <button type="button" className="qk-login-agree-link qk-hit" onClick={onTap}>
       {text}
     </button>
   );
@@ -102,14 +102,14 @@ export default function LoginPage(_props: PageProps) {
           />
           <button
             type="button"
-            className="qk-login-code-button"
+            className="qk-login-code-button qk-hit"
             aria-disabled={seconds > 0 || undefined}
             onClick={() => void sendSmsCode(page)}
           >
             {codeButtonText(seconds)}
           </button>
         </div>
-        <button type="button" className="qk-login-submit" onClick={() => void doLoginPhone(page)}>
+        <button type="button" className="qk-login-submit qk-hit" onClick={() => void doLoginPhone(page)}>
           登录
         </button>
         <div className="qk-login-more">
@@ -120,7 +120,7 @@ export default function LoginPage(_props: PageProps) {
         <div className="qk-login-socials">
           <button
             type="button"
-            className="qk-login-social"
+            className="qk-login-social qk-hit"
             aria-label="微信登录"
             onClick={() => void doLoginWechat(page)}
           >
@@ -129,7 +129,7 @@ export default function LoginPage(_props: PageProps) {
           {ios && (
             <button
               type="button"
-              className="qk-login-social"
+              className="qk-login-social qk-hit"
               aria-label="Apple 登录"
               onClick={() => void doLoginApple(page)}
             >
@@ -139,14 +139,17 @@ export default function LoginPage(_props: PageProps) {
         </div>
       </div>
       <div className="qk-login-agreement">
-        <input
-          type="checkbox"
-          className="qk-login-tick"
-          aria-label="同意用户协议和隐私政策"
-          checked={agreed}
-          onChange={(e) => page.setAgreed(e.target.checked)}
-        />
-        <AgreementLink text="我同意 " />
+        {/* The words before the links tick the box too: a finger's target, not the box alone. */}
+        <label className="qk-login-tick-label">
+          <input
+            type="checkbox"
+            className="qk-login-tick"
+            aria-label="同意用户协议和隐私政策"
+            checked={agreed}
+            onChange={(e) => page.setAgreed(e.target.checked)}
+          />
+          <AgreementLink text="我同意 " />
+        </label>
         <AgreementLink text="《用户协议》" onTap={() => openAgreementPage('service')} />
         <AgreementLink text=" 和 " />
         <AgreementLink text="《隐私政策》 " onTap={() => openAgreementPage('private')} />

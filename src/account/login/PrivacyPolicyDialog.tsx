@@ -1,15 +1,16 @@
 // The consent shown when a sign-in button is tapped before the agreement box is ticked.
 import { appValues } from '../../core/appValues';
-import { openOverlay, type PageKey } from '../../ui';
+import { policyUrl } from '../../shell/launch/policy';
+import { InlineLink, openOverlay, type PageKey } from '../../ui';
 import { DialogFrame } from '../../ui/dialogs/confirm';
 import { openAgreementPage } from './agreementPages';
 import './login.css';
 
 function PolicyLink({ which, label }: { which: 'service' | 'private'; label: string }) {
   return (
-    <button type="button" className="qk-login-policy-link" onClick={() => openAgreementPage(which)}>
+    <InlineLink href={policyUrl(which)} onTap={() => openAgreementPage(which)}>
       {label}
-    </button>
+    </InlineLink>
   );
 }
 

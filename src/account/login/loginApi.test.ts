@@ -7,7 +7,7 @@ import { type MethodCall, setNativeSide } from '../../core/channel';
 import { UMENG_PLUGIN, UMENG_PUSH_PLUGIN } from '../../core/channels/names';
 import { DeviceInfo } from '../../core/device';
 import { appEventBus } from '../../core/eventBus';
-import { closePrefs, openPrefs, prefGet, prefSetBool } from '../../core/prefs';
+import { closePrefs, openPrefs, prefGet, prefSetBool, prefSetInt } from '../../core/prefs';
 import { resetCommonUrlParams } from '../../core/query';
 import type { UserModel } from '../../core/records/user';
 import { UNKNOWN_ERROR } from '../../core/request';
@@ -18,6 +18,7 @@ import { currentUser, resetCurrentUser, USER_INFO_KEY } from '../session';
 import { isAdminMode, setAdminMode } from '../sessionAdmin';
 import { UserInfoChangedEvent, UserLoggedOutEvent } from '../sessionEvents';
 import { UserProvider } from '../sessionProvider';
+import { registerUserDataCleanup, USER_DATA_OWNER_KEY } from '../userData';
 import { requestLogin, restoreLoginSession } from './loginApi';
 
 const server = setupStandIn();
@@ -180,10 +181,13 @@ describe('restoreLoginSession', () => {
     expect(loginEvents()).toHaveLength(2);
   });
 
-  it('on 1113 signs the held user out the way a sign-out does, and shows nothing', async () => {
+  it('on 1113 ends the held session, keeps its data for the user, and shows nothing', async () => {
     prefSetBool('admin_mode', true);
+    prefSetInt(USER_DATA_OWNER_KEY, 10001);
     provider.setUser(stored(10001));
     setAdminMode(true);
+    let cleaned = 0;
+    const unregister = registerUserDataCleanup('drafts', () => cleaned++);
     const loggedOut = events(UserLoggedOutEvent);
     const changed = events(UserInfoChangedEvent);
     sample(server.current.standIn).users.find((u) => u.suid === 10001)!.utoken = 'st-10001-elsewhere';
@@ -201,6 +205,8 @@ describe('restoreLoginSession', () => {
     const alias = native.filter((n) => n.channel === UMENG_PUSH_PLUGIN).map((n) => n.call);
     expect(alias).toEqual([{ method: 'removeAlias', arguments: { alias: '10001', type: 'account' } }]);
     expect(logs.some((l) => l.startsWith('init login err '))).toBe(true);
+    expect([cleaned, prefGet(USER_DATA_OWNER_KEY, 'int')]).toEqual([0, 10001]);
+    unregister();
   });
 
   it('leaves a session alone that was replaced while the refused restore was under way', async () => {

@@ -6,10 +6,10 @@ import { prefGet } from '../../core/prefs';
 import type { Params } from '../../core/query';
 import { UserModel } from '../../core/records/user';
 import { requestApi, UNKNOWN_ERROR } from '../../core/request';
+import { endRefusedSession } from '../logout';
 import { isSignedIn } from '../session';
 import { ADMIN_MODE_KEY, setAdminMode } from '../sessionAdmin';
 import { holdsSession, isUserStateLoggedIn, UserProvider } from '../sessionProvider';
-import { loginHooks } from './loginHooks';
 
 /** The server's code for a session it no longer knows. */
 export const SESSION_REFUSED_CODE = 1113;
@@ -27,7 +27,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 /**
  * "login" with the road's parameters; the user record of the reply. Only the restore passes
- * a provider: a reply of code 1113 then signs the held user out. A sign-in road (no provider)
+ * a provider: a reply of code 1113 then ends the held session, keeping the user's data. A sign-in road (no provider)
  * needs a session in the reply, else it fails before anything is reported or switched on.
  * Throws a text to show.
  */
@@ -53,7 +53,7 @@ export async function requestLogin(params: Params, provider?: UserProvider): Pro
   }
   // A refusal that comes after the user signed in again concerns a session that is gone.
   if (envelope.code === SESSION_REFUSED_CODE && provider && holdsSession(provider, params)) {
-    loginHooks.logoutCleanup(provider);
+    endRefusedSession(provider);
   }
   const msg = envelope.msg;
   throw typeof msg === 'string' && msg !== '' ? msg : UNKNOWN_ERROR;

@@ -4,13 +4,14 @@ import { setNativeSide } from '../../core/channel';
 import { UMENG_PUSH_PLUGIN } from '../../core/channels/names';
 import { ConfigManager, ConfigModel } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
-import { closePrefs, openPrefs, prefGet } from '../../core/prefs';
+import { closePrefs, openPrefs, prefGet, prefSetInt } from '../../core/prefs';
 import type { UserModel } from '../../core/records/user';
 import { captureLogs } from '../../testing/logs';
 import { MemoryStorage } from '../../testing/setup';
 import { resetCurrentUser, USER_INFO_KEY } from '../session';
 import { UserInfoChangedEvent, UserLoggedInEvent } from '../sessionEvents';
 import { UserProvider } from '../sessionProvider';
+import { registerUserDataCleanup, USER_DATA_OWNER_KEY } from '../userData';
 import { installLoginHooks } from './loginHooks';
 import { loginSuccess } from './loginSuccess';
 import { setPushAlias, setPushAliasForUser } from './pushAlias';
@@ -30,6 +31,7 @@ const user: UserModel = {
 };
 let steps: string[];
 let provider: UserProvider;
+let offLoggedIn: () => void;
 
 const configBefore = ConfigManager.instance.config;
 function useConfig(launchLogin: boolean): void {
@@ -62,10 +64,11 @@ beforeEach(() => {
     steps.push(`${call.method} ${JSON.stringify(call.arguments)}`);
     return true;
   });
-  appEventBus.on(UserLoggedInEvent, () => steps.push('UserLoggedInEvent'));
+  offLoggedIn = appEventBus.on(UserLoggedInEvent, () => steps.push('UserLoggedInEvent'));
 });
 
 afterEach(() => {
+  offLoggedIn();
   ConfigManager.instance.config = configBefore;
   closePrefs();
   installLoginHooks(null);
@@ -76,6 +79,18 @@ const page = () => ({ close: () => steps.push(`close; toasts ${toasts.shown.leng
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('loginSuccess', () => {
+  it.each([
+    ['another user left', 10001, ['cleanup', 'setUser 10086', 'favorLots 880012,880031']],
+    ['this user left', 10086, ['setUser 10086', 'favorLots 880012,880031']],
+  ])("clears the data %s before this user's loads", (_case, owner, first) => {
+    prefSetInt(USER_DATA_OWNER_KEY, owner);
+    const unregister = registerUserDataCleanup('drafts', () => steps.push('cleanup'));
+    loginSuccess(page(), { ...user }, provider);
+    unregister();
+    expect(steps.slice(0, first.length)).toEqual(first);
+    expect(prefGet(USER_DATA_OWNER_KEY, 'int')).toBe(10086);
+  });
+
   it('installs the user and starts the per-user services in order, then closes the page and toasts', async () => {
     useConfig(true);
     loginSuccess(page(), user, provider);

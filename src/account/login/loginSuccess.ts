@@ -6,6 +6,7 @@ import type { UserModel } from '../../core/records/user';
 import { showToast } from '../../ui';
 import { UserLoggedInEvent } from '../sessionEvents';
 import { UserProvider } from '../sessionProvider';
+import { claimUserData } from '../userData';
 import { loginHooks } from './loginHooks';
 import { setPushAliasForUser } from './pushAlias';
 
@@ -29,6 +30,8 @@ export function loginSuccess(
   user: UserModel,
   provider: UserProvider = UserProvider.instance,
 ): void {
+  // Another user's data left on the device goes before this user's loads.
+  void claimUserData(user.suid ?? 0);
   provider.setUser(user);
   loginHooks.setFavorLots([...(user.favor_lots ?? [])]);
   background('followProviderInit', loginHooks.followProviderInit);

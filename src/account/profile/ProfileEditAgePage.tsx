@@ -57,6 +57,7 @@ export default function ProfileEditAgePage(_: PageProps) {
       <div className="qk-profile-choice">
         <span className="qk-profile-choice-label">是否显示年龄信息</span>
         <Switch
+          className="qk-hit"
           checked={showAge}
           aria-label="是否显示年龄信息"
           style={{ '--checked-color': '#3880ff' }}

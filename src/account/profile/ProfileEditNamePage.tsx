@@ -37,7 +37,7 @@ export default function ProfileEditNamePage(_: PageProps) {
         {text !== '' && (
           <button
             type="button"
-            className="qk-profile-clear"
+            className="qk-profile-clear qk-hit"
             aria-label="清除"
             onClick={() => {
               setText('');

@@ -42,7 +42,7 @@ function ProfileHeader({
         <img className="qk-profile-bg" src={background} alt="" onError={(e) => e.currentTarget.remove()} />
       )}
       <ProfileBackgroundMask background={background} />
-      <button type="button" className="qk-profile-back" aria-label="返回" onClick={onBack}>
+      <button type="button" className="qk-profile-back qk-hit" aria-label="返回" onClick={onBack}>
         <BackGlyph size={24} color="#fff" />
       </button>
       <button

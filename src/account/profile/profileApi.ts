@@ -42,7 +42,7 @@ export function setBirthdayAge(
   provider: UserProvider = UserProvider.instance,
 ): void {
   debugLog('UserProvider set birthdayAge ', birthday, ' ', showAge);
-  provider.setUser({ ...provider.user, birthday, show_age: showAge });
+  provider.setFields({ birthday, show_age: showAge });
 }
 
 export function setUserIcon(url: string, provider: UserProvider = UserProvider.instance): void {

@@ -34,23 +34,14 @@ let uploadAnswer: (call: MethodCall) => unknown;
 
 const folder = () => `${appValues.tempDir}/profile_image`;
 
-/** What the picker hands back: one stored file of that name and type. */
-async function pickerGives(name: string, type: string, extra: object = {}) {
+/** What the picker hands back: the path of one stored file of that name and type. */
+async function pickerGives(name: string, type: string) {
   const path = `${folder()}/pick_1.${name.split('.').pop()}`;
   await fileStore.writeBlob(path, new Blob(['picture'], { type }));
   await fileStore.writeBlob(`${folder()}/pick_1_thumb.jpg`, new Blob(['t'], { type: 'image/jpeg' }));
-  const item = {
-    isVideo: false,
-    isAudio: false,
-    id: 'pick_1',
-    name,
-    path,
-    thumb: `${folder()}/pick_1_thumb.jpg`,
-    ...extra,
-  };
   setNativeSide(IMAGE_PICKER_PLUGIN, (call) => {
     pickerCalls.push(call);
-    return { list: JSON.stringify([item]) };
+    return call.method === 'select_images' ? path : null;
   });
   return path;
 }
@@ -87,10 +78,9 @@ describe('changing the avatar', () => {
     await changeProfileImage('avatar');
 
     expect(pickerCalls).toHaveLength(1);
-    expect(pickerCalls[0]!.arguments).toMatchObject({
-      video: false,
-      selectMaxSize: 1,
-      albumReason: PROFILE_IMAGE_REASONS.avatar.albumReason,
+    expect(pickerCalls[0]).toMatchObject({
+      method: 'select_images',
+      arguments: { ...PROFILE_IMAGE_REASONS.avatar, facing: 'user' },
     });
     expect(uploads).toHaveLength(1);
     const args = uploads[0]!.arguments as { file_path: string; key: string };
@@ -110,7 +100,8 @@ describe('changing the avatar', () => {
     await pickerGives('背景.png', 'image/png');
     await changeProfileImage('background');
     expect(pickerCalls[0]!.arguments).toMatchObject({
-      albumReason: PROFILE_IMAGE_REASONS.background.albumReason,
+      ...PROFILE_IMAGE_REASONS.background,
+      facing: 'environment',
     });
     expect((uploads[0]!.arguments as { key: string }).key).toMatch(/^user\/bg\/.+\.png$/);
     expect(UserProvider.instance.user.background).toBe(
@@ -141,7 +132,7 @@ describe('changing the avatar', () => {
   });
 
   it.each([
-    ['the user leaves the picker', () => setNativeSide(IMAGE_PICKER_PLUGIN, () => ({}))],
+    ['the user leaves the picker', () => setNativeSide(IMAGE_PICKER_PLUGIN, () => null)],
     [
       'the picker fails',
       () =>
@@ -159,12 +150,12 @@ describe('changing the avatar', () => {
   });
 
   it.each([
-    ['a vector drawing', '图.svg', 'image/svg+xml', {}],
-    ['a picture whose name has no picture ending', '图.tiff', 'image/jpeg', {}],
-    ['a file stored without a picture type', '图.jpg', 'text/html', {}],
-    ['a clip', '转盘.mp4', 'video/mp4', { isVideo: true }],
-  ])('refuses %s before anything is uploaded', async (_case, name, type, extra) => {
-    await pickerGives(name, type, extra);
+    ['a vector drawing', '图.svg', 'image/svg+xml'],
+    ['a picture whose name has no picture ending', '图.tiff', 'image/jpeg'],
+    ['a file stored without a picture type', '图.jpg', 'text/html'],
+    ['a clip', '转盘.mp4', 'video/mp4'],
+  ])('refuses %s before anything is uploaded', async (_case, name, type) => {
+    await pickerGives(name, type);
     await changeProfileImage('avatar');
     expect(ui.toasts).toEqual([NOT_A_PICTURE]);
     expect(ui.loading).toEqual([]);

@@ -1,12 +1,12 @@
-// A new avatar or background picture: one picture from the album, uploaded to the profile
-// folders of object storage, then "set_uinfo" and the user state.
+// A new avatar or background picture: one picture from the camera or the album, uploaded to the
+// profile folders of object storage, then "set_uinfo" and the user state.
 import { appValues } from '../../core/appValues';
 import { uploadToBos } from '../../core/bos';
 import { MediaType, UploadType } from '../../core/enums';
 import { fileStore } from '../../core/fileStore';
 import { debugLog } from '../../core/log';
 import { errorText } from '../../core/request';
-import { type PickedMediaModel, pickAlbumMedia } from '../../publish';
+import { imagePickerChannel } from '../../publish';
 import { dismissLoading, showLoading, showToast } from '../../ui';
 import { currentUser } from '../session';
 import { UserProvider } from '../sessionProvider';
@@ -56,33 +56,30 @@ async function clearPickFolder(): Promise<void> {
   }
 }
 
-/** Whether the picked file is a picture: not a clip, a picture ending, a picture's media type. */
-export async function isPicture(item: PickedMediaModel): Promise<boolean> {
-  if (item.isVideo || item.isAudio) return false;
-  if (!PICTURE_ENDINGS.has(endingOf(item.name || item.path)) || !PICTURE_ENDINGS.has(endingOf(item.path)))
-    return false;
-  const blob = await fileStore.readBlob(item.path);
+/** Whether the stored file is a picture: a picture ending and a picture's media type. */
+export async function isPicture(path: string): Promise<boolean> {
+  if (!PICTURE_ENDINGS.has(endingOf(path))) return false;
+  const blob = await fileStore.readBlob(path);
   return blob !== null && PICTURE_TYPE.test(blob.type);
 }
 
 /**
- * The local path of one picture from the album. Throws when the picker failed or the user left
- * without one, and `NotAPicture` for anything else.
+ * The local path of one picture, taken with the camera or chosen from the album
+ * ("select_images"). Throws when the picker failed or the user left without one, and
+ * `NotAPicture` for anything else.
  */
 export async function pickProfileImage(use: ProfileImageUse): Promise<string> {
-  const result = await pickAlbumMedia(1, {
-    albumReason: PROFILE_IMAGE_REASONS[use].albumReason,
-    video: false,
+  const path = await imagePickerChannel.invokeMethod('select_images', {
+    ...PROFILE_IMAGE_REASONS[use],
+    facing: use === 'avatar' ? 'user' : 'environment',
     cachePath: pickFolder(),
   });
-  if (result === null) throw new Error('picker failed');
-  const item = result.mediaList?.[0];
-  if (!item) throw new Error('nothing picked');
-  if (!(await isPicture(item))) {
+  if (typeof path !== 'string' || path === '') throw new Error('nothing picked');
+  if (!(await isPicture(path))) {
     await clearPickFolder();
     throw new NotAPicture();
   }
-  return item.path;
+  return path;
 }
 
 const STEPS = {

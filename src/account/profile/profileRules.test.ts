@@ -25,6 +25,9 @@ describe('checkName', () => {
     ['李四', { ok: true, value: '李四' }],
     ['  青花老李\u3000', { ok: true, value: '青花老李' }],
     ['一'.repeat(20), { ok: true, value: '一'.repeat(20) }],
+    // Hidden characters go before the length is counted.
+    ['\u202e李\u200b', { ok: false, error: NAME_LENGTH_ERROR }],
+    ['客服\u202e李小\u0007\n', { ok: true, value: '客服李小' }],
   ])('%j gives %j', (text, result) => {
     expect(checkName(text)).toEqual(result);
   });
@@ -37,6 +40,7 @@ describe('checkIntro', () => {
     [` ${'瓷'.repeat(100)} `, { ok: true, value: '瓷'.repeat(100) }],
     ['瓷'.repeat(101), { ok: false, error: INTRO_LENGTH_ERROR }],
     [DEFAULT_INTRO, { ok: true, value: DEFAULT_INTRO }],
+    ['专收\u001b青花\n欢迎\u2066交流\u2069', { ok: true, value: '专收青花\n欢迎交流' }],
   ])('%j gives %j', (text, result) => {
     expect(checkIntro(text)).toEqual(result);
   });

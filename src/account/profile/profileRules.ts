@@ -1,6 +1,7 @@
 // What the profile editors accept and how the profile's values read. Lengths are UTF-16 code
-// units of the trimmed text, as the server counts them.
+// units of the trimmed text, as the server counts them, after the hidden characters went.
 import type { UserModel } from '../../core/records/user';
+import { cleanTypedLine, cleanTypedText } from '../../core/typedText';
 
 export const NAME_MIN = 2;
 export const NAME_MAX = 20;
@@ -16,7 +17,7 @@ const NAME_INVALID = /[@<>/]/;
 export type Checked = { ok: true; value: string } | { ok: false; error: string };
 
 export function checkName(text: string): Checked {
-  const value = text.trim();
+  const value = cleanTypedLine(text).trim();
   if (value.length < NAME_MIN || value.length > NAME_MAX) return { ok: false, error: NAME_LENGTH_ERROR };
   if (NAME_INVALID.test(value)) return { ok: false, error: NAME_CHAR_ERROR };
   return { ok: true, value };
@@ -24,7 +25,7 @@ export function checkName(text: string): Checked {
 
 /** An empty introduction is allowed. */
 export function checkIntro(text: string): Checked {
-  const value = text.trim();
+  const value = cleanTypedText(text).trim();
   if (value.length > INTRO_MAX) return { ok: false, error: INTRO_LENGTH_ERROR };
   return { ok: true, value };
 }

@@ -28,7 +28,7 @@ const guarded = (run: () => unknown) => () => {
 
 function Count({ label, count, onTap }: { label: string; count: number | undefined; onTap: () => void }) {
   return (
-    <button type="button" className="qk-mine-count" onClick={onTap}>
+    <button type="button" className="qk-mine-count qk-hit" onClick={onTap}>
       <span className="qk-mine-count-label">{label}</span>
       <span className="qk-mine-count-value">{formatWanCount(count ?? 0)}</span>
     </button>

@@ -25,6 +25,7 @@ export function SettingsRow({
       <span className="qk-settings-title">{title}</span>
       {onSwitchChanged && (
         <Switch
+          className="qk-hit"
           checked={on}
           aria-label={title}
           style={{ '--checked-color': '#3880ff' }}

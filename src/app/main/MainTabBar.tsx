@@ -53,7 +53,7 @@ export function MainTabBar({ tabs, onTap }: { tabs: readonly MainTab[]; onTap: (
             onClick={() => onTap(tab.index)}
           >
             <span className="qk-main-tab-label">
-              {tab.twoLineLabel ?? tab.label}
+              {tab.label}
               {tab.unreadBadge && unread && <span className="qk-main-tab-dot" data-testid="unread-dot" />}
               {showNew && <NewMark />}
             </span>

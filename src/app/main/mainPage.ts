@@ -1,6 +1,6 @@
 // What the main page does besides drawing: switching tabs, the first-frame start-up, the
 // replay of a push that came before the page, the prompt chain and the lifecycle messages.
-import { isLoggedIn, refreshUserInfoOnResume, setLastUserRefreshTime } from '../../account';
+import { isLoggedIn, refreshUserInfoOnResume } from '../../account';
 import { appValues } from '../../core/appValues';
 import { reportEvent } from '../../core/channels';
 import { MainTabType, MessageType } from '../../core/enums';
@@ -80,7 +80,6 @@ export function mainPageStart(): number {
   mainValues.mainPageStartTime = nowMillis();
   replayPendingPush();
   const initial = initialTabIndex();
-  setLastUserRefreshTime(nowMillis());
   void reportEvent('EVENT_MAIN_TAB', mainTabs[0]!.label);
   mainHooks.registerNativeHandler();
   mainHooks.createImNotificationChannel().catch((e) => debugLog('createImNotificationChannel err ', e));

@@ -6,18 +6,17 @@ import { appStore } from '../../core/store';
 
 export interface MainTab {
   readonly label: string;
-  readonly twoLineLabel: string | null;
   readonly unreadBadge: boolean;
   readonly type: MainTabType;
   readonly index: number;
 }
 
 export const mainTabs: readonly MainTab[] = [
-  { label: '首页', twoLineLabel: null, unreadBadge: false, type: MainTabType.home, index: 0 },
-  { label: '青岚瓷典', twoLineLabel: '青岚\n瓷典', unreadBadge: false, type: MainTabType.mfwk, index: 1 },
-  { label: '上传', twoLineLabel: null, unreadBadge: false, type: MainTabType.upload, index: 2 },
-  { label: '动态', twoLineLabel: null, unreadBadge: false, type: MainTabType.post, index: 3 },
-  { label: '我的', twoLineLabel: null, unreadBadge: true, type: MainTabType.my, index: 4 },
+  { label: '首页', unreadBadge: false, type: MainTabType.home, index: 0 },
+  { label: '青岚瓷典', unreadBadge: false, type: MainTabType.mfwk, index: 1 },
+  { label: '上传', unreadBadge: false, type: MainTabType.upload, index: 2 },
+  { label: '动态', unreadBadge: false, type: MainTabType.post, index: 3 },
+  { label: '我的', unreadBadge: true, type: MainTabType.my, index: 4 },
 ];
 
 export const MFWK_TAB_CLICK = 'mfwk_tab_click';

@@ -27,6 +27,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   search_page: lazy(() => import('../../auction/search/SearchPage')),
   '/search_session_page': lazy(() => import('../../auction/search/session/SearchSessionPage')),
   '/museum_detail_page': lazy(() => import('../../auction/museum/MuseumDetailPage')),
+  '/shitu_camera': lazy(() => import('../../shitu/camera/ShituCameraPage')),
+  '/shitu_search': lazy(() => import('../../shitu/results/ShituSearchPage')),
   '/settings': lazy(() => import('../../account/settings/SettingsPage')),
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
   '/history': lazy(() => import('../../account/history/HistoryPage')),
@@ -51,6 +53,9 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
   profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
+  '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
+  '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
+  '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
 };
 
 export function pageFor(name: RouteName): Page {

@@ -80,7 +80,7 @@ export default function ExpertListPage(_props: PageProps) {
         actions: (
           <button
             type="button"
-            className="qk-expert-sort-action"
+            className="qk-expert-sort-action qk-hit"
             onClick={() => void changeExpertListSort(page, state, setOverlay)}
           >
             排序方式

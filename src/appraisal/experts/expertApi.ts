@@ -2,7 +2,7 @@
 import { authParams } from '../../account';
 import { CacheMode } from '../../core/enums';
 import { debugLog } from '../../core/log';
-import { isJsonMap, tryRead } from '../../core/records/fields';
+import { isJsonMap, readListItems } from '../../core/records/fields';
 import { ExpertModel } from '../../core/records/order';
 import { requestApi } from '../../core/request';
 import type { PageResult } from '../../ui';
@@ -36,13 +36,10 @@ export async function getExpertList(page: number, sort: ExpertSort): Promise<Pag
     params: { ...authParams(), pg: page, sort },
   });
   const body = isJsonMap(data) ? data : {};
-  const list = Array.isArray(body.data) ? body.data : [];
-  const items: ExpertModel[] = [];
-  for (const entry of list) {
-    // One malformed appraiser is left out rather than failing the page.
-    const expert = tryRead(ExpertModel, entry);
-    if (expert) items.push(expert);
-    else debugLog('get_expert_list bad item ', entry);
-  }
+  // One malformed appraiser is left out rather than failing the page; a page of none fails.
+  const list = body.data === undefined || body.data === null ? [] : body.data;
+  const items = readListItems(ExpertModel, list, 'get_expert_list', (entry) =>
+    debugLog('get_expert_list bad item ', entry),
+  );
   return { items, hasMore: body.hasmore === true };
 }

@@ -103,14 +103,15 @@ export default function BeianOrderDetailPage({ args }: PageProps) {
             <ContactButtons order={order} />
             <div className="qk-order-gap" />
             <BeianOrderCard order={order} onEditNote={() => void editBeianNote(order, note, patch)} />
-            {isMyOrder(order) && (
-              <div className="qk-order-pay">
-                <BeianOrderDetailButton order={order} onUnconfirmed={load} />
-              </div>
-            )}
           </div>
         )}
       </div>
+      {order && isMyOrder(order) && (
+        // Docked under the scroll area, above the home indicator; empty (and gone) without a fee.
+        <div className="qk-order-pay" hidden={!showing}>
+          <BeianOrderDetailButton order={order} onUnconfirmed={load} />
+        </div>
+      )}
     </div>
   );
 }

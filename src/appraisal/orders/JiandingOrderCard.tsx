@@ -59,7 +59,7 @@ export function JiandingOrderCard({ order, onEditNote }: { order: OrderModel; on
           <OrderInfoRow label="订单号" value={order.number} onTap={() => setOpen((o) => !o)} />
           <button
             type="button"
-            className="qk-order-fold"
+            className="qk-order-fold qk-hit"
             aria-label={open ? '收起订单详情' : '展开订单详情'}
             aria-expanded={open}
             onClick={() => setOpen((o) => !o)}

@@ -57,14 +57,15 @@ export default function JiandingOrderDetailPage({ args }: PageProps) {
             )}
             <div className="qk-order-gap" />
             <JiandingOrderCard order={order} onEditNote={() => void editJiandingNote(order, note, patch)} />
-            {isMyOrder(order) && (
-              <div className="qk-order-pay">
-                <JDOrderDetailPayWidget order={order} onUnconfirmed={load} />
-              </div>
-            )}
           </div>
         )}
       </div>
+      {order && isMyOrder(order) && (
+        // Docked under the scroll area, above the home indicator; empty (and gone) without a fee.
+        <div className="qk-order-pay" hidden={!showing}>
+          <JDOrderDetailPayWidget order={order} onUnconfirmed={load} />
+        </div>
+      )}
     </div>
   );
 }

@@ -64,7 +64,7 @@ export function OrderInfoRow({
       <div className="qk-info-value">
         {children ??
           (onTap ? (
-            <button type="button" className="qk-info-value-tap" onClick={onTap}>
+            <button type="button" className="qk-info-value-tap qk-hit" onClick={onTap}>
               {text}
             </button>
           ) : (
@@ -73,7 +73,7 @@ export function OrderInfoRow({
         {editable && (
           <button
             type="button"
-            className="qk-info-edit"
+            className="qk-info-edit qk-hit"
             aria-label={`编辑${label}`}
             // A second tap would land on the note dialog's mask and close it at once.
             onClick={() => {

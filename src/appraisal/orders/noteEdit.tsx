@@ -1,9 +1,11 @@
 // The owner's note of an order, edited in a text dialog whose "确定" refuses empty, short and
 // unchanged texts while the dialog stays open.
+
 import type { TextAreaRef } from 'antd-mobile';
 import { createRef, type RefObject } from 'react';
 import { debugLog } from '../../core/log';
 import type { OrderModel } from '../../core/records/order';
+import { cleanTypedText } from '../../core/typedText';
 import {
   DialogTextButton,
   dismissLoading,
@@ -44,7 +46,7 @@ function NoteActions({
       <DialogTextButton
         text="确定"
         onPressed={() => {
-          const refusal = noteRefusal(controller.text.trim(), current);
+          const refusal = noteRefusal(cleanTypedText(controller.text).trim(), current);
           if (refusal === null) {
             close(true);
             return;
@@ -83,7 +85,7 @@ export async function editOrderNote(
     actions: [<NoteActions key="actions" controller={controller} current={current} focus={focus} />],
   });
   if (confirmed !== true) return;
-  const text = controller.text.trim();
+  const text = cleanTypedText(controller.text).trim();
   showLoading();
   try {
     await save(text);

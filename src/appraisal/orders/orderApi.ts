@@ -5,6 +5,7 @@ import { ApiServ, CacheMode } from '../../core/enums';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { OrderModel } from '../../core/records/order';
 import { postApi, ResultModel, requestApi, UNKNOWN_ERROR } from '../../core/request';
+import { localTimeParts } from '../../core/time';
 
 const PAY = { service: ApiServ.pay, cacheMode: CacheMode.noCache } as const;
 
@@ -62,11 +63,8 @@ export function isMyOrder(order: OrderModel | null | undefined): boolean {
   return order.suid === (currentUser().suid ?? 0);
 }
 
-/** "2026-04-20 09:05:03" in local time; "" for a missing or non-positive time. */
+/** "2026-04-20 09:05:03" in local time; "" for a missing, non-positive or unreadable time. */
 export function formatDateTimeDash(seconds: number | null | undefined): string {
-  if (seconds === null || seconds === undefined || !(seconds > 0)) return '';
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const p = localTimeParts(seconds);
+  return p ? `${p.y}-${p.m}-${p.d} ${p.hh}:${p.mm}:${p.ss}` : '';
 }

@@ -340,6 +340,10 @@ describe('the helpers of the order pages', () => {
     [0, ''],
     [-5, ''],
     [undefined, ''],
+    // Beyond any date, and a year no four digits hold.
+    [1e20, ''],
+    [300_000_000_000, ''],
+    [Number.NaN, ''],
   ])('formats %s seconds as %j', (seconds, text) => {
     expect(formatDateTimeDash(seconds)).toBe(text);
   });

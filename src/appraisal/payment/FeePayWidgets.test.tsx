@@ -100,11 +100,23 @@ describe('the fee controls', () => {
     expect(made.calls).toEqual([['jianding', 5001, 20]]);
   });
 
-  it('shows the whole balance and the step when no step can be spent', () => {
+  it.each([
+    ['no points may be taken', {}, '当前积分:500(不足10,暂无法抵扣)'],
+    ['the step is 0', { max_points: 100, gap_points: 0 }, '当前积分:500(暂无法抵扣)'],
+  ])('shows the whole balance when %s', (_case, terms, text) => {
     signedIn(500);
-    render(<JDOrderDetailPayWidget order={jianding('wait-jiandingfei')} onUnconfirmed={() => {}} />);
-    expect(screen.getByTestId('points-text').textContent).toBe('当前积分:500(不足10,暂无法抵扣)');
+    render(<JDOrderDetailPayWidget order={jianding('wait-jiandingfei', terms)} onUnconfirmed={() => {}} />);
+    expect(screen.getByTestId('points-text').textContent).toBe(text);
     expect(screen.queryByRole('slider')).toBeNull();
+  });
+
+  it('never takes off more than the fee, whatever "max_points" the reply has', () => {
+    signedIn(1280);
+    const order = jianding('wait-jiandingfei', { max_points: 500 });
+    order.jiandingInfo!.expert = { ...order.jiandingInfo!.expert, price: 2850 };
+    render(<JDOrderDetailPayWidget order={order} onUnconfirmed={() => {}} />);
+    expect(screen.getByTestId('points-text').textContent).toBe('使用积分:280 (抵扣:￥28)');
+    expect(button()?.textContent).toBe('支付鉴定费用 0.5元');
   });
 
   it('makes one pay order for a double tap, and none for a tap while it is being made', async () => {

@@ -106,7 +106,11 @@ export interface FeePayProps {
 /** The appraisal fee while the order is in "wait-jiandingfei". */
 export function JDOrderDetailPayWidget({ order, onUnconfirmed }: FeePayProps) {
   const part: JiandingOrderInfo | undefined = order.jiandingInfo;
-  const control = usePayControl(part, JIANDING_PAY_ROAD, onUnconfirmed);
+  const control = usePayControl(
+    { ...part, feeFen: part?.expert?.price ?? 0 },
+    JIANDING_PAY_ROAD,
+    onUnconfirmed,
+  );
   if (part?.status !== 'wait-jiandingfei') return null;
   return (
     <FeePayView
@@ -152,7 +156,7 @@ function BeianFeeControl({
   feeFen,
   onUnconfirmed,
 }: FeePayProps & { road: PayRoad; title: string; feeFen: number }) {
-  const control = usePayControl(order.beianInfo, road, onUnconfirmed);
+  const control = usePayControl({ ...order.beianInfo, feeFen }, road, onUnconfirmed);
   return (
     <FeePayView
       control={control}

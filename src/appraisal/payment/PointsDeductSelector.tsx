@@ -47,10 +47,10 @@ export function PointsDeductSelector({
         ) : (
           <span className="qk-points-text" data-testid="points-text">
             当前积分:<b className="qk-points-figure">{userPoints}</b>
-            <small className="qk-points-note">(不足{step},暂无法抵扣)</small>
+            <small className="qk-points-note">{step > 0 ? `(不足${step},暂无法抵扣)` : '(暂无法抵扣)'}</small>
           </span>
         )}
-        <button type="button" className="qk-points-rules" onClick={onRules}>
+        <button type="button" className="qk-points-rules qk-hit" onClick={onRules}>
           积分规则
         </button>
       </div>

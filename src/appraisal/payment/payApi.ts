@@ -66,7 +66,7 @@ export interface PayOrderStatus {
 }
 
 function readStatus(data: unknown): PayOrderStatus {
-  if (!isJsonMap(data)) throw 'pay order status: expected an object';
+  if (!isJsonMap(data)) throw new TypeError('pay order status: expected an object');
   const tip = data.success_tip;
   return { paid: data.status === 0, successTip: typeof tip === 'string' && tip !== '' ? tip : null };
 }

@@ -7,7 +7,7 @@ import { WxPayResultEvent } from '../../core/channels/events';
 import { appEventBus } from '../../core/eventBus';
 import { emitLifecycle } from '../../core/lifecycle';
 import { OrderPaidEvent } from '../orders/orderEvents';
-import type { PayOrderStatus, WxPayParams } from './payApi';
+import { type PayOrderStatus, WxPayParams } from './payApi';
 import {
   fenYuanText,
   formatYuanText,
@@ -97,6 +97,18 @@ describe('the points offered', () => {
     ['15 points in steps of 5', 15, { max_points: 100, gap_points: 5 }, 5, 3, 15],
     ['1280 points, at most 500', 1280, { max_points: 500, gap_points: 10 }, 10, 50, 500],
     ['a step of 0', 100, { max_points: 100, gap_points: 0 }, 0, 0, 0],
+    ['a negative step', 100, { max_points: 100, gap_points: -10 }, -10, 0, 0],
+    // 28.5 yuan of fee: at most 285 points, in whole steps of 10.
+    ['"max_points" above a fee of 2850 fen', 1280, { max_points: 500, feeFen: 2850 }, 10, 28, 280],
+    [
+      'a fee of 3000 fen, which the points leave a step of',
+      1280,
+      { max_points: 500, feeFen: 3000 },
+      10,
+      29,
+      290,
+    ],
+    ['a fee of 0', 1280, { max_points: 500, feeFen: 0 }, 10, 0, 0],
   ])('%s', (_name, points, terms, step, count, selected) => {
     signedIn(points);
     const c = new PayControl(terms, road([]), () => {}, noWait);
@@ -152,6 +164,13 @@ describe('paying', () => {
     failing.make = () => Promise.reject('订单状态已变更，请刷新后重试');
     await new PayControl({}, failing, () => {}, noWait).startPay(5001);
     expect(ui.toasts).toEqual(['支付失败', '订单状态已变更，请刷新后重试']);
+  });
+
+  it("shows the fixed text, never the reader's, for a pay order of the wrong type", async () => {
+    const odd = road([]);
+    odd.make = async () => WxPayParams.fromJson('not a pay order');
+    await new PayControl({}, odd, () => {}, noWait).startPay(5001);
+    expect(ui.toasts).toEqual(['未知错误，请稍后重试。']);
   });
 });
 

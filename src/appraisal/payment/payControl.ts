@@ -32,10 +32,12 @@ export interface PayRoad {
   fetchStatus(payOrderId: number): Promise<PayOrderStatus>;
 }
 
-/** The points limits of an order part. */
+/** The points limits of an order part, and the fee they are taken off. */
 export interface PointsTerms {
   max_points?: number;
   gap_points?: number;
+  /** The fee in fen: the points take off less (absent: no limit but the others). */
+  feeFen?: number;
 }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -57,7 +59,10 @@ export class PayControl {
     private readonly unconfirmed: () => void,
     private readonly delay: (ms: number) => Promise<void> = wait,
   ) {
-    this.availablePoints = Math.min(currentUserPoints(), terms?.max_points ?? 0);
+    // The points leave at least one fen to pay: WeChat takes no payment of nothing, nor less.
+    const feeFen = terms?.feeFen;
+    const feePoints = feeFen === undefined ? Infinity : Math.max(0, Math.trunc((feeFen - 1) / FEN_PER_POINT));
+    this.availablePoints = Math.min(currentUserPoints(), terms?.max_points ?? 0, feePoints);
     this.step = terms?.gap_points ?? 10;
     let count = 0;
     if (this.availablePoints > 0 && this.step > 0) count = Math.trunc(this.availablePoints / this.step);

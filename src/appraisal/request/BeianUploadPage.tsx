@@ -6,7 +6,7 @@ import { blurOutsideFields, ComposeTextField, FormMediaGrid } from '../../publis
 import { openBeianOrderDetail } from '../../shell/jump';
 import { buildAppBar, RoundButton } from '../../ui';
 import type { PageProps } from '../../ui/page';
-import { makeBeianOrder } from './orderApi';
+import { findMadeOrder, makeBeianOrder } from './orderApi';
 import { type SubmitPlan, useRequestForm } from './requestForm';
 import { agreementPageUrl, UploadAgreementText } from './UploadAgreementText';
 import './request.css';
@@ -51,6 +51,7 @@ export default function BeianUploadPage({ args }: PageProps) {
   const plan: SubmitPlan = {
     check: (media, content) => beianRefusal(media.length, content),
     report: (maps, content) => makeBeianOrder(maps, content),
+    find: (media, content, sentAt) => findMadeOrder({ type: 'beian', content, media, sentAt }),
     creatingText: '备案订单生成中...',
     openDetail: (id) => void openBeianOrderDetail(id, true),
   };

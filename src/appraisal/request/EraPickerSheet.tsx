@@ -50,6 +50,7 @@ export function EraPickerSheet({ eras, onPicked, onClose }: EraPickerSheetProps)
           ))}
         </div>
         <div className="qk-era-column" role="listbox" aria-label={selected === '' ? '细分年代' : selected}>
+          {selected === '' && <div className="qk-era-hint">请先选择左侧年代</div>}
           {finer.map((era) => (
             <button
               key={era}

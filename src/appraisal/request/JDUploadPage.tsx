@@ -8,7 +8,7 @@ import { openJiandingOrderDetail } from '../../shell/jump';
 import { buildAppBar, RoundButton } from '../../ui';
 import type { PageProps } from '../../ui/page';
 import { ExpertCard } from '../experts/ExpertCard';
-import { makeJiandingOrder } from './orderApi';
+import { findMadeOrder, makeJiandingOrder } from './orderApi';
 import { type SubmitPlan, useRequestForm } from './requestForm';
 import { agreementPageUrl, UploadAgreementText } from './UploadAgreementText';
 import './request.css';
@@ -38,6 +38,8 @@ export default function JDUploadPage({ args }: PageProps) {
   const plan: SubmitPlan = {
     check: (media) => jiandingRefusal(expert, media.length),
     report: (maps, content) => makeJiandingOrder(maps, content, expert.suid ?? -1),
+    find: (media, content, sentAt) =>
+      findMadeOrder({ type: 'jianding', content, media, expertSuid: expert.suid ?? -1, sentAt }),
     creatingText: '鉴定订单生成中...',
     openDetail: (id) => void openJiandingOrderDetail(id, true),
   };

@@ -13,7 +13,7 @@ export function UploadAgreementText({ name, page }: { name: string; page: string
       上传即代表同意
       <button
         type="button"
-        className="qk-agreement-link"
+        className="qk-agreement-link qk-hit"
         onClick={() => appraisalHooks().openWebPage(name, page)}
       >
         《{name}》

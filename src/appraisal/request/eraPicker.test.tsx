@@ -27,8 +27,12 @@ describe('the era picker', () => {
   it('picks a group without finer eras at once, and a finer era of a chosen group', () => {
     const sheet = show({ 元: [], 明: ['永乐', '宣德'], 清: ['康熙'] });
     expect(rows()).toEqual(['元', '明', '清']);
+    expect(screen.getByText('请先选择左侧年代')).toBeTruthy();
     fireEvent.click(screen.getByRole('option', { name: '明' }));
     expect(rows()).toEqual(['元', '明', '清', '永乐', '宣德']);
+    // The chosen group reads as chosen, and the hint gives way to its eras.
+    expect(screen.getByRole('option', { name: '明', selected: true })).toBeTruthy();
+    expect(screen.queryByText('请先选择左侧年代')).toBeNull();
     expect(sheet.closed()).toBe(0);
     fireEvent.click(screen.getByRole('option', { name: '宣德' }));
     expect(sheet.picked).toEqual([['明', '宣德']]);

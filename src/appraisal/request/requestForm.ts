@@ -5,7 +5,9 @@ import { currentUser, isLoggedIn, openLoginPage, UserProvider } from '../../acco
 import { debugLog } from '../../core/log';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import type { ExpertModel, OrderModel } from '../../core/records/order';
+import { isReplyLost } from '../../core/request';
 import { nowSeconds } from '../../core/time';
+import { cleanTypedText } from '../../core/typedText';
 import {
   DraftProvider,
   type DraftType,
@@ -50,6 +52,8 @@ export interface SubmitPlan {
   check: SubmitCheck;
   /** The order call with the uploaded media maps and the trimmed text. */
   report: (maps: JsonMap[], content: string) => Promise<OrderModel>;
+  /** The order that such a call sent at `sentAt` (seconds) made, although its reply never came. */
+  find: (maps: JsonMap[], content: string, sentAt: number) => Promise<OrderModel | null>;
   /** "鉴定订单生成中..." and the like. */
   creatingText: string;
   openDetail: (orderId: number) => void;
@@ -66,6 +70,7 @@ export class RequestForm {
   /** A submit runs (from the tap until its upload ends): a second tap sends nothing. */
   submitting = false;
   private leaving = false;
+  private popped = false;
 
   constructor(readonly options: RequestFormOptions) {
     this.holder = uploadMediaListProvider(this.formId);
@@ -77,8 +82,9 @@ export class RequestForm {
     return this.holder.items;
   }
 
+  /** The note as it is sent: trimmed, without hidden characters. */
   get content(): string {
-    return this.text.text.trim();
+    return cleanTypedText(this.text.text).trim();
   }
 
   isEmpty(): boolean {
@@ -111,6 +117,8 @@ export class RequestForm {
 
   /** The page has gone: an emptied form takes its draft, or the unused copied files, with it. */
   onPopped(): void {
+    if (this.popped) return;
+    this.popped = true;
     debugLog(`${this.options.logName} onPopInvoked `, true);
     if (!this.isEmpty()) return;
     if (this.openedFromDraft && this.draft) void DraftProvider.instance.deleteDraft(this.draft);
@@ -190,7 +198,7 @@ export class RequestForm {
       (maps) => {
         // A user who signed out meanwhile must not create an order in another's name.
         if (currentUser().suid !== suid) return Promise.reject('signed out');
-        return plan.report(maps, content);
+        return this.reportOnce(plan, maps, content);
       },
       undefined,
       // Failed or cancelled: the form stays as it was and may be sent again.
@@ -199,6 +207,31 @@ export class RequestForm {
       },
     );
     return true;
+  }
+
+  /**
+   * Creates the order, unless an earlier request of this draft whose reply never came made it
+   * already: a retry must not create a second one.
+   */
+  private async reportOnce(plan: SubmitPlan, maps: JsonMap[], content: string): Promise<OrderModel> {
+    const draft = this.draft;
+    if (draft?.orderSentAt !== undefined) {
+      const made = await plan.find(maps, content, draft.orderSentAt);
+      if (made) {
+        debugLog(`${this.options.logName} order made by an earlier request `, made.id);
+        return made;
+      }
+    }
+    const sentAt = nowSeconds();
+    try {
+      return await plan.report(maps, content);
+    } catch (e) {
+      if (isReplyLost(e) && draft) {
+        draft.orderSentAt ??= sentAt;
+        void DraftProvider.instance.saveDraft(draft);
+      }
+      throw e;
+    }
   }
 
   private async afterCreated(
@@ -241,14 +274,10 @@ export function useRequestForm(options: RequestFormOptions) {
     return () => clearTimeout(t);
   }, [form]);
 
+  // The route completes after the page has left the screen (and may be unmounted by then), so
+  // this must not wait for the page to be mounted.
   useEffect(() => {
-    let live = true;
-    void route.popped.then(() => {
-      if (live) form.onPopped();
-    });
-    return () => {
-      live = false;
-    };
+    void route.popped.then(() => form.onPopped());
   }, [form, route]);
 
   useBackGuard(() => {

@@ -40,8 +40,14 @@ vi.mock('../../ui', async (original) => ({
 const orders = vi.hoisted(() => ({
   calls: [] as { kind: string; media: unknown[]; content: string; expert?: number }[],
   reply: null as null | (() => Promise<unknown>),
+  looks: [] as { type: string; sentAt: number; expertSuid?: number }[],
+  found: null as unknown,
 }));
 vi.mock('./orderApi', () => ({
+  findMadeOrder: (seen: { type: string; sentAt: number; expertSuid?: number }) => {
+    orders.looks.push(seen);
+    return Promise.resolve(orders.found);
+  },
   makeJiandingOrder: (media: unknown[], content: string, expert: number) => {
     orders.calls.push({ kind: 'jianding', media, content, expert });
     return orders.reply ? orders.reply() : Promise.resolve({ id: 7001, type: 'jianding' });
@@ -163,6 +169,8 @@ beforeEach(async () => {
   toasts.shown = [];
   orders.calls = [];
   orders.reply = null;
+  orders.looks = [];
+  orders.found = null;
   signInOnLogin = null;
   side = new FakeBosSide();
   signIn();
@@ -268,6 +276,38 @@ describe('the appraisal request page', () => {
     expect(orders.calls).toHaveLength(2);
     expect(names().at(-1)).toBe('/jianding_order_detail');
     expect(DraftProvider.instance.drafts).toEqual([]);
+  });
+
+  it('after a reply that never came, a retry opens the order the first request made instead of a second', async () => {
+    orders.reply = () => Promise.reject('网络错误，请稍后重试。Failed to fetch');
+    await open('/jianding_upload', photos(4), '康熙青花');
+    await upload();
+    await settle(12);
+    expect(toasts.shown).toEqual(['上传失败']);
+    const [draft] = DraftProvider.instance.drafts;
+    expect(draft!.orderSentAt).toBeGreaterThan(0);
+    expect(orders.looks).toEqual([]);
+
+    orders.found = { id: 7001, type: 'jianding' };
+    await wait(600);
+    await upload();
+    await wait(1100);
+    await settle();
+    expect(orders.looks).toEqual([
+      expect.objectContaining({ type: 'jianding', expertSuid: 10021, sentAt: draft!.orderSentAt }),
+    ]);
+    expect(orders.calls).toHaveLength(1);
+    expect(names()).toEqual(['/expert_list', '/jianding_order_detail']);
+    expect(topArgs()).toEqual([7001, true]);
+    expect(DraftProvider.instance.drafts).toEqual([]);
+  });
+
+  it('after a refusal, a retry looks for no earlier order', async () => {
+    orders.reply = () => Promise.reject('服务器繁忙');
+    await open('/jianding_upload', photos(4), '康熙青花');
+    await upload();
+    await settle(12);
+    expect(DraftProvider.instance.drafts[0]!.orderSentAt).toBeUndefined();
   });
 
   it('asks before leaving a note alone, and keeps it as a draft on "确认"', async () => {

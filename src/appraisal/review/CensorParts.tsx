@@ -52,10 +52,10 @@ export function GradeGrid({
             type="button"
             role="radio"
             aria-checked={on}
-            className={className}
+            className={`${className} qk-hit`}
             onClick={() => onSelect(g)}
           >
-            {g}
+            <span className="qk-grade-text">{g}</span>
           </button>
         );
       })}

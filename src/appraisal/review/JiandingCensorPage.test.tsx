@@ -3,7 +3,7 @@
 // sends (keys in order, no opinion key for clips alone, removed pictures left out), input
 // kept through a failed upload or server call, one review for a double tap, and the system
 // back while recording.
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser, setCurrentUser } from '../../account/session';
 import { setNativeSide } from '../../core/channel';
@@ -351,9 +351,11 @@ describe('the review page', () => {
     await tap(
       within(await screen.findByRole('dialog', { name: '提示' })).getByRole('button', { name: '确认' }),
     );
-    await settle(3);
-    expect(recordDialog()).toBeNull();
-    expect(names()).toEqual(['/main']);
+    // The recording's stop and the pop run through the file store: wait for them, not for ticks.
+    await waitFor(() => {
+      expect(recordDialog()).toBeNull();
+      expect(names()).toEqual(['/main']);
+    });
     expect(server.posts).toEqual([]);
   });
 });

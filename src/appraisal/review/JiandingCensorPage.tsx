@@ -204,7 +204,7 @@ export default function JiandingCensorPage({ args }: PageProps) {
                     />
                     <button
                       type="button"
-                      className="qk-censor-era-pick"
+                      className="qk-censor-era-pick qk-hit"
                       aria-label="选择藏品年代"
                       onClick={() => void pickEra()}
                     >

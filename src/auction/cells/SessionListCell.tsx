@@ -88,10 +88,10 @@ export function SessionListCell({ session, onAuctionPage = false }: SessionListC
         <div className="qk-session-sale-row">
           <button
             type="button"
-            className={`qk-session-sale qk-one-line${onAuctionPage ? '' : ' qk-session-sale-link'}`}
+            className={`qk-session-sale${onAuctionPage ? '' : ' qk-session-sale-link'}`}
             onClick={onAuctionTap}
           >
-            {auction.name ?? ''}
+            <span className="qk-one-line">{auction.name ?? ''}</span>
           </button>
           <button type="button" className="qk-session-date" onClick={onDateTap}>
             {formatDateYmdSlash(session.time)}

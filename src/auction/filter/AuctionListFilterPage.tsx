@@ -44,7 +44,7 @@ export async function pickEndMonth(listId: number, now: () => Date = () => new D
 
 function FilterButton({ text, label, onTap }: { text: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="qk-list-filter-button" aria-label={label} onClick={onTap}>
+    <button type="button" className="qk-list-filter-button qk-hit" aria-label={label} onClick={onTap}>
       <span className="qk-one-line">{text}</span>
       <ChevronDownGlyph />
     </button>

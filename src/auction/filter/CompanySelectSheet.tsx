@@ -10,7 +10,7 @@ const COLLAPSED_COUNT = 12;
 
 export function ExpandToggleButton({ expanded, onTap }: { expanded: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="qk-company-expand" aria-expanded={expanded} onClick={onTap}>
+    <button type="button" className="qk-company-expand qk-hit" aria-expanded={expanded} onClick={onTap}>
       <span>{expanded ? '收起' : '查看更多'}</span>
       <svg width={12} height={12} viewBox="0 0 14 14" aria-hidden="true">
         <path

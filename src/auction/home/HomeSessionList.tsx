@@ -56,6 +56,7 @@ export function HomeListStatus<T>({ page, status }: { page: PagedListPage<T>; st
     <div className="qk-home-status">
       <PageStatusView
         status={status}
+        failedMessage={page.failedMessage}
         emptyText={SESSION_EMPTY_TEXT}
         emptyTapRetries
         onRetry={() => void page.onRetry()}

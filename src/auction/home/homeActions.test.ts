@@ -97,7 +97,9 @@ describe('fetchSessionList', () => {
     await expect(fetchSessionList(1002, 999_999, '', 0)).rejects.toBe('请求参数错误');
     server.current.standIn.action('session_list', () => ({ data: [] }));
     try {
-      await expect(fetchSessionList(1002, -1, '', 0)).rejects.toBe('session_list hasmore is missing');
+      await expect(fetchSessionList(1002, -1, '', 0)).rejects.toThrow(
+        new TypeError('session_list hasmore is missing'),
+      );
     } finally {
       registerAuction(server.current.standIn);
     }

@@ -22,8 +22,10 @@ export async function fetchSessionList(
   const upcoming = listId === UPCOMING_LIST_ID;
   // The id files are read while the request is out.
   if (upcoming) void SesNewManager.instance.loadCache();
-  const data = await requestApi('session_list', sessionListRequest(listId, lastId, cmpy, endTime));
-  const page = readPage(SessionModel, 'session_list', data, true);
+  const page = await requestApi('session_list', {
+    ...sessionListRequest(listId, lastId, cmpy, endTime),
+    read: (data) => readPage(SessionModel, 'session_list', data, true),
+  });
   if (upcoming) {
     // Only the first page of the whole list says what the list now is.
     const wholeListStart = lastId <= 0 && cmpy === '' && endTime <= 0;

@@ -2,7 +2,7 @@
 // the favourite, the session link and the go-auction button, the two prices and the facts.
 import { useAtomValue } from 'jotai';
 import { useRef, useSyncExternalStore } from 'react';
-import { adminModeAtom, isLoggedIn, openLoginPage } from '../../account';
+import { adminModeAtom, isLoggedIn, openLoginPage, userProvider } from '../../account';
 import { reportEvent } from '../../core/channels';
 import { configNow, GoAuctionConfig } from '../../core/config';
 import { debugLog } from '../../core/log';
@@ -54,7 +54,7 @@ function FavouriteButton({ lot }: { lot: LotModel }) {
   return (
     <button
       type="button"
-      className="qk-lot-favour"
+      className="qk-lot-favour qk-hit"
       aria-label="收藏"
       aria-pressed={favourite}
       onClick={onTap}
@@ -81,6 +81,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 export function LotDetailBody({ lot, fromSessionPage, onBack }: LotDetailBodyProps) {
   const adminMode = useAtomValue(adminModeAtom, { store: appStore });
+  // Drawn again when the user changes: the title is a control for staff only.
+  useAtomValue(userProvider, { store: appStore });
+  const staff = isStaffNow();
   const lastTitleTap = useRef(0);
   const id = lot.id ?? -1;
   const images = lot.images && lot.images.length > 0 ? lot.images : [''];
@@ -120,7 +123,7 @@ export function LotDetailBody({ lot, fromSessionPage, onBack }: LotDetailBodyPro
       <section className="qk-lot-card">
         <div className="qk-lot-title-row">
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: a staff shortcut; the id is in the page for everyone else */}
-          <h2 className="qk-lot-title" onClick={onTitleTap}>
+          <h2 className="qk-lot-title" onClick={staff ? onTitleTap : undefined}>
             {lotDetailTitle(lot)}
           </h2>
           <FavouriteButton lot={lot} />

@@ -100,7 +100,7 @@ export function MuseumFilterButton({ filter = museumSearchFilter() }: { filter?:
     <div className="qk-museum-filter-row">
       <button
         type="button"
-        className="qk-museum-filter-button"
+        className="qk-museum-filter-button qk-hit"
         onClick={() => void openMuseumFilterSheet(filter)}
       >
         <span className="qk-one-line">{label}</span>

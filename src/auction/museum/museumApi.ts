@@ -15,12 +15,13 @@ export async function searchMuseumItems(
 ): Promise<PageResult<MuseumItemModel>> {
   const params: Record<string, unknown> = { ...authParams(), keyword, pg };
   if (museums !== '') params.museum = museums;
-  const reply = await requestApi('search_museum', { params, cacheMode: CacheMode.sig, whole: true });
-  return searchPage(
-    searchData(readEnvelope('search_museum', reply), INVALID_MUSEUM_KEYWORD),
-    MuseumItemModel,
-    'data',
-  );
+  const envelope = await requestApi('search_museum', {
+    params,
+    cacheMode: CacheMode.sig,
+    whole: true,
+    read: (reply) => readEnvelope('search_museum', reply),
+  });
+  return searchPage(searchData(envelope, INVALID_MUSEUM_KEYWORD), MuseumItemModel, 'data');
 }
 
 export async function fetchMuseumItemDetail(ids: readonly number[]): Promise<MuseumItemModel[]> {

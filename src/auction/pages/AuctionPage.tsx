@@ -68,7 +68,11 @@ export default function AuctionPage({ args }: PageProps) {
         </div>
       ) : (
         <div className="qk-sale-status">
-          <PageStatusView status={status} onRetry={() => void page.onRetry()} />
+          <PageStatusView
+            status={status}
+            failedMessage={page.failedMessage}
+            onRetry={() => void page.onRetry()}
+          />
         </div>
       )}
     </SalePageFrame>

@@ -118,7 +118,7 @@ export default function SessionPage({ args }: PageProps) {
     <>
       <button
         type="button"
-        className="qk-sale-action"
+        className="qk-sale-action qk-hit"
         onClick={() => {
           if (!isFastClick()) void chooseSort();
         }}
@@ -128,7 +128,7 @@ export default function SessionPage({ args }: PageProps) {
       {WxMiniConfig.shareCards(config.wxmin) && (
         <button
           type="button"
-          className="qk-sale-action"
+          className="qk-sale-action qk-hit"
           aria-label="分享"
           onClick={() => {
             if (!isFastClick()) void shareSession(session);
@@ -180,7 +180,11 @@ export default function SessionPage({ args }: PageProps) {
         </div>
       ) : (
         <div className="qk-sale-status">
-          <PageStatusView status={status} onRetry={() => void page.onRetry()} />
+          <PageStatusView
+            status={status}
+            failedMessage={page.failedMessage}
+            onRetry={() => void page.onRetry()}
+          />
         </div>
       )}
     </SalePageFrame>

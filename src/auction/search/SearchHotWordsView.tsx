@@ -60,7 +60,11 @@ export function SearchHotWordsView({ onKeyword }: { onKeyword: (keyword: string)
         <SearchHistoryPanel onKeyword={onKeyword} />
         <h2 className="qk-search-hot-title">搜索热词</h2>
         <div className="qk-search-hot-body">
-          <PageStatusView status={page.pageStatus} onRetry={() => void page.onRetry()}>
+          <PageStatusView
+            status={page.pageStatus}
+            failedMessage={page.failedMessage}
+            onRetry={() => void page.onRetry()}
+          >
             <TwoColumnListView
               itemCount={words.length}
               itemBuilder={(i) => (

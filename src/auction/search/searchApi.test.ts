@@ -133,6 +133,23 @@ describe('lot search', () => {
     expect(() => searchData({ code: 9, msg: undefined } as never, 1020)).toThrow('未知错误，请稍后重试。');
     expect(() => searchData({ code: 1020, msg: undefined } as never, 1020)).toThrow('请输入有效的关键字');
   });
+
+  it.each([
+    ['no message', undefined],
+    ['an empty message', ''],
+  ])('keeps no server message for an invalid keyword with %s, so the failed view says its own', (_c, msg) => {
+    let caught: unknown;
+    try {
+      searchData({ code: 1060, msg } as never, 1060);
+    } catch (e) {
+      caught = e;
+    }
+    expect((caught as InvalidKeywordError).serverMessage).toBeNull();
+  });
+
+  it('fails a page whose items are all of the wrong type rather than showing it empty', () => {
+    expect(() => readLotPage({ data: ['x', 3], hasmore: false })).toThrow(TypeError);
+  });
 });
 
 describe('the other searches', () => {

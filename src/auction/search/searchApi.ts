@@ -10,9 +10,9 @@ import {
   PostModel,
   type RecordType,
   type RecordValue,
+  readListItems,
   SessionModel,
   text,
-  tryRead,
 } from '../../core/records';
 import { defineRecord } from '../../core/records/fields';
 import { ResultModel, requestApi, UNKNOWN_ERROR } from '../../core/request';
@@ -38,44 +38,43 @@ export class InvalidKeywordError extends Error {
 
 /** The envelope kept whole; a body that is no envelope is a failure of the action. */
 export function readEnvelope(action: string, reply: unknown): ResultModel {
-  if (!isJsonMap(reply)) throw `${action} reply is not an envelope`;
+  if (!isJsonMap(reply)) throw new TypeError(`${action} reply is not an envelope`);
   try {
     return ResultModel.fromJson(reply);
   } catch (e) {
-    throw `${action} reply is not an envelope: ${String(e)}`;
+    throw new TypeError(`${action} reply is not an envelope: ${String(e)}`);
   }
 }
 
 /** The reply's data once its code is 0: the invalid-keyword code and other codes throw. */
 export function searchData(result: ResultModel, invalidCode: number): JsonMap {
-  if (result.code === invalidCode) throw new InvalidKeywordError(result.msg ?? null);
+  // An empty message is none: the failed view then says its own.
+  if (result.code === invalidCode) throw new InvalidKeywordError(result.msg || null);
   if (result.code !== 0) throw result.msg || UNKNOWN_ERROR;
-  if (!isJsonMap(result.data)) throw 'search data is not an object';
+  if (!isJsonMap(result.data)) throw new TypeError('search data is not an object');
   return result.data;
 }
 
 /** The records of a list; an element that does not read as one is left out and logged. */
 export function readItems<R>(type: RecordType<R>, list: unknown, where: string): R[] {
-  if (!Array.isArray(list)) throw `${where} is not a list`;
-  const out: R[] = [];
-  for (const item of list) {
-    const record = tryRead(type, item);
-    if (record === null) debugLog(where, ' item skipped: ', type.name);
-    else out.push(record);
-  }
-  return out;
+  return readListItems(type, list, where, () => debugLog(where, ' item skipped: ', type.name));
 }
 
 /** One page of a keyword search: the list under `listKey` and a flag "hasmore". */
 export function searchPage<R>(data: JsonMap, type: RecordType<R>, listKey: string): PageResult<R> {
-  if (typeof data.hasmore !== 'boolean') throw 'search hasmore is missing';
+  if (typeof data.hasmore !== 'boolean') throw new TypeError('search hasmore is missing');
   return { items: readItems(type, data[listKey], listKey), hasMore: data.hasmore };
 }
 
-export async function fetchHotKeywords(): Promise<PageResult<string>> {
-  const data = await requestApi('hotkey', { params: authParams(), cacheMode: CacheMode.sig });
-  if (!Array.isArray(data)) throw 'hotkey data is not a list';
-  return { hasMore: false, items: data.filter((w): w is string => typeof w === 'string' && w !== '') };
+export function fetchHotKeywords(): Promise<PageResult<string>> {
+  return requestApi('hotkey', {
+    params: authParams(),
+    cacheMode: CacheMode.sig,
+    read: (data) => {
+      if (!Array.isArray(data)) throw new TypeError('hotkey data is not a list');
+      return { hasMore: false, items: data.filter((w): w is string => typeof w === 'string' && w !== '') };
+    },
+  });
 }
 
 /** The lot filter's applied values as the request sends them (absent: left out). */
@@ -96,13 +95,13 @@ export async function searchLots(keyword: string, pg: number, q: LotSearchQuery)
   if (q.price) params.price = q.price;
   if (q.date) params.date = q.date;
   if (q.cmpy) params.cmpy = q.cmpy;
-  const reply = await requestApi('search', {
+  return requestApi('search', {
     params,
     cacheMode: CacheMode.sig,
     whole: true,
     cacheCate: lotSearchCacheCate(keyword, q),
+    read: (reply) => readEnvelope('search', reply),
   });
-  return readEnvelope('search', reply);
 }
 
 /** What page 0 of the lot search finds beside the lots. */
@@ -126,13 +125,14 @@ export function readLotPage(data: JsonMap): PageResult<LotModel> {
 export const searchPostCacheKey = (keyword: string) => `search_post_${keyword}`;
 
 export async function searchPosts(keyword: string, pg: number): Promise<PageResult<PostModel>> {
-  const reply = await requestApi('search_post', {
+  const envelope = await requestApi('search_post', {
     params: { ...authParams(), pg, keyword },
     cacheMode: CacheMode.sig,
     whole: true,
     cacheCate: searchPostCacheKey(keyword),
+    read: (reply) => readEnvelope('search_post', reply),
   });
-  return searchPage(searchData(readEnvelope('search_post', reply), INVALID_POST_KEYWORD), PostModel, 'post');
+  return searchPage(searchData(envelope, INVALID_POST_KEYWORD), PostModel, 'post');
 }
 
 /** Sessions of a list (1002 held, 1000 to come) whose names match the keyword. */
@@ -141,11 +141,13 @@ export async function searchSessions(
   page: number,
   keyword: string,
 ): Promise<PageResult<SessionModel>> {
-  const data = await requestApi('search_session', {
+  return requestApi('search_session', {
     params: { listid: listId, pg: page, keyword },
     cacheMode: CacheMode.sig,
+    read: (data) => {
+      if (!isJsonMap(data)) throw new TypeError('search_session data is not an object');
+      if (typeof data.hasmore !== 'boolean') throw new TypeError('search_session hasmore is missing');
+      return { items: readItems(SessionModel, data.list, 'search_session'), hasMore: data.hasmore };
+    },
   });
-  if (!isJsonMap(data)) throw 'search_session data is not an object';
-  if (typeof data.hasmore !== 'boolean') throw 'search_session hasmore is missing';
-  return { items: readItems(SessionModel, data.list, 'search_session'), hasMore: data.hasmore };
 }

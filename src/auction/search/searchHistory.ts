@@ -68,3 +68,8 @@ export class SearchHistoryProvider extends ChangeNotifier {
     await writeJsonFile(this.filePath, this.keywords);
   }
 }
+
+/** The search's per-user data: the keywords in memory and their file. */
+export function clearSearchUserData(): void {
+  SearchHistoryProvider.instance.clearSearchHistory();
+}

@@ -55,7 +55,7 @@ export function MfwkCateTopRow({
       {desp !== '' && (
         <button
           type="button"
-          className="mfwk-cate-info"
+          className="mfwk-cate-info qk-hit"
           aria-label={`${cate.name ?? ''}说明`}
           onClick={(e: MouseEvent<HTMLButtonElement>) => {
             e.stopPropagation();

@@ -40,7 +40,7 @@ export function MfwkCatePathView({
           <span className="mfwk-cate-path-item" key={i}>
             <button
               type="button"
-              className="mfwk-cate-path-segment"
+              className="mfwk-cate-path-segment qk-hit"
               style={{ fontSize, color: colour, padding: segmentPadding }}
               onClick={() => tap(cate, i)}
             >

@@ -26,8 +26,8 @@ function readPage<R>(action: string, data: unknown, type: RecordType<R>): PageRe
   return { hasMore: reply.hasmore, items: reply.data.map((item) => type.fromJson(item)) };
 }
 
-const mfwkGet = (action: string, params: Record<string, unknown> | null) =>
-  requestApi(action, { service: ApiServ.mfwk, cacheMode: CacheMode.sig, params });
+const mfwkGet = <T>(action: string, params: Record<string, unknown> | null, read: (data: unknown) => T) =>
+  requestApi(action, { service: ApiServ.mfwk, cacheMode: CacheMode.sig, params, read });
 
 /** Asks now for the first page of all types, for a list about to show it. */
 export function askMfwkMainListAhead(): Promise<void> {
@@ -40,29 +40,30 @@ export function askMfwkMainListAhead(): Promise<void> {
 
 /** All types, page by page from 0; no login parameters. */
 export async function getMfwkMainList(page: number): Promise<PageResult<MfwkPtypeModel>> {
-  return readPage('mfwk_main_list', await mfwkGet('mfwk_main_list', { pg: page }), MfwkPtypeModel);
+  return mfwkGet('mfwk_main_list', { pg: page }, (data) => readPage('mfwk_main_list', data, MfwkPtypeModel));
 }
 
 /** The whole category tree as a flat list, in reply order. */
 export async function getMfwkAllCate(): Promise<MfwkCateModel[]> {
-  const data = await mfwkGet('mfwk_all_cate', null);
-  if (!Array.isArray(data)) throw new TypeError('mfwk_all_cate: data is not a list');
-  return data.map((item) => MfwkCateModel.fromJson(item));
+  return mfwkGet('mfwk_all_cate', null, (data) => {
+    if (!Array.isArray(data)) throw new TypeError('mfwk_all_cate: data is not a list');
+    return data.map((item) => MfwkCateModel.fromJson(item));
+  });
 }
 
 /** One category: its "cate", "ancestor" and "ptype_children"; the id may be null. */
 export async function getMfwkCateInfo(cateId: number | null): Promise<JsonMap> {
-  return replyMap('mfwk_cate_info', await mfwkGet('mfwk_cate_info', { cate_id: cateId }));
+  return mfwkGet('mfwk_cate_info', { cate_id: cateId }, (data) => replyMap('mfwk_cate_info', data));
 }
 
 /** One type: its "ptype", "inst" and "cate". */
 export async function getMfwkPtypeInfo(ptypeId: number): Promise<JsonMap> {
-  return replyMap('mfwk_ptype_info', await mfwkGet('mfwk_ptype_info', { ptype: ptypeId }));
+  return mfwkGet('mfwk_ptype_info', { ptype: ptypeId }, (data) => replyMap('mfwk_ptype_info', data));
 }
 
 /** One registered piece: its "inst", "ptype" and "cate". */
 export async function getMfwkInstInfo(instId: number): Promise<JsonMap> {
-  return replyMap('mfwk_inst_info', await mfwkGet('mfwk_inst_info', { inst_id: instId }));
+  return mfwkGet('mfwk_inst_info', { inst_id: instId }, (data) => replyMap('mfwk_inst_info', data));
 }
 
 /** Pieces by name or registration number; "from" is sent only when not empty. */
@@ -73,7 +74,7 @@ export async function mfwkSearch(
 ): Promise<PageResult<MfwkSearchInstModel>> {
   const params: Record<string, unknown> = { ...authParams(), keyword, pg: page };
   if (from !== '') params.from = from;
-  return readPage('mfwk_search', await mfwkGet('mfwk_search', params), MfwkSearchInstModel);
+  return mfwkGet('mfwk_search', params, (data) => readPage('mfwk_search', data, MfwkSearchInstModel));
 }
 
 /** Staff: makes a picture the type's picture. */

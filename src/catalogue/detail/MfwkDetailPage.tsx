@@ -65,7 +65,7 @@ export default function MfwkDetailPage({ args }: PageProps) {
           <FactRow label="品种">
             <button
               type="button"
-              className="mfwk-detail-link"
+              className="mfwk-detail-link qk-hit"
               onClick={guarded(() => openMfwkPtypePage(navigator, ptype, false))}
             >
               {inst.ptype_name ?? ''}

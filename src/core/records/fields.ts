@@ -203,5 +203,29 @@ export function tryRead<R>(type: RecordType<R>, json: unknown): R | null {
   }
 }
 
+/**
+ * The records of a list in a reply. An item that does not read is left out (and handed to
+ * `skipped`); a list of which no item reads fails as a whole, since showing it as an empty list
+ * would tell the user there is nothing. A value that is no list fails too.
+ */
+export function readListItems<R>(
+  type: RecordType<R>,
+  list: unknown,
+  where: string,
+  skipped: (item: unknown, e: unknown) => void = () => {},
+): R[] {
+  if (!Array.isArray(list)) throw new TypeError(`${where} is not a list`);
+  const out: R[] = [];
+  for (const item of list) {
+    try {
+      out.push(type.fromJson(item));
+    } catch (e) {
+      skipped(item, e);
+    }
+  }
+  if (list.length > 0 && out.length === 0) throw new TypeError(`${where}: no item reads as ${type.name}`);
+  return out;
+}
+
 /** The record type behind a RecordType value: `type UserModel = RecordValue<typeof UserModel>`. */
 export type RecordValue<T> = T extends RecordType<infer R> ? R : never;

@@ -14,6 +14,7 @@ export {
   type RecordType,
   RecordTypeError,
   type RecordValue,
+  readListItems,
   real,
   text,
   tryRead,

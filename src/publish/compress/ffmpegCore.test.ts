@@ -7,6 +7,7 @@ import { fileStore, resetFileStore } from '../../core/fileStore';
 import { loadNodeFfmpeg, type NodeFfmpeg, nodeFfmpegRunner } from './testing/nodeFfmpeg';
 import { type CompressibleVideo, readVideoInfo, VideoCompressor } from './videoCompressor';
 import { parseVideoInfo, probeLogPieces } from './videoInfo';
+import { probeVideoFile } from './videoProbe';
 
 let ff: NodeFfmpeg;
 
@@ -182,5 +183,56 @@ describe('the shipped FFmpeg core', { timeout: 60_000 }, () => {
     const item = video('/cache/pick/notes.mp4', { size: 50_000, width: 1280, height: 720, duration: 1000 });
     const { events } = await compressAll([item]);
     expect(events).toEqual(['started', 'failed']);
+  });
+});
+
+describe('a picked video the browser cannot decode', () => {
+  const jpeg = async (path: string) => {
+    const bytes = await fileStore.readBytes(path);
+    return bytes !== null && bytes[0] === 0xff && bytes[1] === 0xd8;
+  };
+
+  it('gives an HEVC clip its size, length and a JPEG cover', async () => {
+    const bytes = readFileSync(new URL('./testing/fixtures/hevc-320x240.mp4', import.meta.url));
+    await fileStore.writeBytes('/cache/pick/hevc.mp4', new Uint8Array(bytes), 'video/mp4');
+    const read = await probeVideoFile(
+      '/cache/pick/hevc.mp4',
+      '/cache/pick/hevc_thumb.jpg',
+      nodeFfmpegRunner(ff),
+    );
+    expect(read).toMatchObject({ width: 320, height: 240 });
+    expect(read!.durationMs).toBeGreaterThan(0);
+    expect(await jpeg('/cache/pick/hevc_thumb.jpg')).toBe(true);
+  });
+
+  it('tone-maps the cover of a 10-bit PQ clip, kept within 1280 on its longer side', async () => {
+    await makeClip('/cache/pick/pq.mp4', [
+      'testsrc2=size=1920x1080:rate=30:duration=0.3',
+      '-vf',
+      'format=yuv420p10le',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-color_primaries',
+      'bt2020',
+      '-color_trc',
+      'smpte2084',
+      '-colorspace',
+      'bt2020nc',
+    ]);
+    const read = await probeVideoFile('/cache/pick/pq.mp4', '/cache/pick/pq_thumb.jpg', nodeFfmpegRunner(ff));
+    expect(read).toMatchObject({ width: 1920, height: 1080 });
+    ff.writeFile('/cover.jpg', (await fileStore.readBytes('/cache/pick/pq_thumb.jpg'))!);
+    expect(ff.run('-i', '/cover.jpg').lines.join('\n')).toMatch(/1280x720/);
+    ff.removeFile('/cover.jpg');
+  });
+
+  it('reads nothing of a file that is no video, and stores no cover', async () => {
+    await fileStore.writeBytes('/cache/pick/not.mp4', new TextEncoder().encode('not a video'), 'video/mp4');
+    expect(
+      await probeVideoFile('/cache/pick/not.mp4', '/cache/pick/not_thumb.jpg', nodeFfmpegRunner(ff)),
+    ).toBeNull();
+    expect(await fileStore.exists('/cache/pick/not_thumb.jpg')).toBe(false);
   });
 });

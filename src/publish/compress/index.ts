@@ -19,3 +19,4 @@ export {
 } from './videoCompressor';
 export { parseVideoInfo, probeLogPieces, type VideoInfo, videoInfoToJson } from './videoInfo';
 export * from './videoPlan';
+export { type ProbedVideo, probeVideoFile } from './videoProbe';

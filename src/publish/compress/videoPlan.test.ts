@@ -106,6 +106,11 @@ describe('which videos are re-encoded, and with which arguments', () => {
       sdr('690*1280'),
       [690, 1280],
     ],
+    // Never enlarged: a square or portrait video no taller than 1280 keeps its size.
+    ['1000 × 1000 at 8000 kb/s keeps its size', { width: 1000, height: 1000 }, sdr(null), null],
+    ['800 × 1000 at 8000 kb/s keeps its size', { width: 800, height: 1000 }, sdr(null), null],
+    ['1280 × 1280 at 8000 kb/s keeps its size', { width: 1280, height: 1280 }, sdr(null), null],
+    ['1300 × 1300 at 8000 kb/s', { width: 1300, height: 1300 }, sdr('1280*1280'), [1280, 1280]],
     [
       '720 × 1280 HEVC at 2000 kb/s keeps its size',
       { width: 720, height: 1280, bitrate: 2000, codec: HEVC },

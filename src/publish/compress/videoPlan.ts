@@ -57,12 +57,17 @@ export function needsCompression(bitrate: number, info: VideoInfo | null): boole
 
 const even = (n: number) => (n % 2 === 1 ? n + 1 : n);
 
-/** The encoded size; null when the video fits 720 × 1280 and keeps its own. */
+/**
+ * The encoded size; null when the video keeps its own: it fits 720 × 1280, or it is a square or
+ * portrait video no taller than 1280, which the rule would only enlarge.
+ */
 export function targetSize(width: number, height: number): TargetSize | null {
   if (width <= MAX_SHORT_SIDE && height <= MAX_LONG_SIDE) return null;
   if (width > height) {
     return { width: MAX_SHORT_SIDE, height: even(Math.trunc((height * MAX_SHORT_SIDE) / width)) };
   }
+  // Compression never makes a video larger than it is.
+  if (height <= MAX_LONG_SIDE) return null;
   return { width: even(Math.trunc((width * MAX_LONG_SIDE) / height)), height: MAX_LONG_SIDE };
 }
 

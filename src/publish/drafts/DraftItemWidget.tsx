@@ -1,6 +1,7 @@
 // One draft as a white card: its first picture (or its text), its headline, kind and date,
 // and, while its post is being published, a dark veil with the progress ring.
 import { useSyncExternalStore } from 'react';
+import { localTimeParts } from '../../core/time';
 import { isFastClick, type PageKey, showConfirmDialog } from '../../ui';
 import deleteIcon from '../assets/delete.svg';
 import videoMark from '../assets/video_camera.svg';
@@ -11,12 +12,10 @@ import { DraftProvider } from './draftProvider';
 import { type DraftUploadTask, draftTaskPercent, draftTaskSource } from './draftTasks';
 import { draftHeadline, draftKindText, type PostDraft } from './postDraft';
 
-/** Local date as 2024年03月05日; "" for no time. */
+/** Local date as 2024年03月05日; "" for no time or one that cannot be read. */
 export function draftDateText(seconds: number): string {
-  if (!(seconds > 0)) return '';
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
+  const p = localTimeParts(seconds);
+  return p ? `${p.y}年${p.m}月${p.d}日` : '';
 }
 
 /** The cover's height over its width: the picture's own, 1 when unknown, at most 1.4. */

@@ -19,6 +19,11 @@ export interface PostDraft {
   type: DraftType;
   /** The chosen appraiser of an appraisal request. */
   expert: ExpertModel | null;
+  /**
+   * An order request of this draft went out at this time (seconds) and its reply never came:
+   * the server may have made the order. Absent when none is in doubt.
+   */
+  orderSentAt?: number;
 }
 
 export function newPostDraft(patch: Partial<PostDraft> = {}): PostDraft {
@@ -51,6 +56,9 @@ export function readPostDraft(json: JsonMap): PostDraft {
     location: tryRead(LocationModel, json.location),
     type: typeof json.type === 'string' && json.type !== '' ? json.type : 'post',
     expert: tryRead(ExpertModel, json.expert),
+    ...(typeof json.order_sent_at === 'number' && Number.isInteger(json.order_sent_at)
+      ? { orderSentAt: json.order_sent_at }
+      : {}),
   };
 }
 
@@ -64,6 +72,7 @@ export function postDraftToJson(d: PostDraft): JsonMap {
     location: d.location ? LocationModel.toJson(d.location) : null,
     type: d.type,
     expert: d.expert ? ExpertModel.toJson(d.expert) : null,
+    ...(d.orderSentAt !== undefined ? { order_sent_at: d.orderSentAt } : {}),
   };
 }
 

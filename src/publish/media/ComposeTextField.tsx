@@ -24,6 +24,9 @@ export interface ComposeTextFieldProps {
   inputRef?: RefObject<HTMLTextAreaElement>;
 }
 
+/** The least height of a field, a finger's. */
+const MIN_FIELD_HEIGHT = 44;
+
 /** The text cut to the limit, never between the two halves of a surrogate pair. */
 export function limitText(text: string, maxLength: number): string {
   if (text.length <= maxLength) return text;
@@ -54,8 +57,10 @@ export function ComposeTextField({
   const field = inputRef ?? own;
   const [focused, setFocused] = useState(false);
   const line = fontSize * lineHeight;
-  const minHeight = minLines * line + 2 * padding;
-  const maxHeight = maxLines * line + 2 * padding;
+  // A field of few lines is still a finger's height: the extra room goes above and below.
+  const extra = Math.max(0, MIN_FIELD_HEIGHT - (minLines * line + 2 * padding)) / 2;
+  const minHeight = minLines * line + 2 * (padding + extra);
+  const maxHeight = Math.max(minHeight, maxLines * line + 2 * padding);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
   useLayoutEffect(() => {
@@ -69,6 +74,8 @@ export function ComposeTextField({
     fontSize,
     lineHeight,
     padding,
+    paddingTop: padding + extra,
+    paddingBottom: padding + extra,
     paddingRight: showClear ? padding + 28 : padding,
     background: fillColour,
     borderRadius: radius,

@@ -101,6 +101,7 @@ describe('names and dates of the poster card', () => {
     [1735687800, '2025年01月01日'],
     [0, ''],
     [undefined, ''],
+    [1e20, ''],
   ])('dates %s as %j', (seconds, text) => {
     expect(formatDateYmdCn(seconds)).toBe(text);
   });

@@ -2,6 +2,7 @@
 // auction-house names and the dates shown on poster cards.
 import { configNow } from '../../core/config';
 import type { LotModel } from '../../core/records';
+import { localTimeParts } from '../../core/time';
 
 const PREVIEW = '预展中';
 const UNKNOWN = '未知';
@@ -70,11 +71,8 @@ export function companyNameOf(code: string | null | undefined): string {
   return configNow().companyName(code) || UNKNOWN;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Seconds since the epoch as the local date "2024年05月01日"; empty for none or not above 0. */
+/** Seconds since the epoch as the local date "2024年05月01日"; empty for none, not above 0 or unreadable. */
 export function formatDateYmdCn(seconds: number | null | undefined): string {
-  if (seconds === null || seconds === undefined || seconds <= 0) return '';
-  const d = new Date(seconds * 1000);
-  return `${String(d.getFullYear()).padStart(4, '0')}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
+  const p = localTimeParts(seconds);
+  return p ? `${p.y}年${p.m}月${p.d}日` : '';
 }

@@ -1,11 +1,11 @@
 // Test page: an upload form's media grid ("#harness/media-form", "…?strip" for the strip),
-// an upload through the engine with the order forms' progress dialog, and a saved draft.
+// an upload through the engine with the order forms' progress dialog, and a saved draft. The
+// form is the first page of the app's navigator, so a tile's tap opens the real viewer over it.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/records/fields';
 import {
-  DialogHost,
   isFastClick,
   ProgressDialogModel,
   showProgressDialog,
@@ -19,10 +19,11 @@ import { FormMediaGrid } from '../media/FormMediaGrid';
 import { nextFormId, uploadMediaListProvider, useUploadMediaVersion } from '../media/uploadMediaList';
 import { OrderUploadTask } from '../upload/orderUploadTask';
 import { ForegroundUploadListener } from '../upload/uploadListener';
+import { HarnessNavigator } from './HarnessNavigator';
 
 type Phase = 'idle' | 'uploading' | 'done' | 'cancelled' | 'failed';
 
-export default function MediaFormHarness() {
+function MediaForm() {
   const strip = location.hash.includes('strip');
   const [formId] = useState(nextFormId);
   const holder = uploadMediaListProvider(formId);
@@ -85,32 +86,37 @@ export default function MediaFormHarness() {
   };
 
   return (
-    <ConfigProvider locale={zhCN}>
-      <main
-        className="qk-harness-media"
-        style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 12px 12px' }}
-      >
-        <h1 style={{ fontSize: 18, margin: '0 0 12px' }}>上传藏品图片</h1>
-        <FormMediaGrid formId={formId} maxCount={20} wrap={!strip} onChanged={() => setPhase('idle')} />
-        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-          <button type="button" onClick={upload} disabled={holder.items.length === 0}>
-            上传
-          </button>
-          <button type="button" onClick={() => void save()}>
-            存草稿
-          </button>
-        </div>
-        {phase === 'done' && (
-          <output aria-label="上传结果" style={{ display: 'block', wordBreak: 'break-all', fontSize: 11 }}>
-            {JSON.stringify(result)}
-          </output>
-        )}
-        {phase === 'cancelled' && <p role="status">已取消上传</p>}
-        <output aria-label="进度记录" style={{ display: 'block', color: '#999', fontSize: 11 }}>
-          {percents.join(',')}
+    <main
+      className="qk-harness-media"
+      style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 12px 12px', overflowY: 'auto' }}
+    >
+      <h1 style={{ fontSize: 18, margin: '0 0 12px' }}>上传藏品图片</h1>
+      <FormMediaGrid formId={formId} maxCount={20} wrap={!strip} onChanged={() => setPhase('idle')} />
+      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+        <button type="button" onClick={upload} disabled={holder.items.length === 0}>
+          上传
+        </button>
+        <button type="button" onClick={() => void save()}>
+          存草稿
+        </button>
+      </div>
+      {phase === 'done' && (
+        <output aria-label="上传结果" style={{ display: 'block', wordBreak: 'break-all', fontSize: 11 }}>
+          {JSON.stringify(result)}
         </output>
-        <DialogHost />
-      </main>
+      )}
+      {phase === 'cancelled' && <p role="status">已取消上传</p>}
+      <output aria-label="进度记录" style={{ display: 'block', color: '#999', fontSize: 11 }}>
+        {percents.join(',')}
+      </output>
+    </main>
+  );
+}
+
+export default function MediaFormHarness() {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <HarnessNavigator first={() => <MediaForm />} />
     </ConfigProvider>
   );
 }

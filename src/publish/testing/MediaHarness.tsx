@@ -4,6 +4,9 @@
 // records, lists and plays clips.
 import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { restoreLoginSession } from '../../account';
+import { registerNativeHandler } from '../../app/jump';
+import { generateRoute } from '../../app/routes/generateRoute';
 import { appStore } from '../../core/store';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
@@ -217,7 +220,13 @@ function HarnessHome() {
 }
 
 function start(): void {
+  // Pages the viewer's image actions open by name (sign-in, points centre) are the app's own.
+  appNavigator.setRouteFactory(generateRoute);
   appNavigator.push(new AppRoute({ name: '/main' }, () => <HarnessHome />));
+  // The stored session of a signed-in journey, filled in from the server as the main page does.
+  void restoreLoginSession();
+  // The native side's answers (image search's recognition) reach the app as on its main page.
+  registerNativeHandler();
 }
 
 export default function MediaHarness() {

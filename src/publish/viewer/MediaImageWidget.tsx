@@ -3,7 +3,7 @@
 // image actions on a long press in the viewer.
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
-import { ACCENT, sessionPlaceholderImage } from '../../ui';
+import { ACCENT, sessionPlaceholderImage, swallowEndingClick } from '../../ui';
 import { LoadingRing, LocalImage } from '../video';
 import { getFileFromCache, useImageDownload } from './imageLoad';
 import {
@@ -13,23 +13,8 @@ import {
   progressValue,
   type ViewerMedia,
 } from './mediaImageSource';
+import { viewerHooks } from './viewerHooks';
 import type { ZoomController } from './zoom';
-
-export interface ImageActionState {
-  media: ViewerMedia;
-  imagesFree: boolean;
-}
-
-let imageActionSheet: (state: ImageActionState) => void = (state) =>
-  debugLog('showImageActionSheet err ', `no image actions installed (${state.media.url ?? ''})`);
-
-/** The image action sheet of a long press (saving, searching); installed by its feature. */
-export function setImageActionSheet(show: ((state: ImageActionState) => void) | null): void {
-  imageActionSheet =
-    show ??
-    ((state) =>
-      debugLog('showImageActionSheet err ', `no image actions installed (${state.media.url ?? ''})`));
-}
 
 const LONG_PRESS_MS = 500;
 
@@ -143,6 +128,7 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
   const [previewUrl, setPreviewUrl] = useState('');
   const layer = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const mounted = useRef(false);
 
   useEffect(() => {
     if (!source.isNetwork || source.previewKey === null) return;
@@ -174,7 +160,13 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
       y: e.clientY,
       timer: setTimeout(() => {
         press.current = null;
-        imageActionSheet({ media, imagesFree: props.imagesFree === true });
+        // The lift's click would land on the sheet and close it at once.
+        swallowEndingClick();
+        viewerHooks.showImageActionSheet({
+          media,
+          imagesFree: props.imagesFree === true,
+          isMounted: () => mounted.current,
+        });
       }, LONG_PRESS_MS),
     };
   };
@@ -182,12 +174,13 @@ export function MediaImageWidget(props: MediaImageWidgetProps) {
     const p = press.current;
     if (p && (!e.isPrimary || Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10)) cancelPress();
   };
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (press.current) clearTimeout(press.current.timer);
-    },
-    [],
-  );
+    };
+  }, []);
 
   let content: ReactNode;
   if (!source.isNetwork) {

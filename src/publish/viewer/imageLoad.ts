@@ -25,6 +25,7 @@ export function useImageDownload(url: string): ImageDownload {
     setState(START);
     const abort = new AbortController();
     let objectUrl: string | null = null;
+    let blob: Blob | null = null;
     let live = true;
     (async () => {
       let res: Response;
@@ -61,18 +62,44 @@ export function useImageDownload(url: string): ImageDownload {
       }
       remember(url);
       if (!live) return;
-      objectUrl = URL.createObjectURL(
-        new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }),
-      );
+      blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
+      holdBlob(url, blob);
+      objectUrl = URL.createObjectURL(blob);
       setState({ src: objectUrl, downloaded: got, total, failed: false });
     })();
     return () => {
       live = false;
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (blob) releaseBlob(url);
     };
   }, [url]);
   return state;
+}
+
+/** The bytes of the pictures on screen, by address: what the image actions save or search. */
+const shownBlobs = new Map<string, { blob: Blob; holders: number }>();
+
+function holdBlob(url: string, blob: Blob): void {
+  const held = shownBlobs.get(url);
+  if (held) {
+    held.holders += 1;
+    held.blob = blob;
+  } else {
+    shownBlobs.set(url, { blob, holders: 1 });
+  }
+}
+
+function releaseBlob(url: string): void {
+  const held = shownBlobs.get(url);
+  if (!held) return;
+  held.holders -= 1;
+  if (held.holders <= 0) shownBlobs.delete(url);
+}
+
+/** The downloaded bytes of a picture that an image page shows, or null while it loads. */
+export function shownImageBlob(url: string): Blob | null {
+  return shownBlobs.get(url)?.blob ?? null;
 }
 
 /** Addresses downloaded in this run, newest last; the browser's HTTP cache holds their bytes. */

@@ -1,5 +1,7 @@
 // The media viewers: the inline pager, the full-screen viewer and their image page.
-export { type ImageActionState, MediaImageWidget, setImageActionSheet } from './MediaImageWidget';
+
+export { shownImageBlob } from './imageLoad';
+export { MediaImageWidget } from './MediaImageWidget';
 export {
   MediaPagerHandle,
   type MediaPagerProps,
@@ -17,4 +19,4 @@ export {
   viewerIndexProvider,
 } from './MediaViewerPage';
 export { imageSourceOf, isVideoItem, RENDITION_1600, type ViewerMedia } from './mediaImageSource';
-export { installViewerHooks, type ViewerHooks } from './viewerHooks';
+export { type ImageActionState, installViewerHooks, type ViewerHooks } from './viewerHooks';

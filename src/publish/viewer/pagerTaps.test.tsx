@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoNotifier, VideoNotifierContext } from '../video';
-import { type ImageActionState, MediaImageWidget, setImageActionSheet } from './MediaImageWidget';
+import { MediaImageWidget } from './MediaImageWidget';
 import { MediaPagerWidget } from './MediaPagerWidget';
-import { installViewerHooks } from './viewerHooks';
+import { type ImageActionState, installViewerHooks } from './viewerHooks';
 
 const pictures = [
   { video: 0, id: 1, url: 'https://pic.example.com/1.jpg', width: 800, height: 800 },
@@ -22,7 +22,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   installViewerHooks(null);
-  setImageActionSheet(null);
 });
 
 function tapOn(el: Element) {
@@ -59,7 +58,7 @@ describe('MediaImageWidget long press', () => {
   ])('%s opens the action sheet %i time(s)', (_, fullView, imageActions, times) => {
     vi.useFakeTimers();
     const sheet = vi.fn<(s: ImageActionState) => void>();
-    setImageActionSheet(sheet);
+    installViewerHooks({ showImageActionSheet: sheet });
     const { container } = render(
       <MediaImageWidget
         media={pictures[0]!}
@@ -76,13 +75,51 @@ describe('MediaImageWidget long press', () => {
     act(() => vi.advanceTimersByTime(600));
     fireEvent.pointerUp(page, { pointerId: 1, isPrimary: true });
     expect(sheet).toHaveBeenCalledTimes(times);
-    if (times) expect(sheet.mock.calls[0]![0]).toMatchObject({ imagesFree: true, media: { id: 1 } });
+    if (times) {
+      const state = sheet.mock.calls[0]![0];
+      expect(state).toMatchObject({ imagesFree: true, media: { id: 1 } });
+      // The sheet can tell whether the page it came from is still there.
+      expect(state.isMounted()).toBe(true);
+      cleanup();
+      expect(state.isMounted()).toBe(false);
+    }
+  });
+
+  it('takes the click that the lift after a long press makes, so the sheet it opened stays', () => {
+    vi.useFakeTimers();
+    installViewerHooks({ showImageActionSheet: () => {} });
+    const onSheetClick = vi.fn();
+    const { container } = render(
+      <>
+        <MediaImageWidget
+          media={pictures[0]!}
+          width={390}
+          height={844}
+          fullView
+          showCachedPreview
+          imageActions
+        />
+        <button type="button" onClick={onSheetClick}>
+          遮罩
+        </button>
+      </>,
+    );
+    const page = container.querySelector('.qk-media-image')!;
+    fireEvent.pointerDown(page, { pointerId: 1, isPrimary: true, clientX: 50, clientY: 50 });
+    act(() => vi.advanceTimersByTime(700));
+    fireEvent.pointerUp(page, { pointerId: 1, isPrimary: true });
+    // Chromium sends the lift's click to what now lies under the finger: the sheet's mask.
+    fireEvent.click(screen.getByRole('button', { name: '遮罩' }));
+    expect(onSheetClick).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByRole('button', { name: '遮罩' }));
+    expect(onSheetClick).toHaveBeenCalledOnce();
   });
 
   it('is no long press when the finger moves away first', () => {
     vi.useFakeTimers();
     const sheet = vi.fn();
-    setImageActionSheet(sheet);
+    installViewerHooks({ showImageActionSheet: sheet });
     const { container } = render(
       <MediaImageWidget
         media={pictures[0]!}

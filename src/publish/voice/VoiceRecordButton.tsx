@@ -47,7 +47,7 @@ export const VoiceRecordButton = forwardRef<VoiceRecordHandle, VoiceRecordButton
     return (
       <button
         type="button"
-        className="qk-voice-record-button"
+        className="qk-voice-record-button qk-hit"
         aria-label={control.isRecording ? '正在录音' : '录音'}
         data-recording={control.isRecording || undefined}
         aria-busy={control.isIniting || control.isStopping || undefined}

@@ -31,7 +31,7 @@ export function HomeSearchHeader() {
       <div className="qk-home-header-row">
         {/* biome-ignore lint/a11y/useSemanticElements: it holds the camera button, which a <button> may not */}
         <div
-          className="qk-home-search"
+          className="qk-home-search qk-hit"
           role="button"
           tabIndex={0}
           aria-label="搜索"
@@ -46,7 +46,7 @@ export function HomeSearchHeader() {
           {showCamera && (
             <button
               type="button"
-              className="qk-home-camera"
+              className="qk-home-camera qk-hit"
               aria-label="拍照识图"
               onClick={(e) => {
                 e.stopPropagation();

@@ -16,7 +16,7 @@ export function JiandingEntryButton() {
   return (
     <button
       type="button"
-      className="qk-jianding-entry"
+      className="qk-jianding-entry qk-hit"
       aria-label="专家鉴定"
       onClick={(e) => {
         e.stopPropagation();

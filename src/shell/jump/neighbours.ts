@@ -24,13 +24,15 @@ export async function fetchSessionInfo(sessionId: number): Promise<SessionModel>
 }
 
 export async function getMfwkPtypeInfo(ptypeId: number): Promise<JsonMap> {
-  const data = await requestApi('mfwk_ptype_info', {
+  return requestApi('mfwk_ptype_info', {
     service: ApiServ.mfwk,
     cacheMode: CacheMode.sig,
     params: { ptype: ptypeId },
+    read: (data) => {
+      if (!isJsonMap(data)) throw new TypeError('mfwk_ptype_info data is not an object');
+      return data;
+    },
   });
-  if (!isJsonMap(data)) throw 'mfwk_ptype_info data is not an object';
-  return data;
 }
 
 const optionalInt = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);

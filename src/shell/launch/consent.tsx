@@ -4,17 +4,18 @@ import { appValues } from '../../core/appValues';
 import { submitPolicyGrantResult } from '../../core/channels';
 import { debugLog } from '../../core/log';
 import { prefSetBool } from '../../core/prefs';
-import { openOverlay } from '../../ui';
+import { InlineLink, openOverlay } from '../../ui';
 import { DialogFrame } from '../../ui/dialogs/confirm';
 import { closeApp, launchUrlText } from './platformActions';
 import { policyUrl } from './policy';
 import './consent.css';
 
 function PolicyLink({ path, label }: { path: 'service' | 'private'; label: string }) {
+  const url = policyUrl(path);
   return (
-    <button type="button" className="qk-consent-link" onClick={() => void launchUrlText(policyUrl(path))}>
+    <InlineLink href={url} onTap={() => void launchUrlText(url)}>
       {label}
-    </button>
+    </InlineLink>
   );
 }
 

@@ -6,8 +6,10 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { AppRoute, Navigator } from './navigator';
@@ -55,11 +57,35 @@ function RouteScopeProvider({ route, navigator, children }: RouteScope & { child
   return <RouteContext.Provider value={scope}>{children}</RouteContext.Provider>;
 }
 
+/** A page's slide-in (220 ms) and a little more, in which no page takes a tap. */
+export const PAGE_TRANSITION_MS = 260;
+
+/**
+ * True for a moment after the top page changed (a push, a pop, a replacement): the page that
+ * opens is still sliding in, and the one under a closed page was not where the finger aimed,
+ * so the second tap of a double tap must reach neither.
+ */
+function useTransitionShield(routes: readonly AppRoute[]): boolean {
+  const [shielded, setShielded] = useState(false);
+  const lastTop = useRef<number | null>(null);
+  const top = routes.at(-1)?.id ?? null;
+  useLayoutEffect(() => {
+    const before = lastTop.current;
+    lastTop.current = top;
+    if (before === null || top === null || before === top) return;
+    setShielded(true);
+    const t = setTimeout(() => setShielded(false), PAGE_TRANSITION_MS);
+    return () => clearTimeout(t);
+  }, [top]);
+  return shielded;
+}
+
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.drawn,
   );
+  const shielded = useTransitionShield(routes);
   const seen = useRef(new Set<number>());
   useEffect(() => {
     for (const r of routes) seen.current.add(r.id);
@@ -90,6 +116,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           </section>
         );
       })}
+      {shielded && (
+        // Takes the taps of the moment; a pressed field keeps its focus.
+        <div className="qk-nav-shield" aria-hidden="true" onMouseDown={(e) => e.preventDefault()} />
+      )}
     </div>
   );
 }

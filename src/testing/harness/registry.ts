@@ -18,4 +18,6 @@ export const harnesses: Record<string, Loader> = {
   'search-grid': () => import('../../auction/testing/SearchGridHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
+  chat: () => import('../../messaging/testing/ChatHarness'),
+  shitu: () => import('../../shitu/testing/ShituHarness'),
 };

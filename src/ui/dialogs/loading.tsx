@@ -6,7 +6,12 @@ export const LOADING_TAG = 'qk_loading';
 
 let loadingId: number | null = null;
 
-export function showLoading(message = '加载中...'): void {
+export interface LoadingOptions {
+  /** The system back goes past it to the page, which then closes with it. */
+  passesBack?: boolean;
+}
+
+export function showLoading(message = '加载中...', options: LoadingOptions = {}): void {
   dismissLoading();
   const opened = openOverlay(
     () => (
@@ -14,7 +19,7 @@ export function showLoading(message = '加载中...'): void {
         <LoadingBox message={message} colour="rgba(0, 0, 0, 0.6)" />
       </div>
     ),
-    { instantRemove: true, tag: LOADING_TAG, goesWithAnyPage: true },
+    { instantRemove: true, tag: LOADING_TAG, goesWithAnyPage: true, passesBack: options.passesBack },
   );
   loadingId = opened.id;
   void opened.result.then(() => {

@@ -44,7 +44,13 @@ export interface PagedListStatusProps<T> {
 export function PagedListStatus<T>({ page, children, ...rest }: PagedListStatusProps<T>) {
   usePageVersion(page);
   return (
-    <PageStatusView status={page.pageStatus} emptyTapRetries onRetry={() => void page.onRetry()} {...rest}>
+    <PageStatusView
+      status={page.pageStatus}
+      failedMessage={page.failedMessage}
+      emptyTapRetries
+      onRetry={() => void page.onRetry()}
+      {...rest}
+    >
       {children}
     </PageStatusView>
   );

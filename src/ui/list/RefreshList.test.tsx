@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PagedListView } from './PagedListView';
+import { rememberServerMessage } from '../../core/serverMessages';
+import { PageStatusView } from '../views/PageStatusView';
+import { PagedListRefresh, PagedListView } from './PagedListView';
 import { PagedListPage } from './pagedListPage';
 import { RefreshList } from './RefreshList';
 import { RefreshController } from './refreshController';
+import { usePageVersion } from './usePagedListPage';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -304,6 +307,32 @@ describe('PagedListView', () => {
   });
 
   it.each([
+    [
+      "the server's message over the retry hint",
+      '服务器维护中，请稍后再试',
+      ['服务器维护中，请稍后再试', '点击重试'],
+    ],
+    ['the plain failure text for a failure of the network', null, ['加载失败，点击重试']],
+  ])('a failed first page shows one failure view, %s, and a silent footer', async (_n, served, texts) => {
+    const thrown = served
+      ? rememberServerMessage(served)
+      : '网络错误，请稍后重试。TypeError: Failed to fetch';
+    const page = new PagedListPage<{ id: number }>(async () => {
+      throw thrown;
+    });
+    render(<StatusInsideList page={page} />);
+    await act(async () => {
+      page.start();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const failed = document.querySelector('.qk-status-failed') as HTMLElement;
+    expect([...failed.querySelectorAll('div')].map((d) => d.textContent)).toEqual(texts);
+    expect(page.refreshController.footerResult).toBe('fail');
+    expect(footer().textContent).toBe('');
+    expect(document.body.textContent?.match(/加载失败/g)?.length ?? 0).toBe(served ? 0 : 1);
+  });
+
+  it.each([
     ['windowed', true],
     ['every row drawn', false],
   ])(
@@ -329,6 +358,16 @@ describe('PagedListView', () => {
     },
   );
 });
+
+/** As the sale pages draw it: the status view inside the list, above its footer. */
+function StatusInsideList({ page }: { page: PagedListPage<{ id: number }> }) {
+  usePageVersion(page);
+  return (
+    <PagedListRefresh page={page} label="列表">
+      <PageStatusView status={page.pageStatus} failedMessage={page.failedMessage} onRetry={() => {}} />
+    </PagedListRefresh>
+  );
+}
 
 /** How often each row was drawn. */
 const drawn = new Map<number, number>();

@@ -62,16 +62,21 @@ const FooterIndicator = memo(function FooterIndicator({
   controller: RefreshController;
   footer: RefreshIndicator;
 }) {
-  const [state, setState] = useState(() => controller.footer);
+  const [{ state, silent }, setState] = useState(() => ({
+    state: controller.footer,
+    silent: controller.footerSilent(),
+  }));
   useEffect(() => {
     const update = () => {
-      const next = controller.footer;
-      startTransition(() => setState(next));
+      const next = { state: controller.footer, silent: controller.footerSilent() };
+      startTransition(() =>
+        setState((was) => (was.state === next.state && was.silent === next.silent ? was : next)),
+      );
     };
     update();
     return controller.subscribe(update);
   }, [controller]);
-  const empty = state.mode !== 'processing' && footerText(footer, state) === '';
+  const empty = silent || (state.mode !== 'processing' && footerText(footer, state) === '');
   return (
     <div
       className={`qk-refresh-footer qk-refresh-footer-${footer.alignment}`}

@@ -21,6 +21,8 @@ export class PagedListController<T> {
   /** When the last successful load of page 0 finished; 0 = never. */
   lastPageZeroLoadMs = 0;
   readonly items: T[] = [];
+  /** What the last load threw; null after a load that succeeded. */
+  lastError: unknown = null;
   /** Counts resets; a load started before the last one is stale. */
   private generation = 0;
 
@@ -48,6 +50,7 @@ export class PagedListController<T> {
       const requested = refresh ? 0 : this.page;
       const result = await this.loader(requested, refresh);
       if (stale()) return;
+      this.lastError = null;
       this.hasMore = result.hasMore;
       if (refresh) {
         this.page = 1;
@@ -63,6 +66,7 @@ export class PagedListController<T> {
     } catch (e) {
       debugLog('qk_list catch err = ', e);
       if (stale()) return;
+      this.lastError = e;
       try {
         this.notifyListStatus(refresh ? ListStatus.refreshFailed : ListStatus.loadMoreFailed);
       } catch (inner) {
@@ -90,6 +94,7 @@ export class PagedListController<T> {
     this.page = 0;
     this.hasMore = true;
     this.busy = false;
+    this.lastError = null;
     this.items.length = 0;
   }
 

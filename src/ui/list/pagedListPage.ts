@@ -1,6 +1,7 @@
 // The state behind every list screen: the rows, the pull-to-refresh indicators and the page
 // status, and the rules that turn load events into indicator finishes and page status.
 import { ListStatus, PageStatus } from '../../core/enums';
+import { serverMessageOf } from '../../core/serverMessages';
 import { nowMillis } from '../../core/time';
 import { afterNextFrame } from '../afterFrame';
 import { showToast } from '../dialogs/toast';
@@ -20,6 +21,8 @@ export class PagedListPage<T> {
   readonly listController: PagedListController<T>;
   readonly refreshController = new RefreshController();
   pageStatus: PageStatus = PageStatus.loading;
+  /** The server's message of the failure that the failed view shows, when it sent one. */
+  failedMessage: string | null = null;
   lastNoMoreMs = 0;
 
   private readonly listeners = new Set<() => void>();
@@ -47,6 +50,8 @@ export class PagedListPage<T> {
     this.refreshController.mayLoadMore = () => this.listController.hasMore;
     // Once the footer says there are no more, a pull-up at the end still gets the toast.
     this.refreshController.onPulledAtEnd = () => this.toastNoMore();
+    // The full-page loading, empty or failed view says it all: the footer adds no second one.
+    this.refreshController.footerSilent = () => this.pageStatus !== PageStatus.success;
   }
 
   /** Schedules the first page on the next turn; it loads as a load-more of page 0. */
@@ -102,23 +107,25 @@ export class PagedListPage<T> {
     this.options.onStatus?.(status);
     const list = this.listController;
     const rc = this.refreshController;
+    // The page status goes first: the indicators' listeners read it (the footer says nothing
+    // while a full-page view stands in for the rows).
     switch (status) {
       case ListStatus.refreshSuccess:
+        this.setPageStatus(list.isListEmpty ? PageStatus.empty : PageStatus.success);
         rc.finishRefresh('success');
         rc.finishLoad(list.hasMore ? 'success' : 'noMore');
-        this.pageStatus = list.isListEmpty ? PageStatus.empty : PageStatus.success;
         break;
       case ListStatus.refreshFailed:
+        this.setPageStatus(list.isListEmpty ? PageStatus.failed : PageStatus.success);
         rc.finishRefresh('fail');
-        this.pageStatus = list.isListEmpty ? PageStatus.failed : PageStatus.success;
         break;
       case ListStatus.loadMoreSuccess:
+        this.setPageStatus(list.isListEmpty ? PageStatus.empty : PageStatus.success);
         rc.finishLoad(list.hasMore ? 'success' : 'noMore');
-        this.pageStatus = list.isListEmpty ? PageStatus.empty : PageStatus.success;
         break;
       case ListStatus.loadMoreFailed:
+        this.setPageStatus(list.isListEmpty ? PageStatus.failed : PageStatus.success);
         rc.finishLoad('fail');
-        this.pageStatus = list.isListEmpty ? PageStatus.failed : PageStatus.success;
         break;
       case ListStatus.complete:
         this.rebuild();
@@ -126,6 +133,11 @@ export class PagedListPage<T> {
       default:
         break;
     }
+  }
+
+  private setPageStatus(status: PageStatus): void {
+    this.pageStatus = status;
+    this.failedMessage = status === PageStatus.failed ? serverMessageOf(this.listController.lastError) : null;
   }
 
   /** Pull-down. */
@@ -164,7 +176,7 @@ export class PagedListPage<T> {
 
   /** Tap on the failed or the empty view. */
   onRetry = (): Promise<void> => {
-    this.pageStatus = PageStatus.loading;
+    this.setPageStatus(PageStatus.loading);
     this.rebuild();
     this.cancelRetry();
     return new Promise<void>((resolve) => {

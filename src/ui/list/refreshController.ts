@@ -39,6 +39,9 @@ export class RefreshController {
    */
   onPulledAtEnd: (() => void) | null = null;
 
+  /** While true the footer shows nothing: the page shows its state in its own view. */
+  footerSilent: () => boolean = () => false;
+
   get header(): IndicatorState {
     return this.headerState;
   }

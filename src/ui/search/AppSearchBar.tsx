@@ -144,7 +144,7 @@ export function AppSearchBar({
         {hasText ? (
           <button
             type="button"
-            className="qk-search-end"
+            className="qk-search-end qk-hit"
             aria-label="清除"
             // The focus stays in the field.
             onPointerDown={(e) => e.preventDefault()}
@@ -157,7 +157,7 @@ export function AppSearchBar({
           showCamera && (
             <button
               type="button"
-              className="qk-search-end"
+              className="qk-search-end qk-hit"
               aria-label="拍照识图"
               onClick={() => kitHooks().openShituSheet('search_bar')}
             >

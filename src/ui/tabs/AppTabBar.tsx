@@ -26,6 +26,7 @@ export interface AppTabBarProps {
 }
 
 const SELECTED = '#3880ff';
+const MIN_TAB_BAR_HEIGHT = 44;
 const UNSELECTED = '#999da7';
 
 export function AppTabBar({
@@ -51,7 +52,15 @@ export function AppTabBar({
     bringIntoStrip(selectedRef.current);
   }, [index]);
   return (
-    <div className="qk-tab-bar" style={{ height, background: backgroundColour, justifyContent: alignment }}>
+    // Never shorter than a finger: the tabs fill the bar's height.
+    <div
+      className="qk-tab-bar"
+      style={{
+        height: Math.max(height, MIN_TAB_BAR_HEIGHT),
+        background: backgroundColour,
+        justifyContent: alignment,
+      }}
+    >
       <div
         className={`qk-tab-strip${scrollable ? ' qk-tab-strip-scroll' : ' qk-tab-strip-fill'}`}
         role="tablist"
@@ -110,7 +119,11 @@ export function AppTabItem({ name, redDot = false, customDot }: AppTabItemProps)
   return (
     <span className="qk-tab-item">
       {name}
-      {redDot && <span className="qk-tab-dot">{customDot ?? <span className="qk-tab-red-dot" />}</span>}
+      {redDot && (
+        <span className={customDot ? 'qk-tab-dot qk-tab-dot-custom' : 'qk-tab-dot'}>
+          {customDot ?? <span className="qk-tab-red-dot" />}
+        </span>
+      )}
     </span>
   );
 }

@@ -11,6 +11,8 @@ export interface PageStatusViewProps {
   emptyView?: ReactNode;
   emptyText?: string;
   failedText?: string;
+  /** The server's message of the failure, shown over the retry hint in place of failedText. */
+  failedMessage?: string | null;
   /** A tap on the default empty view calls onRetry. */
   emptyTapRetries?: boolean;
   onRetry?: () => void;
@@ -22,6 +24,7 @@ export function PageStatusView({
   emptyView,
   emptyText = '暂无数据',
   failedText = '加载失败，点击重试',
+  failedMessage = null,
   emptyTapRetries = false,
   onRetry,
 }: PageStatusViewProps) {
@@ -47,7 +50,9 @@ export function PageStatusView({
           <div className="qk-status-text">{emptyText}</div>
         </div>
       );
-    case PageStatus.failed:
+    case PageStatus.failed: {
+      // A message the page already shows as its failed text is not said twice.
+      const message = failedMessage && failedMessage !== failedText ? failedMessage : null;
       return (
         // biome-ignore lint/a11y/useSemanticElements: the whole area takes the tap
         <div
@@ -58,9 +63,17 @@ export function PageStatusView({
           onKeyDown={(e) => e.key === 'Enter' && onRetry?.()}
         >
           <img src={assetUrl('assets/images/load_failed.png')} width={100} height={100} alt="" />
-          <div className="qk-status-text">{failedText}</div>
+          {message ? (
+            <>
+              <div className="qk-status-text qk-status-message">{message}</div>
+              <div className="qk-status-hint">点击重试</div>
+            </>
+          ) : (
+            <div className="qk-status-text">{failedText}</div>
+          )}
         </div>
       );
+    }
     default:
       return <>{children}</>;
   }

@@ -53,7 +53,7 @@ export function RoundButton({
     }),
   };
   return (
-    <button type="button" className="qk-round-button" style={box} onClick={onTap}>
+    <button type="button" className="qk-round-button qk-hit" style={box} onClick={onTap}>
       <span className="qk-one-line">{text}</span>
     </button>
   );
@@ -70,7 +70,7 @@ export function SortChip({ title, selected, iconAsset, onTap }: SortChipProps) {
   return (
     <button
       type="button"
-      className={`qk-sort-chip${selected ? ' qk-sort-chip-selected' : ''}`}
+      className={`qk-sort-chip qk-hit${selected ? ' qk-sort-chip-selected' : ''}`}
       aria-pressed={selected}
       onClick={onTap}
     >

@@ -2,7 +2,7 @@
 import { authParams } from '../../../account';
 import { ApiServ, CacheMode } from '../../../core/enums';
 import { debugLog } from '../../../core/log';
-import { isJsonMap } from '../../../core/records/fields';
+import { isJsonMap, readListItems } from '../../../core/records/fields';
 import { OrderModel } from '../../../core/records/order';
 import { requestApi } from '../../../core/request';
 
@@ -54,19 +54,17 @@ export interface OrderPage {
   hasMore: boolean;
 }
 
-/** The reply's rows; a row that cannot be read is left out rather than losing the page. */
+/**
+ * The reply's rows; a row that cannot be read is left out rather than losing the page, but a
+ * page of which no row reads fails.
+ */
 export function readOrderPage(data: unknown): OrderPage {
   if (!isJsonMap(data) || !Array.isArray(data.data) || typeof data.hasmore !== 'boolean') {
     throw '订单列表数据异常';
   }
-  const orders: OrderModel[] = [];
-  for (const row of data.data) {
-    try {
-      orders.push(OrderModel.fromJson(row));
-    } catch (e) {
-      debugLog('getOrderList item err ', e);
-    }
-  }
+  const orders = readListItems(OrderModel, data.data, 'getOrderList', (_row, e) =>
+    debugLog('getOrderList item err ', e),
+  );
   return { orders, hasMore: data.hasmore };
 }
 
@@ -75,6 +73,5 @@ export async function getOrderList(lastId: number, key: string): Promise<OrderPa
   const [action, censorType] = LIST_ACTIONS[key] ?? ['get_order_list', undefined];
   const params: Record<string, unknown> = { ...authParams(), lastid: lastId };
   if (censorType !== undefined) params.censor_type = censorType;
-  const data = await requestApi(action, { service: ApiServ.pay, cacheMode: CacheMode.sig, params });
-  return readOrderPage(data);
+  return requestApi(action, { service: ApiServ.pay, cacheMode: CacheMode.sig, params, read: readOrderPage });
 }

@@ -60,7 +60,7 @@ export function LotFilterBar({ filter = lotSearchFilter() }: { filter?: LotSearc
       </div>
       <button
         type="button"
-        className="qk-lot-filter-open"
+        className="qk-lot-filter-open qk-hit"
         onClick={() => void openLotSearchFilterSheet(filter)}
       >
         筛选

@@ -48,16 +48,18 @@ function PriceField({ filter, which }: { filter: LotSearchFilter; which: 'min' |
   const value = useNotifierValue(filter, (f) => (which === 'min' ? f.pendingMinPrice : f.pendingMaxPrice));
   const hint = which === 'min' ? '最低价' : '最高价';
   return (
-    <input
-      className="qk-price-field"
-      type="text"
-      inputMode="numeric"
-      pattern="[0-9]*"
-      placeholder={hint}
-      aria-label={hint}
-      value={value >= 1 ? String(value) : ''}
-      onChange={(e) => filter.setPendingPrice(which, priceFieldValue(e.target.value))}
-    />
+    <label className="qk-price-hit">
+      <input
+        className="qk-price-field"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        placeholder={hint}
+        aria-label={hint}
+        value={value >= 1 ? String(value) : ''}
+        onChange={(e) => filter.setPendingPrice(which, priceFieldValue(e.target.value))}
+      />
+    </label>
   );
 }
 
@@ -74,7 +76,7 @@ function MonthButton({ filter, which }: { filter: LotSearchFilter; which: 'begin
   return (
     <button
       type="button"
-      className={`qk-month-button${date === '' ? ' qk-month-placeholder' : ''}`}
+      className={`qk-month-button qk-hit${date === '' ? ' qk-month-placeholder' : ''}`}
       onClick={pick}
       aria-label={placeholder}
     >

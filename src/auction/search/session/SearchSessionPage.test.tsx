@@ -78,13 +78,16 @@ describe('the session search loader', () => {
     expect(searchSessions).not.toHaveBeenCalled();
   });
 
-  it("keeps only the houses' sessions to come, in one page", async () => {
+  it("keeps only the houses' sessions to come, and pages on after the last one", async () => {
     vi.mocked(fetchSessionList).mockResolvedValue({
       items: [session(1, 'sothebys'), session(2, 'christies'), session(3, 'guardian')],
       hasMore: true,
     });
-    const result = await sessionSearchLoader(1000, '青花', HOUSES)(0, false, []);
-    expect(result.items.map((s) => s.id)).toEqual([1, 3]);
-    expect(result.hasMore).toBe(false);
+    const load = sessionSearchLoader(1000, '青花', HOUSES);
+    const first = await load(0, false, []);
+    expect(first.items.map((s) => s.id)).toEqual([1, 3]);
+    expect(first.hasMore).toBe(true);
+    await load(1, false, first.items);
+    expect(vi.mocked(fetchSessionList).mock.calls.at(-1)).toEqual([1000, 3, 'sothebys,guardian', 0]);
   });
 });

@@ -9,15 +9,14 @@ import {
   buildAppBar,
   KeepAliveWrapper,
   type PagedListPage,
-  PagedListRefresh,
-  PagedListStatus,
+  PagedListView,
   type PageResult,
   TabController,
   TabPageView,
   usePagedListPage,
 } from '../../../ui';
 import type { PageProps } from '../../../ui/page';
-import { SessionListCell } from '../../cells/SessionListCell';
+import { SESSION_ROW_ESTIMATE, SessionListCell } from '../../cells/SessionListCell';
 import { fetchSessionList } from '../../home/homeActions';
 import { type CompanyModel, searchSessions } from '../searchApi';
 import '../search.css';
@@ -32,8 +31,6 @@ export const SESSION_SEARCH_TABS: readonly SessionListTab[] = [
   { id: 1000, name: '即将拍卖' },
 ];
 
-const UPCOMING = 1000;
-
 /** The tab's page loader: the keyword search, or the houses' sessions when houses are given. */
 export function sessionSearchLoader(
   listId: number,
@@ -47,11 +44,17 @@ export function sessionSearchLoader(
     if (cmpyParam === '') return searchSessions(listId, page, keyword);
     const lastId = !refresh && loaded.length > 0 ? (loaded[loaded.length - 1]!.id ?? -1) : -1;
     const result = await fetchSessionList(listId, lastId, cmpyParam, 0);
-    if (listId !== UPCOMING) return result;
-    // The upcoming list is narrowed here, in one page.
-    return { items: result.items.filter((s) => codeSet.has(s.company ?? '')), hasMore: false };
+    // Both lists page after their last session; only the given houses' sessions are shown.
+    return { items: result.items.filter((s) => codeSet.has(s.company ?? '')), hasMore: result.hasMore };
   };
 }
+
+const sessionRowKey = (s: SessionModel, i: number) => `${s.id ?? 'x'}-${i}`;
+const renderSessionRow = (s: SessionModel) => (
+  <div className="qk-session-search-row">
+    <SessionListCell session={s} />
+  </div>
+);
 
 export function SessionSearchTabList({
   listId,
@@ -71,16 +74,14 @@ export function SessionSearchTabList({
   return (
     <KeepAliveWrapper>
       <div className="qk-session-search-list">
-        <PagedListStatus page={page}>
-          <PagedListRefresh page={page} label="专场">
-            <div className="qk-session-search-rows">
-              {page.items.map((s, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a session may come twice across pages
-                <SessionListCell key={`${s.id ?? 'x'}-${i}`} session={s} />
-              ))}
-            </div>
-          </PagedListRefresh>
-        </PagedListStatus>
+        <PagedListView
+          page={page}
+          label="专场"
+          estimatedRowHeight={SESSION_ROW_ESTIMATE + 10}
+          // A session may come twice across pages.
+          rowKey={sessionRowKey}
+          renderRow={renderSessionRow}
+        />
       </div>
     </KeepAliveWrapper>
   );

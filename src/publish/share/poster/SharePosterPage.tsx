@@ -8,6 +8,7 @@ import { CAPTURE_RATIO } from './captures';
 import { CARD_MARGIN, CARD_WIDTH, layoutPosterCard, type PosterItem, postAvatarUrl } from './cardLayout';
 import { type PosterSnapshot, savePosterToAlbum, sharePosterToWeChat } from './generate';
 import { PosterCardView } from './PosterCardView';
+import { PosterFootView } from './PosterFootView';
 import { AVATAR_PLACEHOLDER, PICTURE_PLACEHOLDER, posterAsset } from './posterAssets';
 import { createCanvas, loadAssetImage, loadNetworkPicture, measureText } from './posterCanvas';
 import type { PosterPicture } from './posterPainter';
@@ -149,6 +150,7 @@ export function SharePosterPage({ item, image, qrLink }: SharePosterPageProps) {
               pictureSrc={src || placeholderSrc}
               avatarSrc={avatar?.src ?? ''}
             />
+            <PosterFootView qrLink={qrLink} />
           </div>
         </div>
         <div ref={bar}>

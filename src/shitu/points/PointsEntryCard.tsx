@@ -1,7 +1,8 @@
 // The mine tab's points card: the balance and the way into the points centre.
 import { useEffect, useState } from 'react';
-import { currentUserPoints, openPointsCenter, UserPointsChangedEvent } from '../account';
-import { appEventBus } from '../core/eventBus';
+import { currentUserPoints, openPointsCenter, UserPointsChangedEvent } from '../../account';
+import { appEventBus } from '../../core/eventBus';
+import { isFastClick } from '../../ui';
 import './points.css';
 
 export function PointsEntryCard() {
@@ -12,10 +13,18 @@ export function PointsEntryCard() {
     return appEventBus.on(UserPointsChangedEvent, () => setPoints(currentUserPoints()));
   }, []);
   return (
-    <button type="button" className="qk-points-card" onClick={() => void openPointsCenter()}>
+    <button
+      type="button"
+      className="qk-points-card"
+      onClick={() => {
+        if (!isFastClick()) void openPointsCenter();
+      }}
+    >
       <span className="qk-points-card-text">
         <span className="qk-points-card-label">我的积分</span>
-        <span className="qk-points-card-value">{points}</span>
+        <span className="qk-points-card-value" data-testid="points-card-value">
+          {points}
+        </span>
       </span>
       <span className="qk-points-card-button">积分中心</span>
     </button>

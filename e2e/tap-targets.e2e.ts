@@ -1,0 +1,260 @@
+// A walk through the pages a user reaches, checking on each that every control on screen has a
+// hit area of at least 44 × 44 (where the glyph is smaller, its hit area is grown around it) and
+// that a page's app bar starts below the status bar.
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openMainPage, pastTapGuard, pushRoute, signInAs } from './support/app';
+import { PHONE_INSETS, setupJourney } from './support/browser';
+import { smallTapTargets } from './support/tapTargets';
+
+const j = setupJourney();
+
+const route = (name: string) => j.page.locator(`section[data-route="${name}"]`).last();
+
+/** What each page checked so far left wrong, by page. */
+type Findings = Record<string, string[]>;
+
+/** Waits for what the page shows, then for its slide-in and fades to end. */
+async function settled(shown: Locator): Promise<void> {
+  await shown.first().waitFor();
+  await j.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function check(found: Findings, name: string, shown: Locator): Promise<void> {
+  await settled(shown);
+  const wrong = await smallTapTargets(j.page);
+  // The app bar of the top page: its colour reaches the screen's top, its back button sits
+  // right below the status bar.
+  const bar = await j.page.evaluate(() => {
+    const pages = document.querySelectorAll('section[data-route]');
+    const back = pages[pages.length - 1]?.querySelector('header.qk-app-bar .qk-app-bar-back');
+    return back ? Math.round(back.getBoundingClientRect().top) : null;
+  });
+  if (bar !== null && bar !== PHONE_INSETS.top) wrong.push(`the app bar's back button at ${bar}`);
+  if (wrong.length > 0) found[name] = wrong;
+}
+
+async function open(name: string, args?: unknown): Promise<void> {
+  await pushRoute(j, name, args);
+  await route(name).waitFor();
+}
+
+async function back(name: string): Promise<void> {
+  await j.page.goBack();
+  await j.page.locator(`section[data-route="${name}"]`).waitFor({ state: 'detached' });
+}
+
+describe('every control on the pages a user reaches is at least 44 × 44', () => {
+  it('on the main tabs and the home lists, signed in', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await check(found, 'home', j.page.getByText('永乐·瓷之韵'));
+    await j.page.getByRole('tab', { name: '青岚瓷典' }).tap();
+    await check(found, 'catalogue tab', j.page.locator('.mfwk-tab [data-click-key="ptype-1"]'));
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await check(found, 'mine tab', j.page.getByText('云藏号: 10086'));
+    expect(found).toEqual({});
+  });
+
+  it('signed out: the mine tab and the sign-in page', async () => {
+    const found: Findings = {};
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await check(found, 'mine tab', j.page.getByText('点击登录'));
+    await open('user_login_page', '');
+    await check(found, 'sign-in', j.page.getByPlaceholder('请输入手机号'));
+    expect(found).toEqual({});
+  });
+
+  it('on the search page and its four result tabs', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await open('search_page');
+    const search = route('search_page');
+    await check(found, 'search', search.getByText('搜索热词'));
+    await search.getByRole('textbox').fill('青花');
+    await search.getByRole('textbox').press('Enter');
+    await check(found, 'lot results', search.getByText('按价格'));
+    await search.getByRole('button', { name: '筛选' }).tap();
+    await check(found, 'lot filter', j.page.getByRole('button', { name: '确定' }));
+    await j.page.goBack();
+    await j.page.getByRole('button', { name: '确定' }).waitFor({ state: 'detached' });
+    for (const tab of ['馆藏', '动态', '青岚瓷典']) {
+      await search.getByRole('tab', { name: tab }).tap();
+      await check(found, `${tab} results`, search.getByRole('tab', { name: tab, selected: true }));
+    }
+    await search.getByRole('tab', { name: '馆藏' }).tap();
+    const items = search.locator('[data-museum-item]');
+    await pastTapGuard(j);
+    await items.first().tap();
+    await check(found, 'museum item', route('/museum_detail_page').getByText('博物馆'));
+    await back('/museum_detail_page');
+    await search.getByRole('tab', { name: '拍品' }).tap();
+    const sessions = search.locator('.qk-lot-search-header > section', {
+      has: j.page.getByRole('heading', { name: '专场' }),
+    });
+    await pastTapGuard(j);
+    await sessions.getByRole('button', { name: '更多', exact: true }).tap();
+    await check(found, 'session search', route('/search_session_page').locator('.qk-session-cell'));
+    expect(found).toEqual({});
+  });
+
+  it('on the auction, session and lot pages', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.page.getByText('永乐春季拍卖会').first().tap();
+    await check(found, 'auction', route('/auction_page').getByText('永乐·瓷之韵'));
+    await pastTapGuard(j);
+    await route('/auction_page').getByText('永乐·瓷之韵').tap();
+    const session = route('session_page');
+    await check(found, 'session', session.locator('[data-lot-id]'));
+    await pastTapGuard(j);
+    await session.locator('[data-lot-id]').first().tap();
+    await check(found, 'lot', route('/lot_detail_page').getByText(/^Lot /));
+    expect(found).toEqual({});
+  });
+
+  it('on the catalogue pages', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '青岚瓷典' }).tap();
+    await pastTapGuard(j);
+    await j.page.getByRole('button', { name: '分类' }).tap();
+    const tree = route('/mfwk_cate');
+    await check(found, 'category tree', tree.getByText('2 明代'));
+    await pastTapGuard(j);
+    await tree.getByText('2 明代').tap();
+    await check(found, 'category tree, open', tree.getByText('青花', { exact: true }));
+    await pastTapGuard(j);
+    await tree.getByText('青花', { exact: true }).tap();
+    await pastTapGuard(j);
+    await tree.getByText('永乐', { exact: true }).tap();
+    const list = route('/mfwk_ptype_list');
+    await check(found, 'variety list', list.getByRole('heading', { name: '永乐' }));
+    await pastTapGuard(j);
+    await list.getByText('青花缠枝莲纹梅瓶').first().tap();
+    const type = route('/mfwk_ptype');
+    await check(found, 'variety', type.getByText('QL-2020-000401'));
+    await pastTapGuard(j);
+    await type.getByRole('button', { name: '分享' }).tap();
+    const sheet = j.page.locator('.qk-share-sheet').last();
+    await check(found, 'share sheet', sheet.getByRole('button', { name: '生成分享图' }));
+    await sheet.getByRole('button', { name: '生成分享图' }).tap();
+    await check(found, 'share poster', j.page.getByRole('img', { name: '分享二维码' }));
+    await j.page.goBack();
+    await j.page.locator('[data-testid="share-poster"]').waitFor({ state: 'detached' });
+    await pastTapGuard(j);
+    await type.getByText('QL-2020-000401').tap();
+    await check(found, 'piece', route('/mfwk_detail').getByTestId('banner-carousel'));
+    await open('/mfwk_search');
+    await check(found, 'catalogue search', route('/mfwk_search').getByRole('textbox'));
+    await route('/mfwk_search').getByRole('textbox').fill('青花');
+    await route('/mfwk_search').getByRole('button', { name: '搜索', exact: true }).tap();
+    await check(found, 'catalogue results', route('/mfwk_search_list').getByText(/QL-\d/));
+    await open('/mfwk_zixun');
+    await check(found, 'consult', route('/mfwk_zixun').locator('header'));
+    expect(found).toEqual({});
+  });
+
+  it('on the account pages', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await j.page.getByText('云藏号: 10086').waitFor();
+    const pages: [string, unknown, string | RegExp][] = [
+      ['/settings', undefined, '退出登录'],
+      ['about_page', undefined, '版本: '],
+      ['feedback_page', undefined, '意见反馈'],
+      ['profile_page', undefined, '名字/昵称'],
+      ['profile_edit_name_page', undefined, '编辑姓名'],
+      ['profile_edit_intro_page', undefined, '编辑简介'],
+      ['profile_edit_gender_page', undefined, '编辑性别'],
+      ['profile_edit_age_page', undefined, '编辑年龄'],
+      ['follow_list_page', true, '云藏号: 10087'],
+      ['follow_list_page', false, /^云藏号: 300/],
+      ['/history', undefined, '浏览记录'],
+      ['/draft_page', undefined, '暂无草稿'],
+    ];
+    for (const [name, args, text] of pages) {
+      await open(name, args);
+      await check(
+        found,
+        `${name}${args === undefined ? '' : ` ${String(args)}`}`,
+        route(name).getByText(text),
+      );
+      await back(name);
+    }
+    expect(found).toEqual({});
+  });
+
+  it('on the order pages, the fee above the home indicator', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await open('/order_page');
+    await check(found, 'orders', route('/order_page').getByText('JD202604060005006'));
+    const details: [string, number, string][] = [
+      ['/jianding_order_detail', 5001, '待支付鉴定费'],
+      ['/jianding_order_detail', 5004, '鉴定完成'],
+      ['/beian_order_detail', 6001, '待支付初审费'],
+      ['/beian_order_detail', 6003, '初审通过，待支付备案费'],
+      ['/beian_order_detail', 6007, '备案成功'],
+    ];
+    for (const [name, id, state] of details) {
+      await open(name, [id, false]);
+      await check(found, `${name} ${id}`, route(name).getByText(state));
+      const pay = route(name).getByRole('button', { name: /^支付/ });
+      if ((await pay.count()) > 0) {
+        const box = (await pay.boundingBox())!;
+        if (box.y + box.height > 844 - PHONE_INSETS.bottom)
+          found[`${name} ${id} pay`] = [`ends at ${box.y + box.height}`];
+      }
+      await back(name);
+    }
+    await open('/expert_list');
+    await check(found, 'appraisers', route('/expert_list').getByText('立即鉴定'));
+    await route('/expert_list').getByText('周瀚之').tap();
+    await check(found, 'appraiser sheet', j.page.getByRole('dialog').getByText('周瀚之'));
+    await j.page.goBack();
+    await j.page.getByRole('dialog').waitFor({ state: 'detached' });
+    await pastTapGuard(j);
+    await route('/expert_list').getByText('立即鉴定').first().tap();
+    await check(found, 'appraisal request', route('/jianding_upload').getByRole('textbox'));
+    await open('/beian_upload', [null]);
+    await check(found, 'registration request', route('/beian_upload').getByRole('textbox'));
+    expect(found).toEqual({});
+  });
+
+  it("on the appraiser's review, with its era picker", async () => {
+    const found: Findings = {};
+    await signInAs(j, 10022);
+    await openMainPage(j);
+    await open('/order_censor', ['jianding']);
+    await check(found, 'orders to review', route('/order_censor').getByText('待鉴定'));
+    await open('/jianding_order_detail', [5002, false]);
+    await route('/jianding_order_detail').getByRole('button', { name: '开始鉴定' }).tap();
+    const censor = route('/jianding_censor');
+    await check(found, 'review', censor.getByRole('button', { name: '选择藏品年代' }));
+    await censor.getByRole('button', { name: '选择藏品年代' }).tap();
+    await check(found, 'era picker', j.page.getByRole('listbox', { name: '年代' }));
+    expect(found).toEqual({});
+  });
+
+  it("on staff's registration review", async () => {
+    const found: Findings = {};
+    await signInAs(j, 10001);
+    await openMainPage(j);
+    await open('/order_censor', ['beian_running']);
+    await check(found, 'registrations to review', route('/order_censor').getByText('待初审'));
+    await open('/beian_order_detail', [6002, false]);
+    await route('/beian_order_detail').getByRole('button', { name: '开始初审' }).tap();
+    await check(found, 'first review', route('/beian_jianding').getByRole('textbox'));
+    expect(found).toEqual({});
+  });
+});
