@@ -7,6 +7,7 @@ import { PagedListPage } from './pagedListPage';
 import { RefreshList } from './RefreshList';
 import { RefreshController } from './refreshController';
 import { usePageVersion } from './usePagedListPage';
+import { VirtualRows } from './VirtualRows';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -246,6 +247,30 @@ describe('PagedListView', () => {
       before = now;
     }
     expect(before).toEqual(Array.from({ length: 17 }, (_, i) => i));
+  });
+
+  it('outside a scroll area the rows of the first screen and its margin come all the same', () => {
+    const due: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => due.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    render(
+      <VirtualRows
+        count={500}
+        rowKey={(i) => `k${i}`}
+        renderRow={(i) => <div className="row">{i}</div>}
+        estimatedRowHeight={100}
+      />,
+    );
+    const count = () => document.querySelectorAll('.row').length;
+    const first = count();
+    for (let n = 0; n < 20; n++) {
+      act(() => {
+        for (const cb of due.splice(0)) cb(performance.now());
+      });
+    }
+    // The window is the first screen (768 px here) and 800 px below it.
+    expect(first).toBeLessThan(16);
+    expect(count()).toBe(16);
   });
 
   it('rows scrolled out of the window stay until the page is idle; the rows in view stay in order', async () => {

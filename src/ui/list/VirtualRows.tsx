@@ -105,7 +105,14 @@ export function VirtualRows({
   // Rows coming into the window are drawn a few a frame: the rest in the frames that follow.
   const rowsToCome = !holdsRows(mounted.current, wanted);
   useEffect(() => {
-    if (rowsToCome) readNextFrame();
+    if (!rowsToCome) return;
+    if (area) {
+      readNextFrame();
+      return;
+    }
+    // Without its scroll area yet, the next slice comes in the next frame all the same.
+    const frame = requestAnimationFrame(() => redraw());
+    return () => cancelAnimationFrame(frame);
   });
   const total = layout.offsets[count] ?? 0;
 

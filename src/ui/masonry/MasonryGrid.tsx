@@ -160,7 +160,14 @@ export function MasonryGrid({
   mounted.current = cells;
   const cellsToCome = wanted !== null && !holdsCells(cells, wanted);
   useEffect(() => {
-    if (cellsToCome) readNextFrame();
+    if (!cellsToCome) return;
+    if (area) {
+      readNextFrame();
+      return;
+    }
+    // Without its scroll area yet, the next slice comes in the next frame all the same.
+    const frame = requestAnimationFrame(() => redraw());
+    return () => cancelAnimationFrame(frame);
   });
   const extraCells = wanted !== null && cells.length > wanted.length;
   useEffect(() => {
