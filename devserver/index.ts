@@ -5,6 +5,7 @@ import { registerAuction } from './actions/auction.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
+import { registerFeed } from './actions/feed.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerImageSearch } from './actions/imageSearch.ts';
 import { registerKit } from './actions/kit.ts';
@@ -35,6 +36,7 @@ export function createStandIn(): StandIn {
   registerCatalogue(standIn);
   registerFollow(standIn);
   registerFavourites(standIn);
+  registerFeed(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
   registerImageSearch(standIn);

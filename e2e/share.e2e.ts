@@ -1,10 +1,10 @@
-import jsQR from 'jsqr';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodeUriComponent } from '../src/core/cipher';
 import { encryptQrLinkText } from '../src/core/query';
 import { phoneInsets } from './support/app';
 import { setupJourney } from './support/browser';
+import { posterCode } from './support/poster';
 
 const j = setupJourney();
 
@@ -53,28 +53,6 @@ async function savePoster(page: Page, double = false): Promise<Buffer> {
 function pngSize(png: Buffer): { width: number; height: number } {
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-}
-
-/** Reads the QR code under the card of a poster (the part from the card's bottom down). */
-async function posterCode(page: Page, png: Buffer, from: number): Promise<string | null> {
-  const { width, height, rgba } = await page.evaluate(
-    async ([b64, top]) => {
-      const bytes = Uint8Array.from(atob(b64!), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const h = bitmap.height - Number(top);
-      const canvas = new OffscreenCanvas(bitmap.width, h);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, -Number(top));
-      const data = ctx.getImageData(0, 0, bitmap.width, h).data;
-      let text = '';
-      for (let i = 0; i < data.length; i += 0x8000)
-        text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      return { width: bitmap.width, height: h, rgba: btoa(text) };
-    },
-    [png.toString('base64'), String(from)],
-  );
-  const data = new Uint8ClampedArray(Buffer.from(rgba, 'base64'));
-  return jsQR(data, width, height)?.data ?? null;
 }
 
 const qrLink = (kind: string, id: number) =>

@@ -258,3 +258,25 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     expect(found).toEqual({});
   });
 });
+
+describe('the feed', () => {
+  it('on the post list tab, a post, its menu and report sheet, and a label page', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10001);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '动态' }).tap();
+    await check(found, 'feed tab', j.page.locator('[data-post-id="306"]'));
+    await pastTapGuard(j);
+    await j.page.locator('[data-post-id="306"] .qk-post-cover').tap();
+    const detail = route('/post_detail_page');
+    await check(found, 'post', detail.getByRole('button', { name: '#私藏秀' }));
+    await detail.getByRole('button', { name: '更多' }).tap();
+    await check(found, 'post menu', j.page.getByRole('menuitem', { name: '修改标签' }));
+    await j.page.getByRole('menuitem', { name: '举报' }).tap();
+    await check(found, 'report sheet', j.page.getByRole('dialog', { name: '举报' }));
+    await j.page.getByRole('dialog', { name: '举报' }).getByRole('button', { name: '提交' }).tap();
+    await open('/post_lable', [10003, '私藏秀']);
+    await check(found, 'label page', route('/post_lable').locator('[data-post-id="306"]'));
+    expect(found).toEqual({});
+  });
+});

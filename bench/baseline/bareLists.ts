@@ -6,15 +6,27 @@
 // As a careful hand-written list does, each frame reads the scroll area first and then writes
 // the page; what it wrote is read in the next frame, never in the same one.
 // "#list" pages the kit's sample lots from the stand-in, "#grid?local=N" draws N catalogue
-// tiles two to a row, "#masonry?local=N" N lot cells in two staggered columns.
+// tiles two to a row, "#masonry?local=N" N lot cells in two staggered columns, "#posts?local=N"
+// N post cards of the feed in two staggered columns.
 import '../../src/ui/views/views.css';
 import '../../src/ui/list/refreshList.css';
 import '../../src/ui/testing/harness.css';
 import '../../src/catalogue/tiles/tiles.css';
 import '../../src/auction/cells/cells.css';
+import '../../src/feed/cards/cards.css';
 import './bareLists.css';
-import { lotName, lotThumb, ptypeName, ptypePicture } from '../../src/testing/benchSamples';
+import {
+  lotName,
+  lotThumb,
+  postAuthor,
+  postPicture,
+  postPraises,
+  postTitle,
+  ptypeName,
+  ptypePicture,
+} from '../../src/testing/benchSamples';
 import { afterNextFrame } from '../../src/ui/afterFrame';
+import avatarAsset from '../../src/ui/assets/avatar.svg';
 
 interface Box {
   top: number;
@@ -183,7 +195,63 @@ const masonry: Kind = {
   },
 };
 
-const kinds: Record<string, Kind> = { list, grid, masonry };
+const postCard = template(
+  `<div class="qk-post-card" role="button" tabindex="0"><div class="qk-post-cover">${picture(FULL, 'cover', SVG_COVER.replace('width: 96px; height: 96px;', FULL))}</div><div class="qk-post-title"></div><div class="qk-post-bottom"><button type="button" class="qk-post-author">${picture('width: 20px; height: 20px; border-radius: 50%; overflow: hidden;', 'cover', `<img src="${avatarAsset}" alt="" style="width: 20px; height: 20px;">`)}<span class="qk-post-author-name qk-one-line"></span></button><button type="button" class="qk-praise-button" aria-pressed="false" style="color: rgb(138, 141, 147); font-size: 12px; gap: 3px;"><svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" class="qk-like-glyph"><path d="M7 10v10H4a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1zm2 10V10l4.2-7.1a1.6 1.6 0 0 1 2.9 1.2L15 9h5a2 2 0 0 1 2 2.3l-1.3 7A2 2 0 0 1 18.7 20z" fill="none" stroke="#8a8d93" stroke-width="1.6" stroke-linejoin="round"></path></svg><span class="qk-praise-text"></span></button></div></div>`,
+);
+
+interface BarePost {
+  id: number;
+  title: string;
+  picture: string;
+  ratio: number;
+  author: string;
+  avatar: string;
+  praises: number;
+}
+
+/** Post cards in two columns, each under the shorter one: the cover from its picture's shape. */
+const posts: Kind = {
+  loadPage: localPages((i): BarePost => {
+    const { path, width, height } = postPicture(i);
+    const author = postAuthor(i);
+    return {
+      id: 700000 + i,
+      title: postTitle(i),
+      picture: `/img/${path}@w_600,q_90`,
+      ratio: Math.min(1.4, height / width),
+      author: author.name,
+      avatar: author.picurl,
+      praises: postPraises(i),
+    };
+  }),
+  place(i, width) {
+    const post = items[i] as BarePost;
+    const w = (width - 2 * SIDE - GAP) / 2;
+    const perLine = Math.max(1, Math.floor((w - 16) / 14));
+    const lines = post.title === '' ? 0 : Math.min(2, Math.ceil(post.title.length / perLine));
+    const h = w * post.ratio + (lines > 0 ? lines * 20 + 8 : 0) + 44;
+    const col = columns[0]! <= columns[1]! ? 0 : 1;
+    const top = columns[col]!;
+    columns[col] = top + h + GAP;
+    return { top, left: SIDE + col * (w + GAP), width: w, height: h };
+  },
+  draw(item) {
+    const post = item as BarePost;
+    const el = postCard.cloneNode(true) as HTMLElement;
+    el.dataset.postId = String(post.id);
+    el.setAttribute('aria-label', post.title || '动态');
+    (el.querySelector('.qk-post-cover') as HTMLElement).style.aspectRatio = `1 / ${post.ratio}`;
+    const title = el.querySelector('.qk-post-title')!;
+    if (post.title === '') title.remove();
+    else title.textContent = post.title;
+    setText(el, '.qk-post-author-name', post.author);
+    setText(el, '.qk-praise-text', post.praises < 1 ? '赞' : String(post.praises));
+    el.querySelector('.qk-praise-button')!.setAttribute('aria-label', `赞 ${post.praises}`);
+    return { el, pictures: [post.picture, post.avatar] };
+  },
+};
+
+const kinds: Record<string, Kind> = { list, grid, masonry, posts };
 const kind = kinds[location.hash.slice(1).split('?')[0] ?? ''] ?? list;
 
 const items: unknown[] = [];
@@ -293,8 +361,8 @@ async function loadMore(): Promise<void> {
   hasMore = page.hasMore;
   const width = view.width;
   for (const item of page.items) {
-    const b = kind.place(items.length, width);
     items.push(item);
+    const b = kind.place(items.length - 1, width);
     boxes.push(b);
     total = Math.max(total, b.top + b.height);
   }

@@ -74,12 +74,25 @@ function author(data: SampleData, suid: number): Record<string, unknown> | null 
   return u ? publicUser(u) : null;
 }
 
-const serverTime = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 16).replace('T', ' ');
+// The server writes its times in Beijing time, without a zone, as the app reads them.
+const BEIJING_SECONDS = 8 * 3600;
+const serverTime = (seconds: number) =>
+  new Date((seconds + BEIJING_SECONDS) * 1000).toISOString().slice(0, 16).replace('T', ' ');
 
-/** A post as the feed actions send it, its author nested. */
-export function postJson(data: SampleData, p: SamplePost): Record<string, unknown> {
-  const { suid, labels, lists: _lists, time, ...rest } = p;
-  return { ...rest, time: serverTime(time), user: author(data, suid), labels_new: labels };
+/**
+ * A post as the feed actions send it, its author nested. With an origin the addresses of its
+ * media and voices are whole, as the server sends them.
+ */
+export function postJson(data: SampleData, p: SamplePost, origin = ''): Record<string, unknown> {
+  const { suid, labels, lists: _lists, time, media, audios, ...rest } = p;
+  return {
+    ...rest,
+    media: wholeMedia(media, origin),
+    audios: audios ? wholeMedia(audios, origin) : audios,
+    time: serverTime(time),
+    user: author(data, suid),
+    labels_new: labels,
+  };
 }
 
 /** A comment with its author, and for a top-level comment its first replies. */

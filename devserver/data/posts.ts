@@ -1,19 +1,29 @@
 // Sample posts of the community feed with their pictures, and the comments under them.
 import { photo, voice } from './media.ts';
-import type { SampleComment, SamplePost } from './types.ts';
+import type { SampleComment, SampleMedia, SamplePost } from './types.ts';
 
 const HOUR = 3600;
 const DAY = 86400;
 
-/** Feed list ids: 1 推荐, 2 青花, 3 彩瓷, 4 高古. */
-export const FEED_LISTS = { recommend: 1, qinghua: 2, caici: 3, gaogu: 4 } as const;
+/**
+ * Feed list ids of the configuration's tabs: 10001 发现 (whitelisted posts, the pinned first),
+ * 10002 最新 (every post), 10005 求鉴定, and the hot tabs 10011 热门 and 10012 精华.
+ */
+export const FEED_LISTS = {
+  discover: 10001,
+  newest: 10002,
+  jianding: 10005,
+  hot: 10011,
+  best: 10012,
+} as const;
 
-const LABELS = {
-  qinghua: { id: 1, name: '青花' },
-  fencai: { id: 2, name: '粉彩' },
-  songci: { id: 3, name: '宋瓷' },
-  jianding: { id: 4, name: '求鉴定' },
-  shouchang: { id: 5, name: '藏品分享' },
+/** The configuration's post labels. */
+export const LABELS = {
+  auction: { id: 10001, name: '拍卖会' },
+  museum: { id: 10002, name: '博物馆' },
+  collection: { id: 10003, name: '私藏秀' },
+  knowledge: { id: 10004, name: '知识汇' },
+  jianding: { id: 10005, name: '求鉴定' },
 };
 
 type PostSeed = Omit<
@@ -46,6 +56,10 @@ function post(seed: PostSeed): SamplePost {
 }
 
 export function samplePosts(now: number): SamplePost[] {
+  return [...featuredPosts(now), ...morePosts(now)];
+}
+
+function featuredPosts(now: number): SamplePost[] {
   return [
     post({
       id: 301,
@@ -85,8 +99,9 @@ export function samplePosts(now: number): SamplePost[] {
       commentnum: 3,
       praisenum: 56,
       sharenum: 4,
-      labels: [LABELS.qinghua, LABELS.jianding],
-      lists: [FEED_LISTS.recommend, FEED_LISTS.qinghua],
+      white: 1,
+      labels: [LABELS.jianding, LABELS.collection],
+      lists: [FEED_LISTS.discover, FEED_LISTS.jianding],
     }),
     post({
       id: 302,
@@ -104,9 +119,9 @@ export function samplePosts(now: number): SamplePost[] {
       sharenum: 48,
       white: 1,
       top: 1,
-      labels: [LABELS.fencai],
+      labels: [LABELS.knowledge],
       show_html: true,
-      lists: [FEED_LISTS.recommend, FEED_LISTS.caici],
+      lists: [FEED_LISTS.discover, FEED_LISTS.best],
     }),
     post({
       id: 303,
@@ -119,8 +134,9 @@ export function samplePosts(now: number): SamplePost[] {
       viewnum: 3401,
       commentnum: 1,
       praisenum: 205,
-      labels: [LABELS.songci],
-      lists: [FEED_LISTS.recommend, FEED_LISTS.gaogu],
+      white: 1,
+      labels: [LABELS.knowledge, LABELS.museum],
+      lists: [FEED_LISTS.discover, FEED_LISTS.hot],
     }),
     post({
       id: 304,
@@ -134,8 +150,9 @@ export function samplePosts(now: number): SamplePost[] {
       ],
       viewnum: 860,
       praisenum: 41,
-      labels: [LABELS.qinghua, LABELS.shouchang],
-      lists: [FEED_LISTS.recommend, FEED_LISTS.qinghua],
+      white: 1,
+      labels: [LABELS.collection],
+      lists: [FEED_LISTS.discover],
     }),
     post({
       id: 305,
@@ -148,10 +165,111 @@ export function samplePosts(now: number): SamplePost[] {
       praisenum: 12,
       dissnum: 3,
       censor_status: 3,
-      labels: [LABELS.shouchang],
-      lists: [FEED_LISTS.caici],
+      labels: [LABELS.collection],
+      lists: [],
     }),
   ];
+}
+
+const AUTHORS = [10087, 10088, 10021, 10022, 10023, 30003, 10086, 10002, 10090, 10001];
+const PIECES = [
+  ['清乾隆粉彩百鹿尊', '器形端庄，百鹿神态各异，松石绿釉底。'],
+  ['元青花缠枝牡丹纹罐', '苏麻离青料发色深沉，铁锈斑下凹，胎体厚重。'],
+  ['明成化斗彩鸡缸杯', '胎薄如纸，斗彩填色精准，底书“大明成化年制”。'],
+  ['宋龙泉窑粉青釉鬲式炉', '釉色粉青如玉，出筋处泛白，三足稳重。'],
+  ['清雍正珐琅彩题诗碗', '白地彩绘花鸟，题诗配印，工艺极精。'],
+  ['北宋定窑白釉刻花盘', '芒口包银，刻花流畅，泪痕明显。'],
+  ['清康熙郎窑红观音尊', '釉色鲜红，口沿“灯草边”，底足“米汤底”。'],
+  ['明嘉靖五彩鱼藻纹罐', '红彩浓艳，鱼藻生动，为嘉靖官窑典型。'],
+  ['南宋官窑青釉洗', '紫口铁足，开片如冰裂，釉层肥厚。'],
+  ['清道光青花缠枝莲纹赏瓶', '造型规整，青花发色稳定，款识工整。'],
+  ['唐长沙窑褐彩诗文执壶', '壶腹题诗，褐彩书写，民间气息浓郁。'],
+  ['清光绪浅绛彩山水瓶', '浅绛设色淡雅，山水意境悠远，落款清晰。'],
+] as const;
+const SIZES = [
+  [720, 960],
+  [720, 720],
+  [720, 1280],
+  [1280, 720],
+  [960, 720],
+  [720, 1080],
+] as const;
+const LABEL_SETS = [
+  [LABELS.collection],
+  [LABELS.auction],
+  [LABELS.museum, LABELS.knowledge],
+  [LABELS.jianding],
+  [LABELS.knowledge],
+  [LABELS.collection, LABELS.auction],
+];
+const TEXTS = [
+  '欢迎各位藏友交流指正。',
+  '尺寸：高约二十五厘米，口径九厘米。',
+  '去年秋拍所得，一直舍不得拿出来。',
+  '博物馆展厅拍摄，灯光有些偏色。',
+  '详见 https://www.zanvex.com/zhishi/88.html 的对比图。',
+];
+
+/** The rest of the feed: pictures of every shape, a few videos, voices and a post without media. */
+function morePosts(now: number): SamplePost[] {
+  const out: SamplePost[] = [];
+  for (let n = 0; n < 40; n++) {
+    const id = 306 + n;
+    const [title, desp] = PIECES[n % PIECES.length]!;
+    const suid = AUTHORS[n % AUTHORS.length]!;
+    const pictures = 1 + (n % 4);
+    const media: SampleMedia[] = [];
+    if (n % 9 === 4) {
+      media.push({
+        video: 1,
+        id: id * 10 + 1,
+        url: '/media/video/portrait.mp4',
+        thumb: '/media/video/portrait_cover.jpg',
+        width: 360,
+        height: 640,
+        duration: 6,
+      });
+    } else if (n !== 17) {
+      for (let k = 0; k < pictures; k++) {
+        const [w, h] = SIZES[(n + k) % SIZES.length]!;
+        const url = photo('post', `${id}_${k + 1}`, w, h);
+        media.push({ video: 0, id: id * 10 + k + 1, url, thumb: url, width: w, height: h });
+      }
+    }
+    const whitelisted = n % 7 !== 6;
+    out.push(
+      post({
+        id,
+        suid,
+        time: now - (5 + n * 7) * HOUR - n * 13 * 60,
+        title:
+          n % 11 === 10
+            ? ''
+            : `${title}${n >= PIECES.length ? `（其${Math.floor(n / PIECES.length) + 1}）` : ''}`,
+        text: `${desp}${TEXTS[n % TEXTS.length]}`,
+        media,
+        audios:
+          n % 8 === 3
+            ? [{ url: voice(`${id}_voice`, 12), size: 96_044, duration: 12_000, text: '' }]
+            : undefined,
+        viewnum: 120 + n * 37,
+        commentnum: n % 5,
+        praisenum: (n * 13) % 90,
+        sharenum: n % 3,
+        white: whitelisted ? 1 : 0,
+        top: n === 2 ? 1 : 0,
+        labels: LABEL_SETS[n % LABEL_SETS.length]!,
+        lists: whitelisted
+          ? [
+              FEED_LISTS.discover,
+              ...(n % 6 === 3 ? [FEED_LISTS.jianding] : []),
+              ...(n % 4 === 0 ? [FEED_LISTS.hot] : []),
+            ]
+          : [],
+      }),
+    );
+  }
+  return out;
 }
 
 export function sampleComments(now: number): SampleComment[] {

@@ -37,7 +37,8 @@ export function registerVideos(standIn: StandIn): void {
   const cache = new Map<string, Buffer>();
   standIn.route(VIDEO_PREFIX, (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://standin.local');
-    const name = decodeURIComponent(url.pathname.slice(VIDEO_PREFIX.length));
+    // A cover picture may carry the picture host's size part ("@w_600,q_90"), which only scales.
+    const name = decodeURIComponent(url.pathname.slice(VIDEO_PREFIX.length)).replace(/(\.jpg)@w_.*$/, '$1');
     const m = NAME.exec(name);
     const file = m ? join(FOLDER, name) : '';
     if (!m || (req.method !== 'GET' && req.method !== 'HEAD') || !existsSync(file)) {

@@ -27,6 +27,7 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { installFeedServices } from '../feed/feedServices';
 import { setFallbackVideoProbe } from '../host/mediaProbe';
 import {
   chatUserDataCleanup,
@@ -151,4 +152,5 @@ export function wireApp(): void {
   // A refused session keeps the chat data for its user, but not the chat sign-in.
   registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
+  installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
 }

@@ -100,6 +100,11 @@ export function prefRemove(key: string): void {
   persist(key, null);
 }
 
+/** The keys stored now; none while the store is not open. */
+export function prefKeys(): string[] {
+  return store ? [...store.keys()] : [];
+}
+
 /** The stored value when the store is open and the value has the wanted type; else null. */
 export function prefGet<T extends PrefType>(key: string, type: T): Typed<T> | null {
   const value = store?.get(key);

@@ -40,6 +40,8 @@ export interface AppSettings {
   kefuWechat: string;
   /** WeChat mini-program account of share cards when the remote configuration names none. */
   wxMiniId: string;
+  /** The administrators' QQ number that a post refused by the review names for an appeal. */
+  adminQq: string;
   /** Base (ending in "/") of the share web pages "lotshare.html", "postshare.html" and
    * "qr_share.html"; one without a host is taken on the page's own origin. */
   webSiteBase: string;
@@ -108,6 +110,7 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   pointsPolicyUrl: 'points_policy.html',
   kefuWechat: 'qinglan_kefu',
   wxMiniId: 'gh_5a7c3e9b1d24',
+  adminQq: '3018629457',
   webSiteBase: '/zanvex/',
   qrLinkKey: 'Tb3kWq7Ns1Vx5Hc2',
   bosAccessKey: 'QWMPxv7RbnE2hLcT9dKsUy4FgZ',
@@ -193,6 +196,7 @@ export function settingsFromEnv(source: Env): AppSettings {
     pointsPolicyUrl: pick('VITE_POINTS_POLICY_URL', defaultSettings.pointsPolicyUrl),
     kefuWechat: pick('VITE_KEFU_WECHAT', defaultSettings.kefuWechat),
     wxMiniId: pick('VITE_WX_MINI_ID', defaultSettings.wxMiniId),
+    adminQq: pick('VITE_ADMIN_QQ', defaultSettings.adminQq),
     webSiteBase: pick('VITE_WEB_SITE_BASE', defaultSettings.webSiteBase),
     qrLinkKey: pick('VITE_QR_LINK_KEY', defaultSettings.qrLinkKey),
     bosAccessKey: pick('VITE_BOS_AK', defaultSettings.bosAccessKey),

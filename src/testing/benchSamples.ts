@@ -23,3 +23,31 @@ export const lotName = (i: number): string =>
 
 /** The lot's thumbnail under the picture host's "/img/". */
 export const lotThumb = (i: number): string => `lot/bench${i}-${LOOKS[i % LOOKS.length]}.png`;
+
+const POST_SIZES = [
+  [720, 960],
+  [720, 720],
+  [720, 1280],
+  [1280, 720],
+  [960, 720],
+] as const;
+const POST_AUTHORS = ['听雨轩主人', '景德镇老陈', '周瀚之', '沈知远', '林清涵', '藏家小李'];
+
+export const postTitle = (i: number): string =>
+  i % 7 === 6
+    ? ''
+    : `${['清雍正', '明成化', '宋龙泉', '清乾隆'][i % 4]}${FORMS[i % FORMS.length]}赏析 ${i + 1}`;
+
+/** A post's picture under the picture host's "/img/", of a size among a few shapes. */
+export function postPicture(i: number): { path: string; width: number; height: number } {
+  const [width, height] = POST_SIZES[i % POST_SIZES.length]!;
+  return { path: `post/bench_${i}_${width}x${height}.png`, width, height };
+}
+
+export const postAuthor = (i: number): { suid: number; name: string; picurl: string } => ({
+  suid: 30001 + (i % POST_AUTHORS.length),
+  name: POST_AUTHORS[i % POST_AUTHORS.length]!,
+  picurl: `/img/avatar/${30001 + (i % POST_AUTHORS.length)}.png`,
+});
+
+export const postPraises = (i: number): number => (i * 37) % 400;

@@ -1,6 +1,7 @@
 // The shared screen kit.
 
 export { ACCENT, assetUrl } from './assets';
+export { ChangeNotifier, useNotifierValue, useNotifierVersion } from './changeNotifier';
 export type { ConfirmDialogOptions } from './dialogs/confirm';
 export {
   DialogTextButton,

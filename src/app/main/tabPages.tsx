@@ -36,13 +36,11 @@ export function preloadablePage(load: Loader): PreloadablePage {
   return Object.assign(Page, { preload });
 }
 
-const pending = preloadablePage(() => import('./TabPendingPage'));
-
 // Entries may be plain lazy pages too; only preloadable ones are fetched ahead.
 export const tabPages: Record<TabKey, ComponentType> = {
   home: preloadablePage(() => import('../../auction/home/HomeSessionTabs')),
   mfwk: lazy(() => import('../../catalogue/tab/MfwkTabPage')),
-  post: pending,
+  post: lazy(() => import('../../feed/posts/FeedTabPage')),
   my: lazy(() => import('../../account/settings/MinePage')),
 };
 

@@ -25,13 +25,16 @@ export function onBannerTap(banners: readonly BannerItem[], index: number): void
   void reportEvent('banner_click_event', null, { name: banner.name ?? '' });
 }
 
-const bannersNow = () => BannerConfig.items(configNow().banner);
+/** The configuration's banner list; none without a banner section or list. */
+export function configBannerItems(): BannerItem[] {
+  return BannerConfig.items(configNow().banner);
+}
 
 export function HomeBanner() {
-  const [banners, setBanners] = useState<BannerItem[]>(bannersNow);
+  const [banners, setBanners] = useState<BannerItem[]>(configBannerItems);
   const index = useRef(0);
   const shownKey = useRef('');
-  useEffect(() => appEventBus.on(ConfigUpdatedEvent, () => setBanners(bannersNow())), []);
+  useEffect(() => appEventBus.on(ConfigUpdatedEvent, () => setBanners(configBannerItems())), []);
   if (banners.length === 0) return null;
   const count = banners.length;
   // A new list starts again at its first banner.

@@ -1,4 +1,10 @@
 // The home tab's header and banner strip.
-export { bannerAspectRatio, bannerAutoplayMs, HomeBanner, onBannerTap } from './HomeBanner';
+export {
+  bannerAspectRatio,
+  bannerAutoplayMs,
+  configBannerItems,
+  HomeBanner,
+  onBannerTap,
+} from './HomeBanner';
 export { HomeSearchHeader } from './HomeSearchHeader';
 export { JiandingEntryButton } from './JiandingEntryButton';

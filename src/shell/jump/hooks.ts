@@ -72,7 +72,8 @@ const defaults: JumpHooks = {
   fetchSessionInfo: neighbours.fetchSessionInfo,
   getMfwkPtypeInfo: neighbours.getMfwkPtypeInfo,
   checkDownload: neighbours.checkDownload,
-  logShare: neighbours.logShare,
+  // The feed keeps the share log; without it a share is only logged here.
+  logShare: async (resType, resId) => debugLog('logShare ', resType, ' ', resId, ' not sent'),
 };
 
 export const jumpHooks: JumpHooks = { ...defaults };

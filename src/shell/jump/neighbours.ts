@@ -1,7 +1,6 @@
 // Server reads that the share links and native calls need from features built elsewhere,
 // each as its feature describes it; the feature replaces them through the jump hooks.
 import { ApiServ, CacheMode } from '../../core/enums';
-import { prefGet, prefSetString } from '../../core/prefs';
 import { OrderModel, SessionModel } from '../../core/records';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { requestApi } from '../../core/request';
@@ -46,16 +45,4 @@ export async function checkDownload(): Promise<JsonMap> {
   const need = optionalInt(map.need_points);
   if (need !== null) out.need_points = need;
   return out;
-}
-
-/** Tells the server of a share; a resource already shared from here is sent as shared. */
-export async function logShare(resType: string, resId: number, authorSuid: number): Promise<void> {
-  const key = `share_${resType}_flag`;
-  const flags = prefGet(key, 'string') ?? '';
-  // Whole ids: "_12" is no sign that 12 was shared when the list holds "_123".
-  const shared = flags.split('_').includes(String(resId));
-  await requestApi('logshare', {
-    params: { ...authParams(), res_type: resType, res_id: resId, author_suid: authorSuid, shared },
-  });
-  if (!shared) prefSetString(key, `${flags}_${resId}`);
 }

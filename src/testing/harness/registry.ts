@@ -16,6 +16,7 @@ export const harnesses: Record<string, Loader> = {
   share: () => import('../../publish/share/testing/ShareHarness'),
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   'search-grid': () => import('../../auction/testing/SearchGridHarness'),
+  'feed-grid': () => import('../../feed/testing/FeedGridHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
   chat: () => import('../../messaging/testing/ChatHarness'),

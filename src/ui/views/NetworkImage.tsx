@@ -183,7 +183,12 @@ function NetworkImageInner({
       ref={attachImg}
       alt={alt}
       decoding="async"
-      onLoad={(e) => void revealDecoded(e.currentTarget).then(() => live.current && setPhase('loaded'))}
+      // A picture drawn at once (shown before) waits for no load: no listener, no event to dispatch.
+      onLoad={
+        phase === 'loaded'
+          ? undefined
+          : (e) => void revealDecoded(e.currentTarget).then(() => live.current && setPhase('loaded'))
+      }
       onError={() => setPhase('failed')}
       style={{ width: '100%', height: '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
     />

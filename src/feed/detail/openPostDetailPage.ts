@@ -1,0 +1,44 @@
+// Opening a post's page: always on a copy of the post, so the page never shares the caller's
+// record; with `reuse`, an older detail page in the stack and what lies above it go.
+import { debugLog } from '../../core/log';
+import { PostModel } from '../../core/records';
+import { appNavigator, type Navigator } from '../../shell/navigator/navigator';
+import { AppNavigatorObserver } from '../../shell/routeStack';
+
+export const POST_DETAIL_ROUTE = '/post_detail_page';
+
+export interface OpenPostDetailOptions {
+  commentId?: number;
+  mediaIndex?: number;
+  reuse?: boolean;
+  openComposer?: boolean;
+}
+
+export function copyPost(post: PostModel): PostModel {
+  return PostModel.fromJson(JSON.parse(JSON.stringify(PostModel.toJson(post))));
+}
+
+export function openPostDetailPage(
+  post: PostModel,
+  { commentId = 0, mediaIndex = 0, reuse = false, openComposer = false }: OpenPostDetailOptions = {},
+  navigator: Navigator = appNavigator,
+): void {
+  if (!navigator.mounted) return;
+  const args = [copyPost(post), openComposer, commentId, mediaIndex];
+  const replacing = reuse && AppNavigatorObserver.isRouteInStack(POST_DETAIL_ROUTE);
+  const below = [...navigator.routes];
+  try {
+    void navigator.pushNamed(POST_DETAIL_ROUTE, args);
+  } catch (e) {
+    debugLog('openPostDetailPage err ', e);
+    return;
+  }
+  if (!replacing) return;
+  // From the top down: every route above "/main" up to and including the nearest older detail.
+  for (let i = below.length - 1; i >= 0; i--) {
+    const route = below[i]!;
+    if (route.name === '/main') break;
+    navigator.removeRoute(route);
+    if (route.name === POST_DETAIL_ROUTE) break;
+  }
+}

@@ -1,0 +1,91 @@
+// The post feed: what other features and the composition use.
+//  posts/     the list registry and live post state, the list requests, the post list page
+//  cards/     the post cards, the praise button, the following feed's header and footer, the tip
+//  praise/    praise of posts and comments, the report sheet and its twelve-hour guard
+//  menu/      the post menu: shares and the share log, deletion, relabelling, staff actions
+//  collected/ the collected (praised) posts, which the favourites page shows
+//  detail/    opening a post's page, its per-page state
+//  time/      the age texts of posts, comments and notices
+//  notices/   the notice record, the new-notice marks and opening a notice's post
+
+export { CensorBadge, showCensorNotice } from './cards/CensorBadge';
+export { FollowingPostFooter, FollowingPostHeader } from './cards/FollowingPost';
+export { estimatePostCardHeight, PostListItem, type PostListItemProps } from './cards/PostListItem';
+export { PostTipBanner, postTipDismissedAtom } from './cards/PostTipBanner';
+export { PraiseButton, type PraiseButtonProps, shownCount } from './cards/PraiseButton';
+export {
+  CloudLoadedEvent,
+  CloudNotifier,
+  cloudProvider,
+  cloudProviderInit,
+  useIsCollectedPost,
+} from './collected/cloudNotifier';
+export {
+  copyPost,
+  type OpenPostDetailOptions,
+  openPostDetailPage,
+  POST_DETAIL_ROUTE,
+} from './detail/openPostDetailPage';
+export {
+  PostDetailNotifier,
+  postDetailProvider,
+  releasePostDetail,
+  usePostDetail,
+} from './detail/postDetailProvider';
+export {
+  CommentDeletedEvent,
+  NewCommentEvent,
+  PinnedPostsChangedEvent,
+  PostDeletedEvent,
+  PostDetailLoadedEvent,
+  PostLabelsChangedEvent,
+  PostWhitelistChangedEvent,
+  PraiseEvent,
+} from './events';
+export { type FeedHooks, installFeedHooks } from './feedHooks';
+export { installFeedServices } from './feedServices';
+export { detailMenuOptions, openPostDetailMenu } from './menu/detailMenu';
+export {
+  clearUserPostCache,
+  deletePost,
+  modifyPostLabels,
+  setPostPin,
+  setPostWhitelist,
+  userPostCacheKey,
+} from './menu/menuApi';
+export { PostLabelChips } from './menu/PostLabelChips';
+export { confirmDeletePost, deleteOwnPostFromCard } from './menu/postDelete';
+export { editPostLabels, MAX_POST_LABELS, PostLabelPickerDialog } from './menu/postLabels';
+export { openPostShareSheet, sharePost } from './menu/share';
+export { logShare, sharedBefore } from './menu/shareLog';
+export { openPostStaffSheet, togglePostPin, togglePostWhitelist } from './menu/staffActions';
+export { NewNoticeNotifier, newNoticeProvider, noticeListKey, useIsNewNotice } from './notices/newNotices';
+export { NoticeModel, noticeActedComment, noticeCommentId, noticePost } from './notices/noticeModel';
+export { openNoticeTarget, UNSUPPORTED_POST_TEXT } from './notices/openNoticeTarget';
+export { PostListPage, type PostListPageProps } from './posts/PostListPage';
+export {
+  getPostList,
+  getPostResDetail,
+  logPostView,
+  NEWEST_LIST_ID,
+  PINNED_LIST_ID,
+  postListCacheKey,
+} from './posts/postApi';
+export { dropPost, usePostListEvents } from './posts/postListEvents';
+export {
+  mergeFreshPost,
+  nextListKey,
+  PostListNotifier,
+  postListProvider,
+  registeredPostList,
+  registerPostList,
+  unregisterPostList,
+} from './posts/postListRegistry';
+export { coverRatio, postCoverThumb, postCoverUrl } from './posts/postMedia';
+export { usePostListCount } from './posts/usePostListCount';
+export { hasPraisedOrDissed, praisePostOrComment } from './praise/praise';
+export { reportIllegal, sendLike } from './praise/praiseApi';
+export { ReportDialog, showReportDialog } from './praise/ReportDialog';
+export { isTwelveHoursPassed, REPORT_REASONS, reportPostOrComment } from './praise/report';
+export type { ReportTarget } from './praise/stamps';
+export { formatFollowPostDate, formatPostDate, parsePostTime } from './time/postDate';

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageStatus } from '../../core/enums';
+import type { PostModel } from '../../core/records';
+import { PagedListPage } from '../../ui/list/pagedListPage';
+import { PostWhitelistChangedEvent } from '../events';
+import { applyWhitelistChange, dropPost } from './postListEvents';
+
+vi.mock('../../ui/dialogs/toast', () => ({ showToast: vi.fn() }));
+
+function pageOf(posts: PostModel[]): PagedListPage<PostModel> {
+  const page = new PagedListPage<PostModel>(async () => ({ hasMore: false, items: [] }));
+  page.listController.items.push(...posts);
+  page.pageStatus = PageStatus.success;
+  return page;
+}
+
+const ids = (page: PagedListPage<PostModel>) => page.items.map((p) => `${p.id}:${p.white}`);
+
+describe('a list follows', () => {
+  it('a deletion: every item of the post goes, and an emptied list shows its empty view', () => {
+    const page = pageOf([{ id: 1 }, { id: 2 }, { id: 1 }]);
+    const drawn = vi.fn();
+    page.subscribe(drawn);
+    expect(dropPost(page, 1)).toBe(true);
+    expect(page.items.map((p) => p.id)).toEqual([2]);
+    expect(dropPost(page, 9)).toBe(false);
+    dropPost(page, 2);
+    expect(page.pageStatus).toBe(PageStatus.empty);
+    expect(drawn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['taken off, on a pinned list', 10001, false, ['2:1']],
+    ['taken off, on a label list', -1, false, ['2:1']],
+    ['taken off, on the newest list', 10002, false, ['1:0', '2:1']],
+    ['added', 10001, true, ['1:1', '2:1']],
+  ])('the whitelist %s', (_what, listId, added, after) => {
+    const page = pageOf([
+      { id: 1, white: added ? 0 : 1 },
+      { id: 2, white: 1 },
+    ]);
+    applyWhitelistChange(page, listId, new PostWhitelistChangedEvent(added, { id: 1 }));
+    expect(ids(page)).toEqual(after);
+  });
+});
