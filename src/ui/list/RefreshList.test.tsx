@@ -186,6 +186,17 @@ describe('RefreshList loading on scroll', () => {
   );
 });
 
+/** Animation frames come only when the returned call says so. */
+function manualFrames(): () => void {
+  const due: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => due.push(cb));
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+  return () =>
+    act(() => {
+      for (const cb of due.splice(0)) cb(performance.now());
+    });
+}
+
 describe('PagedListView', () => {
   const rowsOf = (pg: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: pg * 1000 + i }));
 
@@ -212,14 +223,7 @@ describe('PagedListView', () => {
 
   it('draws the rows in view at once and those of its margins two rows a frame', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    // Frames come when the test says.
-    const due: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => due.push(cb));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
-    const frame = () =>
-      act(() => {
-        for (const cb of due.splice(0)) cb(performance.now());
-      });
+    const frame = manualFrames();
     const page = new PagedListPage<{ id: number }>(async () => ({ hasMore: false, items: rowsOf(0, 500) }));
     render(
       <PagedListView
@@ -250,9 +254,7 @@ describe('PagedListView', () => {
   });
 
   it('outside a scroll area the rows of the first screen and its margin come all the same', () => {
-    const due: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => due.push(cb));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const frame = manualFrames();
     render(
       <VirtualRows
         count={500}
@@ -263,11 +265,7 @@ describe('PagedListView', () => {
     );
     const count = () => document.querySelectorAll('.row').length;
     const first = count();
-    for (let n = 0; n < 20; n++) {
-      act(() => {
-        for (const cb of due.splice(0)) cb(performance.now());
-      });
-    }
+    for (let n = 0; n < 20; n++) frame();
     // The window is the first screen (768 px here) and 800 px below it.
     expect(first).toBeLessThan(16);
     expect(count()).toBe(16);
