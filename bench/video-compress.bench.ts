@@ -14,6 +14,7 @@ import { build, preview } from 'vite';
 // @ts-expect-error: a plain script module without types
 import { findChromium, HOW_TO_INSTALL } from '../scripts/find-chromium.mjs';
 import { compressArgs, targetSize } from '../src/publish/compress/videoPlan';
+import { ensureNativeFfmpeg, makeClip1080p } from './support/clip';
 import { loadAverage } from './support/flicks.ts';
 
 const OUT_DIR = 'dist-bench-video';
@@ -28,19 +29,6 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
-function ensureNativeFfmpeg(): void {
-  if (spawnSync('ffmpeg', ['-version']).status === 0) return;
-  console.log("Installing Debian's ffmpeg for the native side of the benchmark");
-  const prefix = process.getuid?.() === 0 ? [] : ['sudo'];
-  const apt = (...args: string[]) => {
-    const [cmd, ...rest] = [...prefix, 'apt-get', ...args];
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    return spawnSync(cmd!, rest, { stdio: 'inherit', env }).status === 0;
-  };
-  const install = () => apt('install', '-y', '--no-install-recommends', 'ffmpeg');
-  if (!install() && !(apt('update') && install())) throw new Error("cannot install Debian's ffmpeg");
-}
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 ensureNativeFfmpeg();
@@ -50,25 +38,7 @@ mkdirSync(WORK, { recursive: true });
 
 // A clip well above the bit-rate limit, with sound, as a phone records it.
 const clip = join(WORK, 'clip-1080p.mp4');
-execFileSync('ffmpeg', [
-  ...['-hide_banner', '-loglevel', 'error', '-y'],
-  ...['-f', 'lavfi', '-i', `testsrc2=size=1920x1080:rate=30:duration=${SECONDS}`],
-  ...['-f', 'lavfi', '-i', `sine=frequency=440:duration=${SECONDS}`],
-  ...[
-    '-c:v',
-    'libx264',
-    '-preset',
-    'medium',
-    '-b:v',
-    '8000k',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:a',
-    'aac',
-    '-shortest',
-  ],
-  clip,
-]);
+makeClip1080p(clip, SECONDS);
 
 // The arguments the app plans for it, run natively on one thread (decoder, filters, encoder).
 const planned = compressArgs(clip, join(WORK, 'native.mp4'), false, targetSize(1920, 1080));

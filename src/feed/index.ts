@@ -20,6 +20,7 @@ export {
   cloudProviderInit,
   useIsCollectedPost,
 } from './collected/cloudNotifier';
+export { openPostDetailById } from './detail/openPostDetailById';
 export {
   copyPost,
   type OpenPostDetailOptions,
