@@ -108,7 +108,9 @@ export async function initAfterPolicy(): Promise<void> {
   await loadConfig();
   await initUmeng();
   await guarded('initPushCallbacks', startupHooks.initPushCallbacks);
-  await guarded('initChatKit', startupHooks.initChatKit);
+  // Not awaited: the chat kit's code is fetched once the first screen is up (the SDK's module is
+  // some 170 KiB); its start runs before any sign-in that waits for the same load.
+  void guarded('initChatKit', startupHooks.initChatKit);
   void guarded('initLocalNotifications', startupHooks.initLocalNotifications);
   // The reply cache opens and drops its outdated rows while the steps after it run; whatever
   // asks it meanwhile waits for the opening, and the start-up ends only once it is open.
