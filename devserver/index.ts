@@ -2,6 +2,7 @@
 import { registerAccount } from './actions/account.ts';
 import { registerAppraisal } from './actions/appraisal.ts';
 import { registerAuction } from './actions/auction.ts';
+import { registerBlock } from './actions/block.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
@@ -21,6 +22,7 @@ import { registerPush } from './actions/push.ts';
 import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
+import { registerUserPages } from './actions/userPages.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerIm } from './im/index.ts';
 import { registerMedia } from './media/index.ts';
@@ -40,8 +42,10 @@ export function createStandIn(): StandIn {
   registerAuction(standIn);
   registerCatalogue(standIn);
   registerFollow(standIn);
+  registerBlock(standIn);
   registerFavourites(standIn);
   registerFeed(standIn);
+  registerUserPages(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
   registerImageSearch(standIn);

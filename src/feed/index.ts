@@ -4,6 +4,7 @@
 //  praise/    praise of posts and comments, the report sheet and its twelve-hour guard
 //  menu/      the post menu: shares and the share log, deletion, relabelling, staff actions
 //  collected/ the collected (praised) posts, which the favourites page shows
+//  comments/  deleting comments and the cache of one's own comments
 //  detail/    opening a post's page, its per-page state
 //  time/      the age texts of posts, comments and notices
 //  notices/   the notice record, the new-notice marks and opening a notice's post
@@ -16,10 +17,12 @@ export { PraiseButton, type PraiseButtonProps, shownCount } from './cards/Praise
 export {
   CloudLoadedEvent,
   CloudNotifier,
+  type CloudServer,
   cloudProvider,
   cloudProviderInit,
   useIsCollectedPost,
 } from './collected/cloudNotifier';
+export { clearUserCommentCache, deleteComment, userCommentCacheKey } from './comments/commentApi';
 export { openPostDetailById } from './detail/openPostDetailById';
 export {
   copyPost,
