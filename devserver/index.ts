@@ -12,6 +12,7 @@ import { registerImageSearch } from './actions/imageSearch.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLocation } from './actions/location.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerMessages } from './actions/messages.ts';
 import { registerOrderLists } from './actions/orderLists.ts';
 import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
@@ -45,6 +46,7 @@ export function createStandIn(): StandIn {
   registerBlock(standIn);
   registerFavourites(standIn);
   registerFeed(standIn);
+  registerMessages(standIn);
   registerUserPages(standIn);
   registerSettings(standIn);
   registerSearch(standIn);

@@ -8,6 +8,9 @@
 //  detail/    opening a post's page, its per-page state
 //  time/      the age texts of posts, comments and notices
 //  notices/   the notice record, the new-notice marks and opening a notice's post
+//  messages/  the message centre: its tabs, the notice lists and rows, system messages, read marks
+//  following/ the following feed and the recommended users shown when it is empty
+//  media/     a post's media block (the pager with its page number and dots)
 
 export { CensorBadge, showCensorNotice } from './cards/CensorBadge';
 export { FollowingPostFooter, FollowingPostHeader } from './cards/FollowingPost';
@@ -43,11 +46,15 @@ export {
   PostDeletedEvent,
   PostDetailLoadedEvent,
   PostLabelsChangedEvent,
+  PostListRefreshEvent,
+  PostTabSwitchEvent,
   PostWhitelistChangedEvent,
   PraiseEvent,
 } from './events';
 export { type FeedHooks, installFeedHooks } from './feedHooks';
 export { installFeedServices } from './feedServices';
+export { PostImageView, type PostImageViewProps } from './media/PostImageView';
+export { findFirstWebLink, postMediaHeight } from './media/postMediaHeight';
 export { detailMenuOptions, openPostDetailMenu } from './menu/detailMenu';
 export {
   clearUserPostCache,
@@ -63,9 +70,13 @@ export { editPostLabels, MAX_POST_LABELS, PostLabelPickerDialog } from './menu/p
 export { openPostShareSheet, sharePost } from './menu/share';
 export { logShare, sharedBefore } from './menu/shareLog';
 export { openPostStaffSheet, togglePostPin, togglePostWhitelist } from './menu/staffActions';
+export { hasNewMessage } from './messageMarks';
+export { getSysMsgList, getUserMsgList, NoticeCate } from './messages/messageApi';
 export { NewNoticeNotifier, newNoticeProvider, noticeListKey, useIsNewNotice } from './notices/newNotices';
 export { NoticeModel, noticeActedComment, noticeCommentId, noticePost } from './notices/noticeModel';
 export { openNoticeTarget, UNSUPPORTED_POST_TEXT } from './notices/openNoticeTarget';
+export { currentFeedTabIndexAtom, readFeedTabs } from './posts/feedTabs';
+export { showNewestPosts } from './posts/newestPosts';
 export { PostListPage, type PostListPageProps } from './posts/PostListPage';
 export {
   getPostList,
