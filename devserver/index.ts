@@ -5,6 +5,7 @@ import { registerAuction } from './actions/auction.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
+import { registerComments } from './actions/comments.ts';
 import { registerFeed } from './actions/feed.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerImageSearch } from './actions/imageSearch.ts';
@@ -37,6 +38,7 @@ export function createStandIn(): StandIn {
   registerFollow(standIn);
   registerFavourites(standIn);
   registerFeed(standIn);
+  registerComments(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
   registerImageSearch(standIn);

@@ -152,5 +152,5 @@ export function wireApp(): void {
   // A refused session keeps the chat data for its user, but not the chat sign-in.
   registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
-  installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
+  installFeedServices({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
 }

@@ -59,3 +59,19 @@ export class PostWhitelistChangedEvent {
 
 /** Staff pinned or unpinned a post. */
 export class PinnedPostsChangedEvent {}
+
+/** The open post page brings its comments into view. */
+export class ScrollToCommentsEvent {}
+
+/** A detail page's media came into view or went out of it: its video plays or pauses. */
+export class PostMediaVisibilityEvent {
+  constructor(
+    readonly visible: boolean,
+    readonly pageKey: number,
+  ) {}
+}
+
+/** The back button of an author's page shown inside a post page: the pages turn back to the post. */
+export class AuthorPageBackEvent {
+  constructor(readonly back = true) {}
+}

@@ -5,6 +5,7 @@ import { debugLog } from '../core/log';
 import { installJumpHooks } from '../shell/jump/hooks';
 import { installMainHooks } from '../shell/main/mainHooks';
 import { cloudProvider, cloudProviderInit } from './collected/cloudNotifier';
+import { openPostDetailById } from './detail/openPostDetailById';
 import { type FeedHooks, installFeedHooks } from './feedHooks';
 import { logShare } from './menu/shareLog';
 import { newNoticeProvider } from './notices/newNotices';
@@ -22,5 +23,5 @@ export function installFeedServices(hooks: Partial<FeedHooks> = {}): void {
       cloudProviderInit().catch((e) => debugLog('cloud provider init err ', e));
     },
   });
-  installJumpHooks({ logShare });
+  installJumpHooks({ logShare, openPostDetailById });
 }

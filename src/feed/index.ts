@@ -4,7 +4,10 @@
 //  praise/    praise of posts and comments, the report sheet and its twelve-hour guard
 //  menu/      the post menu: shares and the share log, deletion, relabelling, staff actions
 //  collected/ the collected (praised) posts, which the favourites page shows
-//  detail/    opening a post's page, its per-page state
+//  detail/    the post's page: top bar, the post with its pictures, voices and article, the
+//             bottom bar; opening it (also by id), its per-page state
+//  comments/  comment lists and rows, the comment sheet and deletion, the replies sheet, and the
+//             composer (comments/composer/)
 //  time/      the age texts of posts, comments and notices
 //  notices/   the notice record, the new-notice marks and opening a notice's post
 
@@ -21,28 +24,57 @@ export {
   useIsCollectedPost,
 } from './collected/cloudNotifier';
 export {
+  commentActionOptions,
+  confirmDeleteComment,
+  showCommentActionSheet,
+} from './comments/CommentActionSheet';
+export { CommentRepliesBlock, CommentRow, type CommentRowProps } from './comments/CommentRow';
+export {
+  clearUserCommentCache,
+  deleteComment,
+  getCommentList,
+  lastCommentId,
+  postComment,
+  userCommentCacheKey,
+} from './comments/commentApi';
+export { commentListProvider, releaseCommentList, useCommentTick } from './comments/commentListProvider';
+export { checkCommentLogin } from './comments/commentLogin';
+export { setCommentTarget, setReplyTargetOf } from './comments/commentTargets';
+export {
+  COMPOSER_SENT,
+  type ShowComposerOptions,
+  showCommentComposer,
+} from './comments/composer/CommentComposerPage';
+export { openRepliesSheet } from './comments/openRepliesSheet';
+export { openPostDetailById } from './detail/openPostDetailById';
+export {
   copyPost,
   type OpenPostDetailOptions,
   openPostDetailPage,
   POST_DETAIL_ROUTE,
 } from './detail/openPostDetailPage';
+export { PostImageView, type PostImageViewProps } from './detail/PostImageView';
 export {
   PostDetailNotifier,
   postDetailProvider,
   releasePostDetail,
   usePostDetail,
 } from './detail/postDetailProvider';
+export { findFirstWebLink, postMediaHeight } from './detail/postImage';
 export {
+  AuthorPageBackEvent,
   CommentDeletedEvent,
   NewCommentEvent,
   PinnedPostsChangedEvent,
   PostDeletedEvent,
   PostDetailLoadedEvent,
   PostLabelsChangedEvent,
+  PostMediaVisibilityEvent,
   PostWhitelistChangedEvent,
   PraiseEvent,
+  ScrollToCommentsEvent,
 } from './events';
-export { type FeedHooks, installFeedHooks } from './feedHooks';
+export { type AuthorPageProps, type FeedHooks, installFeedHooks } from './feedHooks';
 export { installFeedServices } from './feedServices';
 export { detailMenuOptions, openPostDetailMenu } from './menu/detailMenu';
 export {

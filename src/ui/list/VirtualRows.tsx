@@ -29,6 +29,8 @@ export interface VirtualRowsProps {
   /** Extra height mounted above and below the view. */
   overscan?: number;
   className?: string;
+  /** Given the rows' offsets from the list's top (measured or assumed), for a jump to a row. */
+  offsetsRef?: { current: ArrayLike<number> | null };
 }
 
 interface Viewport {
@@ -43,6 +45,7 @@ export function VirtualRows({
   estimatedRowHeight = 100,
   overscan = 800,
   className,
+  offsetsRef,
 }: VirtualRowsProps) {
   const area = useContext(ScrollAreaContext);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -64,6 +67,7 @@ export function VirtualRows({
   );
   const latestLayout = useRef(layout);
   latestLayout.current = layout;
+  if (offsetsRef) offsetsRef.current = layout.offsets;
 
   // Rows that left the window go a few at a time when the page is idle.
   const trimWhenIdle = useIdleWork(() => {
