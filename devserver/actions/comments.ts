@@ -60,7 +60,15 @@ function commentMedia(ctx: ActionContext, value: unknown, firstId: number): Samp
     const num = (k: string) => (isWhole(map[k]) ? (map[k] as number) : undefined);
     const url = map.url as string;
     const thumb = typeof map.thumb_url === 'string' && map.thumb_url !== '' ? map.thumb_url : url;
-    return { video: 0, id: firstId, url, thumb, width: num('width'), height: num('height'), size: num('size') };
+    return {
+      video: 0,
+      id: firstId,
+      url,
+      thumb,
+      width: num('width'),
+      height: num('height'),
+      size: num('size'),
+    };
   });
 }
 
@@ -71,7 +79,10 @@ function nextCommentId(data: SampleData): number {
 function pageAfter(list: SampleComment[], lastId: number): { page: SampleComment[]; hasMore: boolean } {
   const after = lastId > 0 ? list.findIndex((c) => c.id === lastId) : -1;
   const from = after >= 0 ? after + 1 : 0;
-  return { page: list.slice(from, from + COMMENT_PAGE_SIZE), hasMore: from + COMMENT_PAGE_SIZE < list.length };
+  return {
+    page: list.slice(from, from + COMMENT_PAGE_SIZE),
+    hasMore: from + COMMENT_PAGE_SIZE < list.length,
+  };
 }
 
 // The server writes its times in Beijing time, to the minute.
@@ -86,7 +97,9 @@ export function registerComments(standIn: StandIn): void {
     if (ctx.params.postid !== undefined) {
       const postId = intParam(ctx.params.postid);
       if (!data.posts.some((p) => p.id === postId)) fail('noPost');
-      list = data.comments.filter((c) => c.post_id === postId && c.to_comment_id === undefined).sort(newestFirst);
+      list = data.comments
+        .filter((c) => c.post_id === postId && c.to_comment_id === undefined)
+        .sort(newestFirst);
     } else if (ctx.params.commentid !== undefined) {
       const root = commentById(data, intParam(ctx.params.commentid));
       // A thread reads as a conversation: its replies oldest first.
@@ -119,7 +132,8 @@ export function registerComments(standIn: StandIn): void {
       made.reply_to = answered.id;
       if (b.reply_cmtid !== undefined || b.reply_suid !== undefined) {
         const reply = commentById(data, intParam(b.reply_cmtid));
-        if ((reply.to_comment_id ?? reply.id) !== rootId || reply.suid !== intParam(b.reply_suid)) fail('badRequest');
+        if ((reply.to_comment_id ?? reply.id) !== rootId || reply.suid !== intParam(b.reply_suid))
+          fail('badRequest');
         made.reply_to = reply.id;
       }
     } else return fail('badRequest');

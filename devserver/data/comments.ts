@@ -123,7 +123,9 @@ function fillers(now: number, posts: readonly SamplePost[], taken: ReadonlySet<n
         praisenum: (n * 7) % 13,
       };
       if (n % 5 === 2) {
-        comment.media = [{ video: 0, id: id * 10 + 1, url: photo('comment', `${id}_1`, 720, 720), width: 720, height: 720 }];
+        comment.media = [
+          { video: 0, id: id * 10 + 1, url: photo('comment', `${id}_1`, 720, 720), width: 720, height: 720 },
+        ];
       }
       if (n % 4 === 1) comment.location = n % 8 === 1 ? JIANGXI : BEIJING;
       out.push(comment);
@@ -134,7 +136,11 @@ function fillers(now: number, posts: readonly SamplePost[], taken: ReadonlySet<n
 }
 
 /** The comments of the feed's posts; each post's count then says how many it has. */
-export function moreSampleComments(now: number, posts: SamplePost[], given: readonly SampleComment[]): SampleComment[] {
+export function moreSampleComments(
+  now: number,
+  posts: SamplePost[],
+  given: readonly SampleComment[],
+): SampleComment[] {
   const made = threads(now);
   const taken = new Set([...given, ...made].map((c) => c.post_id));
   const all = [...made, ...fillers(now, posts, taken)];

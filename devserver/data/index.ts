@@ -3,11 +3,11 @@
 import type { StandIn } from '../standin.ts';
 import { sampleAuctions, sampleLots, sampleSessions } from './auctions.ts';
 import { sampleCatalogue } from './catalogue.ts';
+import { moreSampleComments } from './comments.ts';
 import { sampleExperts } from './experts.ts';
 import { type FollowEdge, sampleFans, sampleFollows } from './follows.ts';
 import { sampleNotices } from './notices.ts';
 import { sampleOrders } from './orders.ts';
-import { moreSampleComments } from './comments.ts';
 import { articlePost, ORIGIN_MARK } from './postArticle.ts';
 import { sampleComments, samplePosts } from './posts.ts';
 import type {
@@ -117,7 +117,8 @@ export function commentJson(data: SampleData, c: SampleComment, origin = ''): Re
     praisenum: c.praisenum,
     commentnum: replies.length,
     total_reply: replies.length,
-    reply: c.to_comment_id === undefined ? replies.slice(0, 2).map((r) => commentJson(data, r, origin)) : null,
+    reply:
+      c.to_comment_id === undefined ? replies.slice(0, 2).map((r) => commentJson(data, r, origin)) : null,
     replyee: answered
       ? { suid: answered.suid, name: userBySuid(data, answered.suid)?.name ?? '', cmdid: answered.id }
       : null,

@@ -2,8 +2,9 @@
 // stand-in's own web host. The article holds what a sanitiser must take out (a script, an
 // inline handler, a script address, a frame, a style) beside its text, headings, pictures and
 // links.
-import { LABELS } from './posts.ts';
+
 import { photo, voice } from './media.ts';
+import { LABELS } from './posts.ts';
 import type { SamplePost } from './types.ts';
 
 /** Stands for the request's origin in sample texts; the feed's actions put the origin in. */
@@ -18,7 +19,13 @@ export function articlePost(now: number): SamplePost {
     time: now - 4 * 3600,
     title: '清乾隆粉彩开光山水纹瓶：一对瓶子的流传',
     text: `这对瓶子从清宫流出，辗转日本再回到国内，三次上拍的记录都在。图录和拍卖记录整理成文，全文见 ${ORIGIN_MARK}${ARTICLE_PATH} ，欢迎补充。`,
-    location: { name: '上海博物馆', province: '上海市', city: '上海市', post_province: '上海', post_city: '上海' },
+    location: {
+      name: '上海博物馆',
+      province: '上海市',
+      city: '上海市',
+      post_province: '上海',
+      post_city: '上海',
+    },
     media: [
       { video: 0, id: 3501, url: photo('post', '350_1', 720, 960), width: 720, height: 960, size: 160_200 },
       {

@@ -2,8 +2,8 @@
 // package. Control: GET /__standin/downloads (requests seen, whether a transfer is held);
 // POST {"plan": DownloadPlan} for the next package request, {"release": true} for a held one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, type StandIn } from '../standin.ts';
 import { ARTICLE_PATH, POST_ARTICLE } from '../data/postArticle.ts';
+import { readBody, type StandIn } from '../standin.ts';
 import { COURSE_INTRO, TEAM_INTRO } from './catalogue.ts';
 import { DOWNLOAD_PREFIX, type DownloadPlan, downloadState, serveDownload } from './download.ts';
 import {

@@ -123,22 +123,30 @@ export function CommentRow(props: CommentRowProps) {
       data-comment-id={comment.id}
       onClick={onTap}
     >
-      <button type="button" className="qk-comment-avatar" aria-label={user?.name ?? ''} onClick={openAuthor}>
-        {buildRoundedNetworkImage(user?.picurl, isReply ? 26 : 36, isReply ? 26 : 36)}
-      </button>
-      <div className="qk-comment-body">
-        <div className="qk-comment-head">
-          <button type="button" className="qk-comment-name qk-one-line" onClick={openAuthor}>
-            {user?.name ?? ''}
-          </button>
-          {(user?.suid ?? -1) === postAuthorSuid && postAuthorSuid > 0 && <AuthorTag />}
+      <div className="qk-comment-line">
+        <button
+          type="button"
+          className="qk-comment-avatar"
+          aria-label={user?.name ?? ''}
+          onClick={openAuthor}
+        >
+          {buildRoundedNetworkImage(user?.picurl, isReply ? 26 : 36, isReply ? 26 : 36)}
+        </button>
+        <div className="qk-comment-body">
+          <div className="qk-comment-head">
+            <button type="button" className="qk-comment-name qk-one-line" onClick={openAuthor}>
+              {user?.name ?? ''}
+            </button>
+            {(user?.suid ?? -1) === postAuthorSuid && postAuthorSuid > 0 && <AuthorTag />}
+          </div>
+          <CommentTextView comment={comment} parentId={parent ? (parent.id ?? -1) : -1} />
+          <CommentPicture comment={comment} />
+          <CommentMetaLine comment={comment} />
         </div>
-        <CommentTextView comment={comment} parentId={parent ? (parent.id ?? -1) : -1} />
-        <CommentPicture comment={comment} />
-        <CommentMetaLine comment={comment} />
-        {replies.length > 0 && <CommentRepliesBlock {...props} />}
+        <CommentPraise comment={comment} />
       </div>
-      <CommentPraise comment={comment} />
+      {/* Under the text, as wide as the row allows. */}
+      {replies.length > 0 && <CommentRepliesBlock {...props} />}
     </div>
   );
 }
