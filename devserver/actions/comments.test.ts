@@ -139,8 +139,11 @@ describe('a new comment', () => {
     const picture = { type: 'image', url, thumb_url: '', width: 720, height: 720, size: 3 };
     const posted = await postComment({ ...onPost('看底足'), media: [picture] });
     expect(posted.media).toHaveLength(1);
+    // The bucket's own address of the object, as the upload answers it, is taken as well.
+    const bucket = { ...picture, url: `${server.current.url}bos/artworks/${key}` };
+    await expect(postComment({ ...onPost('再看一张'), media: [bucket] })).resolves.toMatchObject({ media: [expect.any(Number)] });
     const page = await getCommentList(CommentType.post, 350, -1);
-    expect(page.items[0]?.media?.[0]).toMatchObject({ url, thumb: url, width: 720 });
+    expect(page.items[1]?.media?.[0]).toMatchObject({ url, thumb: url, width: 720 });
     const missing = { ...picture, url: `${server.current.url}bos-cdn/upload/none.jpg` };
     await expect(postComment({ ...onPost('再看'), media: [missing] })).rejects.toBe(
       '图片未上传成功，请重新选择',

@@ -1,6 +1,7 @@
 // Comments on the stand-in: a page of a post's comments (newest first) or of a thread's replies
 // (oldest first), a new comment or reply with at most one uploaded picture, and deletion by the
 // comment's author, the post's author or staff. A post's count holds its comments and replies.
+import { settingsFromEnv } from '../../src/core/settings.ts';
 import { cleanTypedText } from '../../src/core/typedText.ts';
 import { commentJson, type SampleData, sample } from '../data/index.ts';
 import type { SampleComment, SampleMedia } from '../data/types.ts';
@@ -48,13 +49,30 @@ function commentById(data: SampleData, id: number): SampleComment {
   return data.comments.find((c) => c.id === id) ?? fail('noComment');
 }
 
+const cfg = settingsFromEnv(process.env as Record<string, string | undefined>);
+
+/** The object key of an address of the store: its bucket's own address or the delivery network's. */
+function uploadedKey(url: unknown): string | null {
+  const cdn = cdnObjectKey(url);
+  if (cdn !== null || typeof url !== 'string') return cdn;
+  try {
+    const parsed = new URL(url);
+    const base = new URL(cfg.bosUploadBase, parsed.origin);
+    if (parsed.origin !== base.origin || !parsed.pathname.startsWith(base.pathname) || parsed.search !== '') return null;
+    // The same key read through the delivery network passes its checks.
+    return cdnObjectKey(new URL(`${cfg.bosCdnBase}${parsed.pathname.slice(base.pathname.length)}`, parsed.origin).href);
+  } catch {
+    return null;
+  }
+}
+
 /** The comment's picture: one uploaded image of the object store, or none. */
 function commentMedia(ctx: ActionContext, value: unknown, firstId: number): SampleMedia[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > 1) return fail('badRequest');
   return value.map((m) => {
     const map = (typeof m === 'object' && m !== null ? m : {}) as Record<string, unknown>;
-    const key = cdnObjectKey(map.url);
+    const key = uploadedKey(map.url);
     const object = key === null ? undefined : storedObject(ctx.standIn, key);
     if (map.type !== 'image' || !object || !object.type.startsWith('image/')) return fail('badPicture');
     const num = (k: string) => (isWhole(map[k]) ? (map[k] as number) : undefined);
