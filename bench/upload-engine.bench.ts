@@ -22,10 +22,9 @@ if (!executablePath) {
 
 const MODULES = [
   '/src/core/fileStore.ts',
-  '/src/core/settings.ts',
-  '/src/host/bosAuth.ts',
   '/src/account/session.ts',
   '/src/publish/index.ts',
+  '/bench/pages/barePuts.ts',
 ];
 
 // A user's build writes no debug log; the dev server's would log every progress event.
@@ -96,43 +95,9 @@ try {
   const bareParallel = (round: number) =>
     page.evaluate(
       async ([count, r]) => {
-        const { fileStore } = await import(/* @vite-ignore */ String('/src/core/fileStore.ts'));
-        const { settings } = await import(/* @vite-ignore */ String('/src/core/settings.ts'));
-        const { bceAuthorization, bceTimestamp } = await import(
-          /* @vite-ignore */ String('/src/host/bosAuth.ts')
-        );
-        // The engine reads each picture from the file store too: so does the bare side.
-        const t = performance.now();
-        const bodies: Blob[] = [];
-        for (let i = 0; i < count; i++) {
-          bodies.push((await fileStore.readBlob(`/documents/draft_cache/bench_${i}.jpg`))!);
-        }
-        // Callbacks only, no named functions: the page gets this code without its helpers.
-        const puts = bodies.map((body, i) => {
-          const url = new URL(`/bos/artworks/upload/bench/bare-${r}-${i}.jpg`, location.href);
-          const date = bceTimestamp(Date.now());
-          const headers = { 'Content-Type': 'image/jpeg', 'x-bce-date': date };
-          const auth = bceAuthorization({
-            accessKey: settings.bosAccessKey,
-            secretKey: settings.bosSecretKey,
-            method: 'PUT',
-            path: url.pathname,
-            headers: { ...headers, host: url.host, 'content-length': String(body.size) },
-            timestamp: date,
-          });
-          return new Promise<void>((resolve, reject) => {
-            const xhr = new XMLHttpRequest();
-            xhr.open('PUT', url);
-            for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-            xhr.setRequestHeader('Authorization', auth);
-            xhr.upload.onprogress = () => {};
-            xhr.onload = () => (xhr.status === 200 ? resolve() : reject(new Error(`HTTP ${xhr.status}`)));
-            xhr.onerror = () => reject(new Error('network error'));
-            xhr.send(body);
-          });
-        });
-        await Promise.all(puts);
-        return performance.now() - t;
+        const { barePutAll } = await import(/* @vite-ignore */ String('/bench/pages/barePuts.ts'));
+        const paths = Array.from({ length: count }, (_, i) => `/documents/draft_cache/bench_${i}.jpg`);
+        return barePutAll(paths, `bare-${r}`);
       },
       [COUNT, round] as const,
     );

@@ -3,7 +3,7 @@
 // with the same arguments on one thread. Prints the times and their ratio; never fails on a time.
 // The app's time is its "video_compress exe" span: the planned run from the file store's input to
 // the stored output. The input report read before it (the probe) is timed on neither side.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 // @ts-expect-error: a plain script module without types
 import { findChromium, HOW_TO_INSTALL } from '../scripts/find-chromium.mjs';
 import { compressArgs, targetSize } from '../src/publish/compress/videoPlan';
+import { ensureNativeFfmpeg, makeClip1080p } from './support/clip';
 
 const OUT_DIR = 'dist-bench-video';
 const WORK = join(OUT_DIR, 'clips');
@@ -23,19 +24,6 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
-function ensureNativeFfmpeg(): void {
-  if (spawnSync('ffmpeg', ['-version']).status === 0) return;
-  console.log("Installing Debian's ffmpeg for the native side of the benchmark");
-  const prefix = process.getuid?.() === 0 ? [] : ['sudo'];
-  const apt = (...args: string[]) => {
-    const [cmd, ...rest] = [...prefix, 'apt-get', ...args];
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    return spawnSync(cmd!, rest, { stdio: 'inherit', env }).status === 0;
-  };
-  const install = () => apt('install', '-y', '--no-install-recommends', 'ffmpeg');
-  if (!install() && !(apt('update') && install())) throw new Error("cannot install Debian's ffmpeg");
-}
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 ensureNativeFfmpeg();
@@ -45,25 +33,7 @@ mkdirSync(WORK, { recursive: true });
 
 // A clip well above the bit-rate limit, with sound, as a phone records it.
 const clip = join(WORK, 'clip-1080p.mp4');
-execFileSync('ffmpeg', [
-  ...['-hide_banner', '-loglevel', 'error', '-y'],
-  ...['-f', 'lavfi', '-i', `testsrc2=size=1920x1080:rate=30:duration=${SECONDS}`],
-  ...['-f', 'lavfi', '-i', `sine=frequency=440:duration=${SECONDS}`],
-  ...[
-    '-c:v',
-    'libx264',
-    '-preset',
-    'medium',
-    '-b:v',
-    '8000k',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:a',
-    'aac',
-    '-shortest',
-  ],
-  clip,
-]);
+makeClip1080p(clip, SECONDS);
 
 // The arguments the app plans for it, run natively on one thread (decoder, filters, encoder).
 const planned = compressArgs(clip, join(WORK, 'native.mp4'), false, targetSize(1920, 1080));

@@ -10,12 +10,15 @@ import { registerFeed } from './actions/feed.ts';
 import { registerFollow } from './actions/follow.ts';
 import { registerImageSearch } from './actions/imageSearch.ts';
 import { registerKit } from './actions/kit.ts';
+import { registerLocation } from './actions/location.ts';
 import { registerLogin } from './actions/login.ts';
 import { registerOrderLists } from './actions/orderLists.ts';
 import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
 import { registerPoints } from './actions/points.ts';
 import { registerProfile } from './actions/profile.ts';
+import { registerPublish } from './actions/publish.ts';
+import { registerPush } from './actions/push.ts';
 import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
@@ -23,9 +26,11 @@ import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerIm } from './im/index.ts';
 import { registerMedia } from './media/index.ts';
 import { registerObjectStore } from './objectStore.ts';
+import { registerArticles } from './pages/articles.ts';
 import { registerPages } from './pages/index.ts';
 import { registerSpeech } from './speech.ts';
 import { StandIn } from './standin.ts';
+import { registerWebFetch } from './webFetch.ts';
 
 export function createStandIn(): StandIn {
   const standIn = new StandIn();
@@ -43,6 +48,7 @@ export function createStandIn(): StandIn {
   registerSearch(standIn);
   registerImageSearch(standIn);
   registerProfile(standIn);
+  registerPush(standIn);
   registerAppraisal(standIn);
   registerOrders(standIn);
   registerPayment(standIn);
@@ -55,6 +61,10 @@ export function createStandIn(): StandIn {
   registerPages(standIn);
   registerVideoCompress(standIn);
   registerIm(standIn);
+  registerLocation(standIn);
+  registerPublish(standIn);
+  registerArticles(standIn);
+  registerWebFetch(standIn);
   return standIn;
 }
 

@@ -217,6 +217,25 @@ export function cdnObjectKey(url: unknown): string | null {
   }
 }
 
+/**
+ * The key of an object that an upload put into the bucket, by the address the app was given
+ * for it (the upload base and the key, whole or on the request's origin); null when the
+ * address is not one or nothing is stored there.
+ */
+export function uploadedObjectKey(standIn: StandIn, url: unknown, origin: string): string | null {
+  if (typeof url !== 'string' || url === '') return null;
+  try {
+    const parsed = new URL(url, origin);
+    const base = new URL(cfg.bosUploadBase, origin);
+    if (parsed.origin !== base.origin || !parsed.pathname.startsWith(base.pathname)) return null;
+    if (parsed.search !== '' || parsed.hash !== '') return null;
+    const key = decodeURIComponent(parsed.pathname.slice(base.pathname.length));
+    return keyAllowed(key) && storedObject(standIn, key) ? key : null;
+  } catch {
+    return null;
+  }
+}
+
 export function registerObjectStore(standIn: StandIn): void {
   const state = (): State => objectState(standIn);
 

@@ -238,3 +238,34 @@ describe('staff', () => {
     expect(j.errors).toEqual([]);
   });
 });
+
+describe('a post known by its id', () => {
+  const share = (id: number) =>
+    j.page.evaluate(
+      (postId) =>
+        window.nativeHost!.call('qk_plugin', 'onSchemeMessage', {
+          action: 'share',
+          params: JSON.stringify({ id: postId, restype: 'post' }),
+        }),
+      id,
+    );
+
+  it('opens from a shared link once its detail is read, and a failed read says so and opens nothing', async () => {
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.control('faults', {
+      body: { type: 'res_detail', kind: 'envelope', code: 1, msg: '动态不存在', times: 1 },
+    });
+    await share(POST);
+    await toast('动态不存在');
+    expect(await detail().count()).toBe(0);
+
+    await share(POST);
+    await detail().waitFor();
+    await detail().getByText('清乾隆粉彩百鹿尊').first().waitFor();
+    // The failed read was answered before its parameters were read; every later one asked for the post.
+    const asked = (await requests('res_detail')).slice(1).map((p) => p?.postid);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((id) => id === POST)).toBe(true);
+  });
+});

@@ -73,6 +73,8 @@ describe('following from the lists', () => {
       locale: 'zh-CN',
       userAgent: PHONE_UA,
     });
+    // A phone that allows notifications: no reminder at start.
+    await other.grantPermissions(['notifications']);
     await other.addInitScript(
       (text) => {
         localStorage.setItem('qk.agree_private_policy', 'true');

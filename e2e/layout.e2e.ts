@@ -93,10 +93,10 @@ describe('the main page', () => {
 describe('pages over the main page', () => {
   it('a page not built yet has a Chinese title below the status bar, and no route name on screen', async () => {
     await openMainPage(j);
-    await pushRoute('message_settings_page');
-    const title = pendingPage(j, 'message_settings_page');
+    await pushRoute('black_page');
+    const title = pendingPage(j, 'black_page');
     await title.waitFor();
-    const page = j.page.locator('section[data-route="message_settings_page"]');
+    const page = j.page.locator('section[data-route="black_page"]');
     expect(await page.textContent()).not.toMatch(/[a-z_/]{4,}/);
     const back = await box(page.getByRole('button', { name: '返回' }));
     expect(back.y).toBe(PHONE_INSETS.top);

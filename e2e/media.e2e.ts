@@ -1,15 +1,7 @@
 // Picking pictures and a video into an upload form, reordering them by a long-press drag,
 // uploading them to the object store and keeping them as a draft across a reload.
 import { describe, expect, it } from 'vitest';
-import {
-  giveConsent,
-  mainPageShown,
-  pastTapGuard,
-  pendingPage,
-  phoneInsets,
-  signInAs,
-  splashAdOff,
-} from './support/app';
+import { giveConsent, mainPageShown, pastTapGuard, phoneInsets, signInAs, splashAdOff } from './support/app';
 import { setupJourney } from './support/browser';
 import { type MediaFixture, makeClip, makePictures } from './support/mediaFixtures';
 import { longPressDrag } from './support/touch';
@@ -218,7 +210,10 @@ describe('media of an upload form', () => {
     });
     await j.page.getByRole('heading', { name: '本地草稿' }).waitFor();
     await j.page.getByRole('button', { name: /青花缠枝莲纹梅瓶/ }).tap();
-    await pendingPage(j, '/upload_page').waitFor();
+    await j.page
+      .locator('section[data-route="/upload_page"]')
+      .getByRole('textbox', { name: '标题' })
+      .waitFor();
 
     const reopened = await j.page.evaluate(async () => {
       const nav = (

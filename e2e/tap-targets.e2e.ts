@@ -154,6 +154,8 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     await open('/mfwk_search');
     await check(found, 'catalogue search', route('/mfwk_search').getByRole('textbox'));
     await route('/mfwk_search').getByRole('textbox').fill('青花');
+    // The piece's tap above opened the double-tap guard's window, which 搜索 shares.
+    await pastTapGuard(j);
     await route('/mfwk_search').getByRole('button', { name: '搜索', exact: true }).tap();
     await check(found, 'catalogue results', route('/mfwk_search_list').getByText(/QL-\d/));
     await open('/mfwk_zixun');
@@ -255,6 +257,38 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     await open('/beian_order_detail', [6002, false]);
     await route('/beian_order_detail').getByRole('button', { name: '开始初审' }).tap();
     await check(found, 'first review', route('/beian_jianding').getByRole('textbox'));
+    expect(found).toEqual({});
+  });
+
+  it('on the compose page, its cover chooser and the place picker', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await j.context.grantPermissions(['geolocation']);
+    await j.context.setGeolocation({ latitude: 31.229, longitude: 121.475 });
+    await openMainPage(j);
+    const article = `${j.baseUrl}articles/kangxi-qinghua.html`;
+    await j.page.evaluate((t) => window.nativeHost!.call('qk_plugin', 'onShareText', t), `好文 ${article}`);
+    const chooser = j.page.getByRole('dialog', { name: '选择封面' });
+    await check(found, 'cover chooser', chooser.getByRole('button', { name: '第1张图片' }));
+    await chooser.getByRole('button', { name: '取消' }).tap();
+    await chooser.waitFor({ state: 'detached' });
+    const compose = route('/upload_page');
+    await compose.getByRole('textbox', { name: '标题' }).focus();
+    await check(found, 'compose', compose.getByRole('button', { name: '添加地点' }));
+    await pastTapGuard(j);
+    await compose.getByRole('button', { name: '添加地点' }).tap();
+    const picker = route('location_page');
+    await check(
+      found,
+      'place picker',
+      picker.getByLabel('附近地点').getByRole('button', { name: /^上海博物馆/ }),
+    );
+    await picker.getByRole('textbox', { name: '搜索地点' }).fill('古玩');
+    await check(
+      found,
+      'place search',
+      picker.getByLabel('搜索结果').getByRole('button', { name: /^云洲古玩城/ }),
+    );
     expect(found).toEqual({});
   });
 });

@@ -329,3 +329,15 @@ export function sampleComments(now: number): SampleComment[] {
     },
   ];
 }
+
+/** The fields of a post its author publishes; the rest start as a new post's. */
+export type PublishedPostSeed = Pick<SamplePost, 'suid' | 'time' | 'title' | 'text' | 'media' | 'labels'> &
+  Pick<Partial<SamplePost>, 'location'>;
+
+/** Adds a newly published post to the world, first in the newest list; gives its id. */
+export function addPublishedPost(posts: SamplePost[], seed: PublishedPostSeed): number {
+  const id = Math.max(5000, ...posts.map((p) => p.id)) + 1;
+  const media = seed.media.map((m, i) => ({ ...m, id: id * 100 + i + 1 }));
+  posts.push(post({ ...seed, media, id, lists: [] }));
+  return id;
+}

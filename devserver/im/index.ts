@@ -133,7 +133,8 @@ function file(standIn: StandIn, req: IncomingMessage, res: ServerResponse): void
   res.end(f.body);
 }
 
-async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** A control endpoint's JSON body; an empty object for none or a broken one. */
+export async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   try {
     const v: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}');
     return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};

@@ -136,6 +136,11 @@ export class ChatRelay {
     this.sessions.clear();
   }
 
+  /** A message as a user sends it from a phone of their own (a test's control); throws the refusal. */
+  sendAs(from: string, to: string, frame: Frame): unknown {
+    return this.send(this.state(), from, to, frame);
+  }
+
   onlineUsers(): { userId: string; suid: number }[] {
     return [...this.online.keys()].map((userId) => ({ userId, suid: suidOfChatUser(userId) }));
   }

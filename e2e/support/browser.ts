@@ -41,6 +41,11 @@ export interface JourneyOptions {
   insets?: boolean;
   /** More Chromium switches for this journey's browser (for example a fake microphone). */
   chromiumArgs?: readonly string[];
+  /**
+   * The phone allows the app's notifications unless a journey asks otherwise (without it the
+   * reminder that notifications are off would greet every start).
+   */
+  notifications?: boolean;
 }
 
 export function setupJourney(options: JourneyOptions = {}): Journey {
@@ -64,6 +69,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       timezoneId: 'Asia/Shanghai',
       userAgent: PHONE_UA,
     });
+    if (options.notifications !== false) await context.grantPermissions(['notifications']);
     const page = await context.newPage();
     if (options.insets !== false) await setInsets(context, page, PHONE_INSETS);
     page.on('console', (msg) => {

@@ -27,16 +27,35 @@ import {
 import { installChannelHooks } from '../core/channels';
 import { configNow } from '../core/config';
 import { buildImageUrl } from '../core/records/imageUrl';
+import { deleteCate } from '../core/replyCache';
 import { installFeedServices } from '../feed/feedServices';
 import { setFallbackVideoProbe } from '../host/mediaProbe';
 import {
+  cancelChatNotifications,
   chatUserDataCleanup,
+  clearMuteCache,
+  createImNotificationChannel,
   imLogout,
+  imUnreadCount,
   initChatKit,
+  initLocalNotifications,
+  initPushCallbacks,
+  installChatNotificationHooks,
   installChatSetupHooks,
+  installImSyncHooks,
+  listenImNotificationTaps,
   loginIm,
+  openAndroidOnlineIMMessage,
+  openDeferredPush,
+  openMessagePage,
+  openPushMessage,
+  parsePushMessage,
+  showNotificationPermissionTip,
   startChatWithUser,
+  subscribeImUnread,
+  syncUnreadBadge,
 } from '../messaging';
+import { installPublishHooks } from '../publish/post/publishHooks';
 import { installViewerHooks } from '../publish/viewer/viewerHooks';
 import { firstScreenIdle } from '../shell/bootScreen';
 import { installJumpHooks, jumpHooks } from '../shell/jump';
@@ -73,6 +92,7 @@ export function wireApp(): void {
     openUploadEntry: (text) => jumpHooks.openUploadEntry(text),
   });
   installJumpHooks({
+    openUploadEntry: async (text) => (await import('../publish/post/uploadEntry')).openUploadEntry(text),
     isLoggedIn,
     openLoginPage: () => openLoginPage(),
     onNativeLifecycle: (state) => onNativeLifecycle(state, () => appNavigator.mounted),
@@ -123,6 +143,8 @@ export function wireApp(): void {
   registerUserDataCleanup('drafts', async () => (await publishing()).DraftProvider.instance.clearDrafts());
   registerUserDataCleanup('search history', clearSearchUserData);
   registerUserDataCleanup('catalogue opened items', clearCatalogueUserData);
+  // So do the posts being published and the count of publications cut off.
+  registerUserDataCleanup('post publications', async () => (await publishing()).clearPublishUserData());
   // Videos the browser cannot decode are read by the FFmpeg of video compression.
   setFallbackVideoProbe(async (path, cover) => (await publishing()).probeVideoFile(path, cover));
   installLotPageHooks({
@@ -149,8 +171,52 @@ export function wireApp(): void {
   installStartupHooks({ initChatKit });
   installChatSetupHooks({ hotSplashShowing: () => adValues.hotSplashShowing });
   registerUserDataCleanup('chat', chatUserDataCleanup);
+  // Push routing, the chat notifications and the badge.
+  installStartupHooks({
+    initPushCallbacks,
+    initLocalNotifications,
+    syncUnreadBadge: (state) => void syncUnreadBadge(state),
+  });
+  installImSyncHooks({ clearMuteCache });
+  // The notification service's worker is not started ahead of the first screen.
+  installChatNotificationHooks({ firstScreenIdle });
+  installMainHooks({
+    parsePushMessage,
+    openPushMessage,
+    openMessagePage: (kind) => void openMessagePage(kind),
+    createImNotificationChannel,
+    listenImNotificationTaps,
+    openAndroidOnlineIMMessage,
+    showNotificationPermissionTip,
+    openDeferredPush,
+    imUnreadCount,
+    subscribeImUnread,
+  });
+  installChannelHooks({ openAndroidOnlineIMMessage, openPushMessage });
+  // The notifications on screen were the last user's.
+  registerUserDataCleanup('chat notifications', cancelChatNotifications);
   // A refused session keeps the chat data for its user, but not the chat sign-in.
   registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
   installFeedServices({ openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }) });
+  // A post known only by its id (pushes, links, jump actions); its code loads when first needed.
+  installJumpHooks({
+    openPostDetailById: async (postId) =>
+      (await import('../feed/detail/openPostDetailById')).openPostDetailById(postId),
+  });
+  // Publishing asks the feed's lists; their code loads when a post is published.
+  installPublishHooks({
+    forgetPostLists: async () => {
+      const [{ postListCacheKey, NEWEST_LIST_ID }, { clearUserPostCache }] = await Promise.all([
+        import('../feed/posts/postApi'),
+        import('../feed/menu/menuApi'),
+      ]);
+      await deleteCate(postListCacheKey(NEWEST_LIST_ID));
+      await clearUserPostCache();
+    },
+    newestPosts: async () => {
+      const { getPostList, NEWEST_LIST_ID } = await import('../feed/posts/postApi');
+      return (await getPostList(0, -1, NEWEST_LIST_ID)).items;
+    },
+  });
 }

@@ -5,7 +5,6 @@ import { debugLog } from '../core/log';
 import { installJumpHooks } from '../shell/jump/hooks';
 import { installMainHooks } from '../shell/main/mainHooks';
 import { cloudProvider, cloudProviderInit } from './collected/cloudNotifier';
-import { openPostDetailById } from './detail/openPostDetailById';
 import { type FeedHooks, installFeedHooks } from './feedHooks';
 import { logShare } from './menu/shareLog';
 import { newNoticeProvider } from './notices/newNotices';
@@ -23,5 +22,5 @@ export function installFeedServices(hooks: Partial<FeedHooks> = {}): void {
       cloudProviderInit().catch((e) => debugLog('cloud provider init err ', e));
     },
   });
-  installJumpHooks({ logShare, openPostDetailById });
+  installJumpHooks({ logShare });
 }

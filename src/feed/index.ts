@@ -23,6 +23,7 @@ export {
   cloudProviderInit,
   useIsCollectedPost,
 } from './collected/cloudNotifier';
+export { openPostDetailById } from './detail/openPostDetailById';
 export {
   commentActionOptions,
   confirmDeleteComment,
@@ -46,7 +47,6 @@ export {
   showCommentComposer,
 } from './comments/composer/CommentComposerPage';
 export { openRepliesSheet } from './comments/openRepliesSheet';
-export { openPostDetailById } from './detail/openPostDetailById';
 export {
   copyPost,
   type OpenPostDetailOptions,

@@ -17,7 +17,9 @@ export function showNotificationBanner(content: BannerContent, onTap: () => void
   banner.setAttribute('aria-label', content.title || '通知');
   Object.assign(banner.style, {
     position: 'fixed',
-    top: '8px',
+    // Below the status bar of a phone with screen insets.
+    top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+    minHeight: '56px',
     left: '8px',
     right: '8px',
     zIndex: '3000',

@@ -13,6 +13,10 @@ import { QK_PLUGIN } from '../core/channels/names';
 import { isJsonMap } from '../core/records/fields';
 import { activeUploads } from './bosUpload';
 import { setPackagesInstallable } from './platform';
+import { badgeNumber } from './push/badge';
+import { notificationChannels } from './push/localNotificationsHost';
+import { askPushWorker, pushWorker } from './push/pushWorker';
+import { pushAlias } from './push/umengPushHost';
 import { callAppWhenReady } from './qk';
 import { analyticsEvents, clearAnalyticsEvents } from './umeng';
 
@@ -20,6 +24,23 @@ export interface SeenCall {
   channel: string;
   method: string;
   arguments: unknown;
+}
+
+/** A push as the push service hands it to the phone. */
+export interface EmulatedPush {
+  /** "umeng": a system message of the app server; "im": the chat service's offline push. */
+  channel: 'umeng' | 'im';
+  title: string;
+  text: string;
+  /** The payload text the app is given. */
+  message: string;
+}
+
+export interface ShownNotification {
+  tag: string;
+  title: string;
+  body: string;
+  data: unknown;
 }
 
 /** A fixed answer, a failure, a missing method, or a function of the arguments. */
@@ -46,6 +67,23 @@ export interface NativeHostEmulator {
   uploads(): string[];
   /** Plays a native side that installs downloaded packages (a browser cannot). */
   allowPackageInstall(on?: boolean): void;
+  /** Whether the notification worker runs (false where the browser has no notifications). */
+  pushReady(): Promise<boolean>;
+  /** A push arrives, shown by the notification worker; answers its notification's tag. */
+  deliverPush(push: EmulatedPush): Promise<string>;
+  /** The app's notifications on screen. */
+  notifications(): Promise<ShownNotification[]>;
+  /**
+   * The user taps a notification. With the app's window open the tap is handed to it; without
+   * one the answer is the address the app would be started at.
+   */
+  tapNotification(tag: string): Promise<{ delivered?: boolean; open?: string; missing?: boolean }>;
+  /** The launcher badge number the app set last, or null. */
+  badge(): number | null;
+  /** The push alias the app registered, or null. */
+  pushAlias(): string | null;
+  /** The notification channels the app made. */
+  notificationChannels(): { id: string; name: string }[];
 }
 
 declare global {
@@ -102,6 +140,18 @@ export function createEmulator(): NativeHostEmulator {
     clearAnalytics: clearAnalyticsEvents,
     uploads: activeUploads,
     allowPackageInstall: (on = true) => setPackagesInstallable(on),
+    pushReady: async () => (await pushWorker()) !== null,
+    deliverPush: async (push) => {
+      const tag = await askPushWorker({ type: 'qk-deliver', push: { ...push } });
+      if (typeof tag !== 'string') throw new Error('push not shown');
+      return tag;
+    },
+    notifications: async () => (await askPushWorker({ type: 'qk-list' })) as ShownNotification[],
+    tapNotification: async (tag) =>
+      (await askPushWorker({ type: 'qk-tap', tag })) as { delivered?: boolean; open?: string },
+    badge: badgeNumber,
+    pushAlias,
+    notificationChannels: () => notificationChannels().map((c) => ({ id: c.id, name: c.name })),
   };
 }
 

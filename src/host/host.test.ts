@@ -66,7 +66,7 @@ describe('what the browser host does', () => {
     expect(logs).toEqual(
       expect.arrayContaining([
         'wxPay err 浏览器中不能使用微信支付',
-        'setBadgeNum err 浏览器中不能使用桌面角标',
+        'setBadgeNum err 浏览器中不能使用桌面角标（浏览器不支持 Badging API）',
         'goAppStore err 浏览器中不能使用应用商店',
         'wechatLogin err 浏览器中不能使用微信登录',
       ]),

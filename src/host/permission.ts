@@ -1,11 +1,12 @@
 // The native side of "permission_plugin" in a browser: the microphone permission is the
 // browser's own prompt, asked through getUserMedia; the stream is let go at once. As a phone's
 // permission dialog would, it tells the user why the answer is "no". The camera's is asked by
-// the browser when the camera opens.
+// the browser when the camera opens; the notification permission is the page's own.
 import { notImplemented, setNativeSide } from '../core/channel';
 import { PERMISSION_PLUGIN } from '../core/channels/names';
 import { debugLog } from '../core/log';
 import { showToast } from '../ui/dialogs/toast';
+import { notificationEnable, openNotificationSetting } from './push/notificationPermission';
 
 export type MicrophoneAsk = () => Promise<boolean>;
 
@@ -70,6 +71,8 @@ export function installPermissionHost(
   setNativeSide(PERMISSION_PLUGIN, ({ method }) => {
     if (method === 'request_audio') return ask();
     if (method === 'request_camera') return askForCamera();
+    if (method === 'notification_enable') return notificationEnable();
+    if (method === 'open_notification_setting') return openNotificationSetting();
     return notImplemented(PERMISSION_PLUGIN, method);
   });
 }

@@ -1,11 +1,12 @@
 // The native side of "qk_plugin" in a browser. What a browser can do it does (location, the
-// in-app notification banner, the on-device recognition of image search); WeChat, the store,
-// the badge, vendor push and packages are not available. Calls to the app wait until the app said
-// that its handler is installed ("setMethodCallHandler").
+// in-app notification banner, the launcher badge where the browser has one, the on-device
+// recognition of image search); WeChat, the store, vendor push and packages are not available.
+// Calls to the app wait until the app said that its handler is installed ("setMethodCallHandler").
 import { callApp, notImplemented, setNativeSide } from '../core/channel';
 import { QK_PLUGIN } from '../core/channels/names';
 import { isJsonMap } from '../core/records/fields';
 import { showNotificationBanner } from './banner';
+import { setBadgeNum } from './push/badge';
 import { ShituRecognizer } from './shitu/recognizer';
 import { workerDetector } from './shitu/workerDetector';
 import { badArguments, unavailable } from './unavailable';
@@ -101,7 +102,7 @@ export function installQkHost(
       case 'show_internal_notification':
         return showBanner(args);
       case 'setBadgeNum':
-        return unavailable('桌面角标');
+        return setBadgeNum(args);
       case 'getPushToken':
         return unavailable('厂商推送');
       case 'goAppStore':

@@ -1,5 +1,6 @@
 // Messaging: chat sign-in and user sync, opening a chat, the chat kit's start and its hooks,
-// and the chat-kit interface that the chat views are built over.
+// the chat-kit interface that the chat views are built over, push routing, the chat
+// notifications and the badge, and the message settings page.
 export {
   ALBUM_REASON,
   type ChatKitAppHooks,
@@ -32,7 +33,37 @@ export {
 } from './imSync';
 export * from './kit/chatKit';
 export { loadChatKit } from './kit/loadChatKit';
+export {
+  cancelChatNotifications,
+  clearMuteCache,
+  createImNotificationChannel,
+  installChatNotificationHooks,
+  isConversationMuted,
+  listenImNotificationTaps,
+  openAndroidOnlineIMMessage,
+  showImMessageNotification,
+} from './notify/chatNotifications';
+export { initLocalNotifications } from './notify/chatNotifier';
+export { ImUnreadBadge, useImUnreadCount } from './notify/ImUnreadBadge';
+export { showNotificationPermissionTip } from './notify/permissionTip';
+export {
+  getTotalUnreadCount,
+  imUnreadCount,
+  setAppBadgeNumber,
+  subscribeImUnread,
+  syncUnreadBadge,
+} from './notify/unreadBadge';
+export { openMessagePage, openPushMessage } from './push/openPushMessage';
+export {
+  conversationFromId,
+  initPushCallbacks,
+  openChatFromPayload,
+  openDeferredPush,
+  parsePushMessage,
+  routePushPayload,
+} from './push/pushRouting';
 export { getPushDeviceToken, getVendorPushToken, registerImPushToken } from './pushToken';
+export { type PushSwitchKey, setPushSwitch } from './settings/pushSwitchApi';
 export {
   CHAT_ROUTE,
   type ChatConversationRecord,

@@ -37,6 +37,7 @@ export {
   uploadMediaListProvider,
   useUploadMediaVersion,
 } from './media/uploadMediaList';
+export * from './post';
 export * from './share';
 export * from './supplement';
 export * from './upload';

@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import type { UserModel } from '../../core/records/user';
 import { appStore } from '../../core/store';
-import { mainHooks } from '../../shell/main/mainHooks';
+import { useImUnreadLive } from '../../shell/main/useImUnread';
 import { PointsEntryCard } from '../../shitu';
 import {
   buildRoundedNetworkImage,
@@ -111,7 +111,7 @@ export default function MinePage() {
   // Rebuilds when the chat service signs in or out, which changes where the count comes from.
   useImLoginState();
   const signedIn = isUserStateLoggedIn(state);
-  const items = mineMenuItems(state, unreadChats(state, mainHooks.imUnreadCount()));
+  const items = mineMenuItems(state, unreadChats(state, useImUnreadLive()));
   return (
     <div className="qk-mine">
       <MineHeader user={state.user} signedIn={signedIn} />

@@ -1,8 +1,10 @@
-// The main page's bottom bar: five equal slots, the upload slot empty.
+// The main page's bottom bar: five equal slots, the upload button (or the publication's
+// progress) in the centre one.
 import { useAtomValue } from 'jotai';
 import { userProvider } from '../../account';
 import { hasAnyNewMsg } from '../../feed/messageMarks';
-import { mainHooks } from '../../shell/main/mainHooks';
+import { UploadProgressSlot } from '../../publish/post/UploadProgressSlot';
+import { useImUnreadLive } from '../../shell/main/useImUnread';
 import { selectedMainTabProvider } from '../../shell/mainTabState';
 import { type MainTab, mfwkNewMarkAtom } from './mainTabs';
 import './mainTabBar.css';
@@ -21,8 +23,8 @@ function NewMark() {
 
 function useUnreadDot(): boolean {
   const state = useAtomValue(userProvider);
+  const live = useImUnreadLive();
   if (hasAnyNewMsg(state)) return true;
-  const live = mainHooks.imUnreadCount();
   const unreadIm =
     live ??
     (state.user.suid !== undefined && state.user.suid > 0 && state.user.utoken
@@ -39,7 +41,11 @@ export function MainTabBar({ tabs, onTap }: { tabs: readonly MainTab[]; onTap: (
     <nav className="qk-main-tabbar" aria-label="主导航">
       {tabs.map((tab) => {
         if (tab.type.name === 'upload')
-          return <div key={tab.index} className="qk-main-tab qk-main-tab-slot" />;
+          return (
+            <div key={tab.index} className="qk-main-tab qk-main-tab-slot">
+              <UploadProgressSlot />
+            </div>
+          );
         const isSelected = tab.index === selected;
         const showNew = tab.type.name === 'mfwk' && newMarkOn;
         return (

@@ -115,6 +115,16 @@ describe('pending pushes', () => {
     expect(mainValues.pendingPushPayload).toBeNull();
   });
 
+  it("opens a push tapped between the page's start and its first frame", () => {
+    replayPendingPush();
+    pushOf(1012, { id: 5004 });
+    const opened = vi.fn();
+    installMainHooks({ openPushMessage: opened });
+    openPendingNotification();
+    expect(opened).toHaveBeenCalledWith(1012, { id: 5004 });
+    expect(mainValues.pendingPushPayload).toBeNull();
+  });
+
   it('opens the chat list for a chat push queued before the page', () => {
     const opened = vi.fn();
     installMainHooks({ openMessagePage: opened });

@@ -87,6 +87,8 @@ export function mainPageStart(): number {
 }
 
 export function openPendingNotification(): void {
+  // A push tapped between the page's start and its first frame.
+  if (mainValues.pendingPushPayload) replayPendingPush();
   if (mainValues.pendingPushType > 0 && mainValues.pendingPushMessage) {
     mainHooks.openPushMessage(mainValues.pendingPushType, mainValues.pendingPushMessage.content);
     mainValues.pendingPushMessage = null;

@@ -33,6 +33,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   follow_list_page: lazy(() => import('../../account/follow/FollowListPage')),
   '/history': lazy(() => import('../../account/history/HistoryPage')),
   '/draft_page': lazy(() => import('../../publish/drafts/DraftPage')),
+  '/upload_page': lazy(() => import('../../publish/compose/UploadPage')),
+  location_page: lazy(() => import('../../publish/location/LocationPage')),
   '/expert_list': lazy(() => import('../../appraisal/experts/ExpertListPage')),
   '/jianding_upload': lazy(() => import('../../appraisal/request/JDUploadPage')),
   '/beian_upload': lazy(() => import('../../appraisal/request/BeianUploadPage')),
@@ -58,6 +60,7 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
   '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
   '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
+  message_settings_page: lazy(() => import('../../messaging/settings/MessageSettingsPage')),
 };
 
 export function pageFor(name: RouteName): Page {

@@ -15,6 +15,8 @@ export {
 } from './imageViewer';
 export {
   getVideoProxyUrl,
+  notificationEnabled,
+  openNotificationSetting,
   permissionChannel,
   requestAudioPermission,
   videoCacheChannel,
@@ -22,3 +24,4 @@ export {
 export * from './names';
 export * from './qk';
 export * from './umeng';
+export * from './umengPush';

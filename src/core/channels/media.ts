@@ -29,3 +29,22 @@ export async function requestAudioPermission(): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether the app may show notifications; false on any failure. */
+export async function notificationEnabled(): Promise<boolean> {
+  try {
+    return (await permissionChannel.invokeMethod('notification_enable')) === true;
+  } catch (e) {
+    debugLog('notification_enable err ', e);
+    return false;
+  }
+}
+
+/** Opens the system's notification settings of the app (a channel's when one is named). */
+export async function openNotificationSetting(channelId = ''): Promise<void> {
+  try {
+    await permissionChannel.invokeMethod('open_notification_setting', { channel_id: channelId });
+  } catch (e) {
+    debugLog('open_notification_setting err ', e);
+  }
+}

@@ -1,5 +1,5 @@
-// A post known only by its id (a share link, a push): loaded behind the loading overlay, then
-// its page opens; a failure says why and opens nothing.
+// Opens a post known only by its id (a push, a scheme link, a jump action): its detail is
+// asked for under the loading overlay, then the detail page opens with it.
 import { debugLog } from '../../core/log';
 import { errorText } from '../../core/request';
 import { dismissLoading, showLoading, showToast } from '../../ui';
@@ -7,14 +7,13 @@ import { getPostResDetail } from '../posts/postApi';
 import { openPostDetailPage } from './openPostDetailPage';
 
 export async function openPostDetailById(postId: number): Promise<void> {
-  showLoading('加载中...');
+  showLoading();
   try {
-    const post = await getPostResDetail(postId);
-    dismissLoading();
-    openPostDetailPage(post);
+    openPostDetailPage(await getPostResDetail(postId));
   } catch (e) {
-    dismissLoading();
     debugLog('getPostResDetail err ', e);
     showToast(errorText(e));
+  } finally {
+    dismissLoading();
   }
 }

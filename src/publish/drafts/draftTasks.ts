@@ -1,6 +1,7 @@
-// What the drafts page needs of the background publishing of posts: the tasks held, each with
-// its draft, state and percentages, whether one runs, and their cancel. The publishing
-// manager installs itself; until then no task is held.
+// What the drafts page and the tab bar's upload slot need of the background publishing of
+// posts: the tasks held, each with its draft, state and percentages, whether one runs, and
+// their cancel. The publishing manager installs itself when it is first made; until then no
+// task is held. Watchers subscribed before that hear the install and then the manager.
 import type { UploadTaskState } from '../../core/enums';
 import type { PostDraft } from './postDraft';
 
@@ -28,13 +29,33 @@ const none: DraftTaskSource = {
 };
 
 let source: DraftTaskSource = none;
+const watchers = new Set<() => void>();
+let unwatch: () => void = () => {};
+
+function tellWatchers(): void {
+  for (const w of [...watchers]) w();
+}
+
+// The same object whatever is installed, so that a subscription outlives an install.
+const facade: DraftTaskSource = {
+  tasks: () => source.tasks(),
+  isBusy: () => source.isBusy(),
+  cancelUploadTask: (task) => source.cancelUploadTask(task),
+  subscribe: (listener) => {
+    watchers.add(listener);
+    return () => watchers.delete(listener);
+  },
+};
 
 export function draftTaskSource(): DraftTaskSource {
-  return source;
+  return facade;
 }
 
 export function installDraftTaskSource(next: DraftTaskSource | null): void {
+  unwatch();
   source = next ?? none;
+  unwatch = source.subscribe(tellWatchers);
+  tellWatchers();
 }
 
 /** The task whose draft is this draft, if any. */

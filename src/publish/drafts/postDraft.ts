@@ -20,8 +20,8 @@ export interface PostDraft {
   /** The chosen appraiser of an appraisal request. */
   expert: ExpertModel | null;
   /**
-   * An order request of this draft went out at this time (seconds) and its reply never came:
-   * the server may have made the order. Absent when none is in doubt.
+   * The request that creates this draft's order or post went out at this time (seconds) and its
+   * reply never came: the server may have made it. Absent when none is in doubt.
    */
   orderSentAt?: number;
 }

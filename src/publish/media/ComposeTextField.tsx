@@ -2,7 +2,13 @@
 // its minimum to its maximum number of lines and scrolls beyond; the length limit counts
 // UTF-16 code units, as the server does.
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { ClearGlyph, type TextController, useControllerText } from '../../ui';
+import {
+  buildLinkTextSpan,
+  ClearGlyph,
+  FIELD_LINK_BUILDER,
+  type TextController,
+  useControllerText,
+} from '../../ui';
 import './compose.css';
 
 export interface ComposeTextFieldProps {
@@ -22,6 +28,8 @@ export interface ComposeTextFieldProps {
   label?: string;
   /** The owner's handle of the field (focus, selection). */
   inputRef?: RefObject<HTMLTextAreaElement>;
+  /** Web addresses show in the link colour while the user writes. */
+  linkAware?: boolean;
 }
 
 /** The least height of a field, a finger's. */
@@ -51,9 +59,11 @@ export function ComposeTextField({
   showRemaining = false,
   label,
   inputRef,
+  linkAware = false,
 }: ComposeTextFieldProps) {
   const text = useControllerText(controller);
   const own = useRef<HTMLTextAreaElement>(null);
+  const copy = useRef<HTMLDivElement>(null);
   const field = inputRef ?? own;
   const [focused, setFocused] = useState(false);
   const line = fontSize * lineHeight;
@@ -82,8 +92,25 @@ export function ComposeTextField({
     minHeight,
     maxHeight,
   };
+  // A browser field cannot colour parts of its text: its own text is see-through and a copy
+  // drawn with the link runs lies exactly under it.
+  const inputStyle: CSSProperties = linkAware
+    ? {
+        ...style,
+        position: 'relative',
+        background: 'transparent',
+        color: 'transparent',
+        caretColor: '#2c2e34',
+      }
+    : style;
   return (
     <div className="qk-compose-field">
+      {linkAware && (
+        <div ref={copy} aria-hidden="true" className="qk-compose-input qk-compose-copy" style={style}>
+          {buildLinkTextSpan(FIELD_LINK_BUILDER, text)}
+          {'\u200b'}
+        </div>
+      )}
       <textarea
         ref={field}
         className="qk-compose-input"
@@ -91,7 +118,10 @@ export function ComposeTextField({
         placeholder={hint}
         value={text}
         rows={minLines}
-        style={style}
+        style={inputStyle}
+        onScroll={(e) => {
+          if (copy.current) copy.current.scrollTop = e.currentTarget.scrollTop;
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => {

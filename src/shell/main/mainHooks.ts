@@ -31,6 +31,8 @@ export interface MainPageHooks {
   openDeferredPush(): void;
   /** The chat service's live unread count, or null while it is not signed in. */
   imUnreadCount(): number | null;
+  /** Hears changes of `imUnreadCount`; returns the end of it. */
+  subscribeImUnread(listener: () => void): () => void;
 }
 
 const none = async () => false;
@@ -59,6 +61,7 @@ export const mainHooks: MainPageHooks = {
   showSplashAfterBackground: async () => {},
   openDeferredPush: () => {},
   imUnreadCount: () => null,
+  subscribeImUnread: () => () => {},
 };
 
 export function installMainHooks(patch: Partial<MainPageHooks>): void {

@@ -22,7 +22,7 @@ export interface ConfirmDialogOptions {
 /** The dialog action: a text button in 15, weight 500, accent colour. */
 export function DialogTextButton({ onPressed, text }: { onPressed: () => void; text: string }) {
   return (
-    <button type="button" className="qk-dialog-text-button" onClick={onPressed}>
+    <button type="button" className="qk-dialog-text-button qk-hit" onClick={onPressed}>
       {text}
     </button>
   );
