@@ -141,7 +141,9 @@ describe('a new comment', () => {
     expect(posted.media).toHaveLength(1);
     // The bucket's own address of the object, as the upload answers it, is taken as well.
     const bucket = { ...picture, url: `${server.current.url}bos/artworks/${key}` };
-    await expect(postComment({ ...onPost('再看一张'), media: [bucket] })).resolves.toMatchObject({ media: [expect.any(Number)] });
+    await expect(postComment({ ...onPost('再看一张'), media: [bucket] })).resolves.toMatchObject({
+      media: [expect.any(Number)],
+    });
     const page = await getCommentList(CommentType.post, 350, -1);
     expect(page.items[1]?.media?.[0]).toMatchObject({ url, thumb: url, width: 720 });
     const missing = { ...picture, url: `${server.current.url}bos-cdn/upload/none.jpg` };

@@ -58,9 +58,12 @@ function uploadedKey(url: unknown): string | null {
   try {
     const parsed = new URL(url);
     const base = new URL(cfg.bosUploadBase, parsed.origin);
-    if (parsed.origin !== base.origin || !parsed.pathname.startsWith(base.pathname) || parsed.search !== '') return null;
+    if (parsed.origin !== base.origin || !parsed.pathname.startsWith(base.pathname) || parsed.search !== '')
+      return null;
     // The same key read through the delivery network passes its checks.
-    return cdnObjectKey(new URL(`${cfg.bosCdnBase}${parsed.pathname.slice(base.pathname.length)}`, parsed.origin).href);
+    return cdnObjectKey(
+      new URL(`${cfg.bosCdnBase}${parsed.pathname.slice(base.pathname.length)}`, parsed.origin).href,
+    );
   } catch {
     return null;
   }

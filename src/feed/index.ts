@@ -23,7 +23,6 @@ export {
   cloudProviderInit,
   useIsCollectedPost,
 } from './collected/cloudNotifier';
-export { openPostDetailById } from './detail/openPostDetailById';
 export {
   commentActionOptions,
   confirmDeleteComment,
@@ -47,6 +46,7 @@ export {
   showCommentComposer,
 } from './comments/composer/CommentComposerPage';
 export { openRepliesSheet } from './comments/openRepliesSheet';
+export { openPostDetailById } from './detail/openPostDetailById';
 export {
   copyPost,
   type OpenPostDetailOptions,
