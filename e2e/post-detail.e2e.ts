@@ -81,6 +81,16 @@ describe('a post page', () => {
     await detail().getByRole('button', { name: '转文字' }).tap();
     await detail().getByText('瓶子口沿有一处旧修').waitFor();
 
+    // A praise counts at once on the page and reaches the server with the post's author.
+    const praise = detail().locator('.qk-post-detail-bar').getByRole('button', { name: /^点赞/ });
+    expect(await praise.textContent()).toBe('77');
+    await praise.tap();
+    await expect.poll(() => praise.textContent()).toBe('78');
+    expect(await praise.getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(async () => (await requests('like')).map((r) => r.params))
+      .toEqual([expect.objectContaining({ suid: 10086, postid: POST, author_suid: 10022 })]);
+
     const article = detail().locator('.qk-post-article');
     await scrollTo(article.getByRole('heading', { name: '一对粉彩开光山水纹瓶的流传' }));
     await article.getByText('2006年 东京，以一对成交').waitFor();

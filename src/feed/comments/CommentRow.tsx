@@ -126,7 +126,7 @@ export function CommentRow(props: CommentRowProps) {
       <div className="qk-comment-line">
         <button
           type="button"
-          className="qk-comment-avatar"
+          className="qk-comment-avatar qk-hit"
           aria-label={user?.name ?? ''}
           onClick={openAuthor}
         >
@@ -134,8 +134,8 @@ export function CommentRow(props: CommentRowProps) {
         </button>
         <div className="qk-comment-body">
           <div className="qk-comment-head">
-            <button type="button" className="qk-comment-name qk-one-line" onClick={openAuthor}>
-              {user?.name ?? ''}
+            <button type="button" className="qk-comment-name qk-hit" onClick={openAuthor}>
+              <span className="qk-one-line">{user?.name ?? ''}</span>
             </button>
             {(user?.suid ?? -1) === postAuthorSuid && postAuthorSuid > 0 && <AuthorTag />}
           </div>

@@ -36,8 +36,8 @@ export function PostDetailAppBar({ post, current, closePage }: PostDetailAppBarP
             {buildRoundedNetworkImage(author?.picurl, 36, 36)}
           </button>
           <span className="qk-post-detail-who">
-            <button type="button" className="qk-post-detail-name qk-one-line" onClick={openAuthor}>
-              {author?.name ?? ''}
+            <button type="button" className="qk-post-detail-name qk-hit" onClick={openAuthor}>
+              <span className="qk-one-line">{author?.name ?? ''}</span>
             </button>
             {place !== '' && (
               <span className="qk-post-detail-place">

@@ -135,7 +135,7 @@ export function CommentComposerPage({
           </button>
           <button
             type="button"
-            className="qk-composer-send"
+            className="qk-composer-send qk-hit"
             aria-disabled={composer.sending}
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => void send()}
