@@ -16,7 +16,7 @@ export function articlePost(now: number): SamplePost {
   return {
     id: ARTICLE_POST_ID,
     suid: 10022,
-    time: now - 4 * 3600,
+    time: now - 6 * 3600,
     title: '清乾隆粉彩开光山水纹瓶：一对瓶子的流传',
     text: `这对瓶子从清宫流出，辗转日本再回到国内，三次上拍的记录都在。图录和拍卖记录整理成文，全文见 ${ORIGIN_MARK}${ARTICLE_PATH} ，欢迎补充。`,
     location: {

@@ -122,6 +122,7 @@ export default function PostDetailPage({ args }: PageProps) {
   // the close when the post is deleted anywhere.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the route's arguments never change
   useEffect(() => {
+    notifier.listen();
     void reportEvent('EVENT_POST_DETAIL_SHOW').catch(() => {});
     const id = opened.id ?? -1;
     if (id > 0) {

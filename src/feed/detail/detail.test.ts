@@ -60,12 +60,18 @@ describe('opening a post page', () => {
 
 describe("a post page's counts", () => {
   const key = 424242;
-  afterEach(() => releasePostDetail(key));
+  afterEach(() => {
+    releasePostDetail(key);
+    releasePostDetail(key + 1);
+  });
   const delivered = () => new Promise((r) => setTimeout(r, 0));
 
   it('follow praise and comments of its post; a deleted comment never takes the count below 0', async () => {
     const n = postDetailProvider(key);
     n.start({ id: 350, praisenum: 0, commentnum: 1 }, 0);
+    // A draw thrown away starts a second one on the same post: it must not count too.
+    postDetailProvider(key + 1).start(n.post!, 0);
+    n.listen();
     appEventBus.fire(new PraiseEvent(PraiseDissType.praise, PraiseDissRes.post, 350, false));
     appEventBus.fire(new PraiseEvent(PraiseDissType.praise, PraiseDissRes.comment, 350, false));
     appEventBus.fire(new NewCommentEvent(CommentType.post, { to_post: { to_post_id: 350 } }, false));
