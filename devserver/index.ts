@@ -2,6 +2,7 @@
 import { registerAccount } from './actions/account.ts';
 import { registerAppraisal } from './actions/appraisal.ts';
 import { registerAuction } from './actions/auction.ts';
+import { registerBlock } from './actions/block.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
 import { registerComments } from './actions/comments.ts';
 import { registerConfig } from './actions/config.ts';
@@ -22,6 +23,7 @@ import { registerPush } from './actions/push.ts';
 import { registerRegistration } from './actions/registration.ts';
 import { registerSearch } from './actions/search.ts';
 import { registerSettings } from './actions/settings.ts';
+import { registerUserPages } from './actions/userPages.ts';
 import { registerVideoCompress } from './actions/videoCompress.ts';
 import { registerIm } from './im/index.ts';
 import { registerMedia } from './media/index.ts';
@@ -41,9 +43,11 @@ export function createStandIn(): StandIn {
   registerAuction(standIn);
   registerCatalogue(standIn);
   registerFollow(standIn);
+  registerBlock(standIn);
   registerFavourites(standIn);
   registerFeed(standIn);
   registerComments(standIn);
+  registerUserPages(standIn);
   registerSettings(standIn);
   registerSearch(standIn);
   registerImageSearch(standIn);

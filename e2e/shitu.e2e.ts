@@ -5,6 +5,7 @@ import { setupJourney } from './support/browser';
 
 const j = setupJourney({
   chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  permissions: ['camera'],
 });
 
 interface Logged {
@@ -137,6 +138,57 @@ describe('image search', () => {
     expect((await searchesSeen(5)).at(-1)).toMatchObject({ sort_by: 4 });
     expect(await searches()).toHaveLength(5);
     expect(j.errors).toEqual([]);
+  });
+
+  it("searches with the system camera's photo, scaled to fit 1080x1920", async () => {
+    await openHome();
+    await j.page.getByRole('button', { name: '拍照识图' }).first().tap();
+    const sheet = j.page.getByRole('region', { name: '搜图' });
+    await sheet.waitFor();
+    const chooser = j.page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '拍照' }).tap();
+    await (await chooser).setFiles(piece('lot/880012-qinghua-meiping_1_1280x720.png'));
+    await resultsPage().getByText('选择主体区域').waitFor();
+    // The photo the search was made with, as the camera's side stored it.
+    const stored = await j.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('qk_files');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const rows = await new Promise<{ path: string; blob?: Blob; type: string }[]>((resolve, reject) => {
+        const req = db.transaction('files').objectStore('files').getAll();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      db.close();
+      const photo = rows.find((r) => /\/shitu\/camera\/IMG_\d+\.jpg$/.test(r.path));
+      if (!photo?.blob) return null;
+      const bitmap = await createImageBitmap(photo.blob);
+      return { type: photo.type, width: bitmap.width, height: bitmap.height };
+    });
+    expect(stored).toEqual({ type: 'image/jpeg', width: 1080, height: 608 });
+    expect(j.errors).toEqual([]);
+  });
+
+  it('says so when the system camera hands back a file that is no picture', async () => {
+    await openHome();
+    await j.page.getByRole('button', { name: '拍照识图' }).first().tap();
+    const sheet = j.page.getByRole('region', { name: '搜图' });
+    await sheet.waitFor();
+    const chooser = j.page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '拍照' }).tap();
+    await (await chooser).setFiles({
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not a photo'),
+    });
+    await j.page.getByText('无法读取这张照片').waitFor();
+    // The sheet takes taps again.
+    await expect
+      .poll(() => sheet.evaluate((e) => getComputedStyle(e.parentElement!).pointerEvents))
+      .not.toBe('none');
+    expect(await resultsPage().count()).toBe(0);
   });
 
   it('takes a picture with the in-app camera and searches with it', async () => {

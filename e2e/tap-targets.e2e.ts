@@ -30,7 +30,9 @@ async function check(found: Findings, name: string, shown: Locator): Promise<voi
   // right below the status bar.
   const bar = await j.page.evaluate(() => {
     const pages = document.querySelectorAll('section[data-route]');
-    const back = pages[pages.length - 1]?.querySelector('header.qk-app-bar .qk-app-bar-back');
+    // A page may hold a bar per tab: the one on screen counts.
+    const backs = pages[pages.length - 1]?.querySelectorAll('header.qk-app-bar .qk-app-bar-back') ?? [];
+    const back = [...backs].find((b) => b.getClientRects().length > 0);
     return back ? Math.round(back.getBoundingClientRect().top) : null;
   });
   if (bar !== null && bar !== PHONE_INSETS.top) wrong.push(`the app bar's back button at ${bar}`);
@@ -363,6 +365,41 @@ describe('the feed', () => {
     await big.getByRole('button', { name: '查看4条回复' }).tap();
     const sheet = j.page.getByRole('dialog', { name: '评论详情' });
     await check(found, 'replies sheet', sheet.locator('[data-comment-id="9105"]'));
+    expect(found).toEqual({});
+  });
+
+  it("on a user's page and one's own with its comments, the block list and 我的收藏", async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '动态' }).tap();
+    await j.page.locator('[data-post-id="306"]').waitFor();
+    await pastTapGuard(j);
+    await j.page.locator('[data-post-id="306"] .qk-post-author').tap();
+    const user = route('user_detail_page');
+    await check(found, 'user page', user.getByRole('button', { name: '已关注' }));
+    await user.getByRole('button', { name: '更多' }).tap();
+    await check(found, 'user sheet', j.page.getByRole('menuitem', { name: '拉黑' }));
+    await j.page.getByRole('menuitem', { name: '取消' }).last().tap();
+    await j.page.getByRole('menu').waitFor({ state: 'detached' });
+    await back('user_detail_page');
+    await open('user_detail_page', [{ suid: 10086, name: '藏家小李' }, false]);
+    await check(found, 'own page', route('user_detail_page').getByRole('button', { name: '编辑信息' }));
+    await route('user_detail_page').getByRole('tab', { name: '评论' }).tap();
+    await check(
+      found,
+      'own comments',
+      route('user_detail_page').getByText('谢谢周老师，底足是细砂底，有火石红。'),
+    );
+    await back('user_detail_page');
+    await open('black_page');
+    await check(found, 'block list', route('black_page').getByRole('button', { name: '取消拉黑' }));
+    await back('black_page');
+    await open('/user_favor_page');
+    const favor = route('/user_favor_page');
+    await check(found, 'favourite lots', favor.getByRole('button', { name: '编辑' }));
+    await favor.getByRole('tab', { name: '动态' }).tap();
+    await check(found, 'collected posts', favor.locator('[data-post-id="302"]'));
     expect(found).toEqual({});
   });
 });

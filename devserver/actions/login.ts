@@ -70,7 +70,11 @@ function newUser(
   return user;
 }
 
+export const BANNED_CODE = 2014;
+export const BANNED_MSG = '该账号已被封禁';
+
 function signIn(ctx: ActionContext, user: SampleUser): Record<string, unknown> {
+  if (user.banned) throw new Failure(BANNED_CODE, BANNED_MSG);
   issueToken(ctx.standIn, user.suid);
   return ownUser(user, true);
 }

@@ -30,6 +30,8 @@ export interface SampleUser {
   push_interaction_switch: boolean;
   /** Set once the account was deleted; it then has no session and no phone. */
   destroyed?: true;
+  /** Set once staff banned the account: its session ended and it cannot sign in. */
+  banned?: true;
   /** Notice marks by kind: [used, newest]. */
   marks: Partial<
     Record<'msg' | 'praise' | 'cmt' | 'share' | 'follow' | 'post' | 'sys' | 'order', [number, number]>

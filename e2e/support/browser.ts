@@ -46,6 +46,11 @@ export interface JourneyOptions {
    * reminder that notifications are off would greet every start).
    */
   notifications?: boolean;
+  /**
+   * More permissions the phone has already given the app (for example "camera"): a grant
+   * refuses every permission it does not name.
+   */
+  permissions?: readonly string[];
 }
 
 export function setupJourney(options: JourneyOptions = {}): Journey {
@@ -69,7 +74,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       timezoneId: 'Asia/Shanghai',
       userAgent: PHONE_UA,
     });
-    if (options.notifications !== false) await context.grantPermissions(['notifications']);
+    const granted = [
+      ...(options.notifications !== false ? ['notifications'] : []),
+      ...(options.permissions ?? []),
+    ];
+    if (granted.length > 0) await context.grantPermissions(granted);
     const page = await context.newPage();
     if (options.insets !== false) await setInsets(context, page, PHONE_INSETS);
     page.on('console', (msg) => {

@@ -64,6 +64,7 @@ export {
   userFilePath,
   userFilesDir,
 } from './userData';
+export { UserPageBackEvent } from './userDetail/userDetailModel';
 export {
   openDraftPage,
   openMessagePage,

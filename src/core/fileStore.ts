@@ -134,11 +134,13 @@ function parentsOf(path: string): string[] {
 
 /** Creates the missing folders of `dirs` inside a transaction; a file in their place fails it. */
 async function makeDirs(files: IDBObjectStore, dirs: string[], now: number): Promise<void> {
-  for (const dir of dirs) {
-    const d = (await done(files.get(dir))) as FileEntry | undefined;
+  // Asked all at once: one wait for the answers instead of one a folder.
+  const found = (await Promise.all(dirs.map((dir) => done(files.get(dir))))) as (FileEntry | undefined)[];
+  dirs.forEach((dir, i) => {
+    const d = found[i];
     if (d?.kind === 'file') throw new Error(`not a folder: ${dir}`);
     if (!d) files.put({ path: dir, kind: 'dir', type: '', size: 0, mtime: now } satisfies FileEntry);
-  }
+  });
 }
 
 const utf8 = new TextEncoder();
@@ -172,6 +174,42 @@ export const fileStore = {
   /** Keeps the Blob as it is: IndexedDB stores it without a copy in the JS heap. */
   async writeBlob(path: string, blob: Blob, type = blob.type || 'application/octet-stream'): Promise<string> {
     return put(path, { blob, type, size: blob.size });
+  },
+
+  /**
+   * Several Blobs in one transaction, their folders made once: all are written or none. Gives
+   * the normalised paths in the order given.
+   */
+  async writeBlobs(files: readonly { path: string; blob: Blob; type?: string }[]): Promise<string[]> {
+    const entries = files.map((f) => ({
+      path: normalizePath(f.path),
+      blob: f.blob,
+      type: f.type ?? f.blob.type,
+    }));
+    if (entries.length === 0) return [];
+    await transact('readwrite', async (store) => {
+      const now = Date.now();
+      const dirs = [...new Set(entries.flatMap((e) => parentsOf(e.path)))];
+      // The files and their folders asked at once.
+      const [existing] = await Promise.all([
+        Promise.all(entries.map((e) => done(store.get(e.path) as IDBRequest<FileEntry | undefined>))),
+        makeDirs(store, dirs, now),
+      ]);
+      const taken = existing.find((e) => e?.kind === 'dir');
+      if (taken) throw new Error(`is a folder: ${taken.path}`);
+      for (const { path, blob, type } of entries) {
+        const entry: FileEntry = {
+          path,
+          kind: 'file',
+          blob,
+          type: type || 'application/octet-stream',
+          size: blob.size,
+          mtime: now,
+        };
+        store.put(entry);
+      }
+    });
+    return entries.map((e) => e.path);
   },
 
   /** The file as a Blob, whatever form it was stored in; null when missing. */

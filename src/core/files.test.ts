@@ -100,6 +100,24 @@ describe('fileStore blobs', () => {
     expect(Array.from((await fileStore.readBytes('/cache/b.bin')) ?? [])).toEqual([9, 8]);
   });
 
+  it('writes several Blobs in one step, or none when one cannot be written', async () => {
+    const paths = await fileStore.writeBlobs([
+      { path: '/cache/x/1.jpg', blob: new Blob(['one'], { type: 'image/jpeg' }) },
+      { path: 'cache/y//2.bin', blob: new Blob(['two']), type: 'image/png' },
+    ]);
+    expect(paths).toEqual(['/cache/x/1.jpg', '/cache/y/2.bin']);
+    expect(await readTextFile('/cache/y/2.bin')).toBe('two');
+    expect((await fileStore.get('/cache/y/2.bin'))?.type).toBe('image/png');
+    expect(await fileStore.dirExists('/cache/x')).toBe(true);
+    await expect(
+      fileStore.writeBlobs([
+        { path: '/cache/z.jpg', blob: new Blob(['z']) },
+        { path: '/cache/x', blob: new Blob(['folder']) },
+      ]),
+    ).rejects.toThrow('is a folder');
+    expect(await fileStore.exists('/cache/z.jpg')).toBe(false);
+  });
+
   it('reads a text file stored as a Blob', async () => {
     await fileStore.writeBlob('/documents/t.txt', new Blob(['青花'], { type: 'text/plain' }));
     expect(await readTextFile('/documents/t.txt')).toBe('青花');

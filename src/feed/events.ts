@@ -70,8 +70,3 @@ export class PostMediaVisibilityEvent {
     readonly pageKey: number,
   ) {}
 }
-
-/** The back button of an author's page shown inside a post page: the pages turn back to the post. */
-export class AuthorPageBackEvent {
-  constructor(readonly back = true) {}
-}

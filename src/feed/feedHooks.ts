@@ -6,7 +6,7 @@ import type { UserModel } from '../core/records';
 
 /**
  * The author's page inside a post's page: the user page in its embedded form. Its back button
- * fires `AuthorPageBackEvent` (the post's page then turns back to the post) instead of closing
+ * fires the account's `UserPageBackEvent` (the post's page then turns back to the post) instead of closing
  * a route.
  */
 export interface AuthorPageProps {

@@ -19,6 +19,7 @@ export { PraiseButton, type PraiseButtonProps, shownCount } from './cards/Praise
 export {
   CloudLoadedEvent,
   CloudNotifier,
+  type CloudServer,
   cloudProvider,
   cloudProviderInit,
   useIsCollectedPost,
@@ -62,7 +63,6 @@ export {
 } from './detail/postDetailProvider';
 export { findFirstWebLink, postMediaHeight } from './detail/postImage';
 export {
-  AuthorPageBackEvent,
   CommentDeletedEvent,
   NewCommentEvent,
   PinnedPostsChangedEvent,

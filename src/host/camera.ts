@@ -1,6 +1,7 @@
 // The camera in a browser: getUserMedia for the in-app camera, with torch, zoom, exposure
 // compensation and points of interest where the track offers them, stills captured through a
-// canvas; the system camera is the file input's camera capture. Every track the controller
+// frame handed to a worker that encodes and stores it, so that the shutter's tap only takes the
+// frame; the system camera is the file input's camera capture. Every track the controller
 // opened is stopped when it is disposed, also one that arrives after the dispose.
 import { appValues } from '../core/appValues';
 import type {
@@ -13,8 +14,8 @@ import type {
   FocusMode,
   PreviewPoint,
 } from '../core/camera';
-import { fileStore } from '../core/fileStore';
 import { nowMillis } from '../core/time';
+import { prepareJpegFiles, UnreadablePicture, writeJpegFile } from './jpegFile';
 
 const JPEG_QUALITY = 0.92;
 
@@ -51,18 +52,6 @@ async function availableCameras(): Promise<CameraDescription[]> {
   return devices
     .filter((d) => d.kind === 'videoinput')
     .map((d) => ({ id: d.deviceId, label: d.label, lensDirection: lensOf(d) }));
-}
-
-async function encodeJpeg(source: CanvasImageSource, width: number, height: number): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const g = canvas.getContext('2d');
-  if (!g) throw new Error('no 2d context');
-  g.drawImage(source, 0, 0, width, height);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('拍照失败'))), 'image/jpeg', JPEG_QUALITY),
-  );
 }
 
 class BrowserCameraController implements CameraController {
@@ -114,6 +103,8 @@ class BrowserCameraController implements CameraController {
     this.video = video;
     await video.play();
     if (this.disposed) throw new Error('camera closed');
+    // Its stills are encoded in a worker: started now, so that the first shot need not wait.
+    prepareJpegFiles();
     this.initialized = true;
   }
 
@@ -195,8 +186,20 @@ class BrowserCameraController implements CameraController {
     if (this.takingPicture) throw new Error('正在拍照');
     this.takingPicture = true;
     try {
-      const blob = await encodeJpeg(video, video.videoWidth, video.videoHeight);
-      return await fileStore.writeBlob(`${cameraPicturesDir()}/CAP_${nowMillis()}.jpg`, blob, 'image/jpeg');
+      // The frame on screen now, taken without copying it on this thread (a bitmap of the
+      // video element is a copy of the whole frame, where the browser has no VideoFrame).
+      let frame: VideoFrame | ImageBitmap;
+      try {
+        frame = typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
+      } catch {
+        throw new Error('拍照失败');
+      }
+      return await writeJpegFile(frame, {
+        quality: JPEG_QUALITY,
+        path: `${cameraPicturesDir()}/CAP_${nowMillis()}.jpg`,
+      }).catch((e: unknown) => {
+        throw e instanceof UnreadablePicture ? new Error('拍照失败') : e;
+      });
     } finally {
       this.takingPicture = false;
     }
@@ -238,18 +241,14 @@ function chooseWithCamera(preferRear: boolean): Promise<File | null> {
 async function pickCameraImage(options: CameraPickOptions): Promise<string | null> {
   const file = await chooseWithCamera(options.preferRear);
   if (!file) return null;
-  const picture = await createImageBitmap(file).catch(() => {
-    throw new Error('无法读取这张照片');
+  return writeJpegFile(file, {
+    maxWidth: options.maxWidth,
+    maxHeight: options.maxHeight,
+    quality: JPEG_QUALITY,
+    path: `${cameraPicturesDir()}/IMG_${nowMillis()}.jpg`,
+  }).catch((e: unknown) => {
+    throw e instanceof UnreadablePicture ? new Error('无法读取这张照片') : e;
   });
-  try {
-    const scale = Math.min(1, options.maxWidth / picture.width, options.maxHeight / picture.height);
-    const width = Math.max(1, Math.round(picture.width * scale));
-    const height = Math.max(1, Math.round(picture.height * scale));
-    const blob = await encodeJpeg(picture, width, height);
-    return await fileStore.writeBlob(`${cameraPicturesDir()}/IMG_${nowMillis()}.jpg`, blob, 'image/jpeg');
-  } finally {
-    picture.close();
-  }
 }
 
 export const browserCameraService: CameraService = {

@@ -1,9 +1,10 @@
 // The bare side of the recognition benchmark: the same detector files and backend in a plain
 // worker, the picture handed over as a Blob and the cut-outs taken back, with no app around it.
+// The worker starts with the first picture, as the app's does.
 const input = document.querySelector('input')!;
 const button = document.querySelector('button')!;
 const status = document.querySelector('p')!;
-const worker = new Worker(new URL('./bare.worker.ts', import.meta.url), { type: 'module' });
+let worker: Worker | null = null;
 let picture: Blob | null = null;
 let runs = 0;
 let started = 0;
@@ -13,9 +14,10 @@ input.addEventListener('change', () => {
   button.disabled = picture === null;
 });
 
-worker.onmessage = (e: MessageEvent<{ regions: number }>) => {
+const answered = (e: MessageEvent<{ regions: number }>) => {
   runs += 1;
-  const at = performance.now();
+  // Marked for traces of the benchmark.
+  const at = performance.mark('shitu-answered').startTime;
   const ms = Math.round(at - started);
   status.dataset.started = String(started);
   status.dataset.answered = String(at);
@@ -24,8 +26,14 @@ worker.onmessage = (e: MessageEvent<{ regions: number }>) => {
   status.textContent = `第${runs}次：${e.data.regions}个区域，${ms} ms`;
 };
 
-button.addEventListener('click', () => {
+button.addEventListener('click', (e) => {
   if (!picture) return;
-  started = performance.now();
+  // Timed from the tap's input, as the app's side is.
+  started = e.timeStamp;
+  status.textContent = '识别中';
+  if (!worker) {
+    worker = new Worker(new URL('./bare.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = answered;
+  }
   worker.postMessage(picture);
 });

@@ -170,8 +170,11 @@ export class FavorNotifier {
     return this.items.filter((i) => i.local).map(itemId);
   }
 
-  /** The folder shown goes back to the root with nothing loaded (each opening of the lots tab). */
-  resetNavigation(): void {
+  /**
+   * The folder shown goes back to the root with nothing loaded (each opening of the lots tab);
+   * `notify` false for a view that is about to draw the model anyway.
+   */
+  resetNavigation(notify = true): void {
     this.editMode = false;
     this.allSelected = false;
     this.selectedCount = 0;
@@ -180,7 +183,7 @@ export class FavorNotifier {
     this.lotIds = [];
     this.dirs = [];
     this.items = [];
-    this.notify();
+    if (notify) this.notify();
   }
 
   /** Sign-out: everything back to the start, the favourites emptied. */

@@ -3,7 +3,7 @@
 // a sideways swipe away (when the user page is installed). The page keeps its own copy of the
 // post, refreshed from the server when it opens, and closes when the post is deleted.
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { isLoggedIn } from '../../account';
+import { isLoggedIn, UserPageBackEvent } from '../../account';
 import { reportEvent } from '../../core/channels/umeng';
 import { configNow, PostHtmlConfig } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
@@ -15,7 +15,7 @@ import type { AppRoute } from '../../shell/navigator/navigator';
 import type { PageProps } from '../../ui/page';
 import { checkCommentLogin } from '../comments/commentLogin';
 import { showCommentComposer } from '../comments/composer/CommentComposerPage';
-import { AuthorPageBackEvent, PostDeletedEvent } from '../events';
+import { PostDeletedEvent } from '../events';
 import { feedHooks } from '../feedHooks';
 import { getPostResDetail, logPostView } from '../posts/postApi';
 import { PostDetailAppBar } from './PostDetailAppBar';
@@ -142,7 +142,7 @@ export default function PostDetailPage({ args }: PageProps) {
       appEventBus.on(PostDeletedEvent, (e) => {
         if (e.postId === id && alive()) navigator.popRoute(route);
       }),
-      appEventBus.on(AuthorPageBackEvent, () => {
+      appEventBus.on(UserPageBackEvent, () => {
         pager.current?.scrollTo({ left: 0, behavior: 'smooth' });
       }),
     ];

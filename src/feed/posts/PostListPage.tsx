@@ -2,11 +2,13 @@
 // two-column grid of post cards, paged and refreshed by pulls. Its list is registered while it
 // lives, so its cards follow praise, comments, relabelling and deletions made anywhere.
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { configNow, PostTipConfig } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
 import type { PostModel } from '../../core/records';
 import { appStore } from '../../core/store';
+// The event alone: publishing itself loads after the first screen.
+import { NewPostEvent } from '../../publish/post/events';
 import {
   MasonryGrid,
   PagedListRefresh,
@@ -39,6 +41,15 @@ export interface PostListPageProps {
   load?: PostPageLoader;
   /** False mounts every card. */
   windowed?: boolean;
+  /**
+   * A user's own posts: the cards show the review status and let the author delete, and the
+   * list keeps posts off the whitelist and posts of hidden authors.
+   */
+  userPosts?: boolean;
+  /** Content above the grid in the list's scroll area; the loading, empty and failed views show under it. */
+  top?: ReactNode;
+  emptyView?: ReactNode;
+  emptyText?: string;
 }
 
 /** The page's list key and its registration, made before its cards first draw. */
@@ -62,12 +73,16 @@ export function PostListPage({
   labelId = -1,
   load = getPostList,
   windowed = true,
+  userPosts = false,
+  top,
+  emptyView,
+  emptyText = '暂无动态',
 }: PostListPageProps) {
   const loader: PageLoader<PostModel> = (pg, refresh) =>
     load(...postPageRequest(pg, refresh, page.listController.items, listId, labelId));
   const page = usePagedListPage<PostModel>(loader);
   const key = useRegisteredList(page.listController as { items: PostModel[] });
-  usePostListEvents(page, listId);
+  usePostListEvents(page, listId, userPosts);
   const pinnedList = listId === PINNED_LIST_ID;
 
   useEffect(() => {
@@ -79,6 +94,12 @@ export function PostListPage({
       void rc.triggerRefresh(page.onRefresh);
     });
   }, [page, pinnedList]);
+
+  // A user's own posts: a post just published comes in at the top.
+  useEffect(() => {
+    if (!userPosts) return;
+    return appEventBus.on(NewPostEvent, () => void page.onRefresh());
+  }, [page, userPosts]);
 
   const tipClosed = useAtomValue(postTipDismissedAtom, { store: appStore });
   const showTip = pinnedList && PostTipConfig.isShown(configNow().post_tip) && !tipClosed;
@@ -94,12 +115,14 @@ export function PostListPage({
         post={items[i]!}
         index={i}
         listKey={key}
-        staffMenu
+        staffMenu={!userPosts}
+        showCensor={userPosts}
+        ownDelete={userPosts}
         pinned={pinnedList}
         reuse={labelId >= 1}
       />
     ),
-    [items, version, key, pinnedList, labelId],
+    [items, version, key, pinnedList, labelId, userPosts],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: version marks a change of the items
   const estimate = useCallback(
@@ -107,21 +130,38 @@ export function PostListPage({
     [items, version],
   );
 
+  const grid = (
+    <div className="qk-post-grid">
+      <MasonryGrid
+        count={items.length}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        estimateHeight={estimate}
+        windowed={windowed}
+        label="动态列表"
+      />
+    </div>
+  );
+  if (top !== undefined) {
+    return (
+      <div className="qk-post-list-page" data-list-key={key}>
+        <PagedListRefresh page={page} label="动态">
+          {top}
+          <div className="qk-post-list-status">
+            <PagedListStatus page={page} emptyView={emptyView} emptyText={emptyText}>
+              {grid}
+            </PagedListStatus>
+          </div>
+        </PagedListRefresh>
+      </div>
+    );
+  }
   return (
     <div className="qk-post-list-page" data-list-key={key}>
-      <PagedListStatus page={page} emptyText="暂无动态">
+      <PagedListStatus page={page} emptyView={emptyView} emptyText={emptyText}>
         <PagedListRefresh page={page} label="动态">
           {showTip && <PostTipBanner />}
-          <div className="qk-post-grid">
-            <MasonryGrid
-              count={items.length}
-              itemKey={itemKey}
-              renderItem={renderItem}
-              estimateHeight={estimate}
-              windowed={windowed}
-              label="动态列表"
-            />
-          </div>
+          {grid}
         </PagedListRefresh>
       </PagedListStatus>
     </div>

@@ -26,7 +26,7 @@ function readPostPage(data: unknown): PageResult<PostModel> {
 }
 
 /** Whether a list hides the post: its author is one the signed-in user's record names. */
-function hiddenAuthor(post: PostModel, listId: number): boolean {
+export function isHiddenAuthor(post: PostModel, listId: number): boolean {
   if (listId === NEWEST_LIST_ID) return false;
   const suid = post.user?.suid ?? 0;
   if (suid <= 0 || !isLoggedIn()) return false;
@@ -65,7 +65,7 @@ export async function getPostList(
     cacheCate: postListCacheKey(listId, labelId),
     read: readPostPage,
   });
-  return { hasMore: reply.hasMore, items: reply.items.filter((p) => !hiddenAuthor(p, listId)) };
+  return { hasMore: reply.hasMore, items: reply.items.filter((p) => !isHiddenAuthor(p, listId)) };
 }
 
 /** The post as the server has it now; every open list takes its fresh counts. */

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetCurrentUser, setCurrentUser } from '../../account/session';
 import { PageStatus } from '../../core/enums';
 import type { PostModel } from '../../core/records';
 import { PagedListPage } from '../../ui/list/pagedListPage';
 import { PostWhitelistChangedEvent } from '../events';
-import { applyWhitelistChange, dropPost } from './postListEvents';
+import { applyWhitelistChange, dropHiddenAuthors, dropPost } from './postListEvents';
 
 vi.mock('../../ui/dialogs/toast', () => ({ showToast: vi.fn() }));
 
@@ -41,5 +42,31 @@ describe('a list follows', () => {
     ]);
     applyWhitelistChange(page, listId, new PostWhitelistChangedEvent(added, { id: 1 }));
     expect(ids(page)).toEqual(after);
+  });
+});
+
+describe('a block', () => {
+  afterEach(() => resetCurrentUser());
+
+  it.each([
+    ['a feed list', 10001, [1, 4]],
+    ['a label list', -1, [1, 4]],
+    ['the newest list, which keeps them', 10002, [1, 2, 3, 4]],
+  ])("takes the posts of an author the user's record now hides out of %s", (_what, listId, after) => {
+    setCurrentUser({ suid: 10086, utoken: 't', from: 'phonenumber', blackeds: new Set([10088]) });
+    const page = pageOf([
+      { id: 1, user: { suid: 10087 } },
+      { id: 2, user: { suid: 10088 } },
+      { id: 3, user: { suid: 10088 } },
+      { id: 4 },
+    ]);
+    dropHiddenAuthors(page, listId);
+    expect(page.items.map((p) => p.id)).toEqual(after);
+  });
+
+  it('hides nothing for a user who is not signed in', () => {
+    setCurrentUser({ blackeds: new Set([10088]) });
+    const page = pageOf([{ id: 2, user: { suid: 10088 } }]);
+    expect(dropHiddenAuthors(page, 10001)).toBe(false);
   });
 });

@@ -1,20 +1,17 @@
 // The native side of "shitu" and "shituRelease" in a browser: the picture's objects are found
-// by a detector in a worker and each one is saved as a cut-out file of its own; the answer goes
-// to the app as "onShitu". One picture at a time: a second start while one runs is refused.
+// by a detector in a worker, which also saves each one as a cut-out file of its own; the answer
+// goes to the app as "onShitu". One picture at a time: a second start while one runs is refused.
 import { appValues } from '../../core/appValues';
 import { PlatformError } from '../../core/channel';
-import { fileStore } from '../../core/fileStore';
 import { debugLog } from '../../core/log';
 import { isJsonMap, type JsonMap } from '../../core/records/fields';
 import { badArguments } from '../unavailable';
-import type { ObjectDetector } from './workerDetector';
+import { PictureMissing } from './shituFiles';
+import type { Detected, ObjectDetector } from './workerDetector';
 
 export const SHITU_BUSY_MESSAGE = '正在识别上一张图片，请稍后再试';
 export const SHITU_NO_PICTURE_MESSAGE = '图片读取失败，请重新选择';
 export const SHITU_FAILED_MESSAGE = '图片识别失败，请换一张图片试试';
-
-/** Cut-outs of earlier pictures kept beside the newest (result pages may still show them). */
-const KEPT_RUNS = 3;
 
 export function shituObjectsDir(): string {
   return `${appValues.cacheDir}/shitu/objects`;
@@ -82,41 +79,23 @@ export class ShituRecognizer {
   }
 
   private async findObjects(path: string, run: Run): Promise<JsonMap | null> {
-    const picture = await fileStore.readBlob(path);
-    if (!picture || picture.size === 0) return { status: 1, msg: SHITU_NO_PICTURE_MESSAGE };
-    const found = await this.detector().detect(picture);
-    if (run.cancelled) return null;
     this.runCount += 1;
-    const runName = `${Date.now()}-${this.runCount}`;
-    // The cut-outs go to the store side by side: one wait instead of one a file.
-    const paths = await Promise.all(
-      found.regions.map((region, i) =>
-        fileStore.writeBlob(`${shituObjectsDir()}/${runName}_${i + 1}.jpg`, region.file, 'image/jpeg'),
-      ),
-    );
-    const list: JsonMap[] = found.regions.map((region, i) => ({
+    const cutouts = { dir: shituObjectsDir(), run: `${Date.now()}-${this.runCount}` };
+    let found: Detected;
+    try {
+      found = await this.detector().detect({ picturePath: path, cutouts });
+    } catch (e) {
+      if (e instanceof PictureMissing) return { status: 1, msg: SHITU_NO_PICTURE_MESSAGE };
+      throw e;
+    }
+    if (run.cancelled) return null;
+    const list: JsonMap[] = found.regions.map((region) => ({
       width: Math.round(region.box.width),
       height: Math.round(region.box.height),
       confidence: Math.round(region.score * 100) / 100,
-      path: paths[i]!,
+      path: region.path,
       filter: region.label,
     }));
-    // Older cut-outs go once the answer is on its way.
-    setTimeout(() => void this.dropOldRuns(runName), 0);
     return { status: 0, list, origin_width: found.width, origin_height: found.height };
-  }
-
-  private async dropOldRuns(newest: string): Promise<void> {
-    try {
-      const runOf = (path: string) => path.slice(path.lastIndexOf('/') + 1).split('_')[0] ?? '';
-      const files = await fileStore.list(shituObjectsDir());
-      const byAge = [...new Map(files.map((f) => [runOf(f.path), f.mtime])).entries()]
-        .filter(([run]) => run !== newest)
-        .sort((a, b) => b[1] - a[1]);
-      const gone = new Set(byAge.slice(KEPT_RUNS).map(([run]) => run));
-      for (const f of files) if (gone.has(runOf(f.path))) await fileStore.remove(f.path);
-    } catch (e) {
-      debugLog('shitu host cleanup err ', e);
-    }
   }
 }

@@ -1,11 +1,14 @@
 // The page's side of the detector's worker: started with the first picture, ended by a release
 // (which frees the model); a picture asked for while the worker ends is refused.
 import type { DetectorReply, DetectorRequest } from './detectorProtocol';
+import { PictureMissing } from './shituFiles';
 
 export type Detected = Extract<DetectorReply, { ok: true }>;
+export type DetectRequest = Omit<DetectorRequest, 'id'>;
 
 export interface ObjectDetector {
-  detect(picture: Blob): Promise<Detected>;
+  /** Finds the objects of a stored picture and saves their cut-outs where the request says. */
+  detect(request: DetectRequest): Promise<Detected>;
   /** Ends the worker and its model; pictures under way are refused. */
   release(): void;
 }
@@ -34,7 +37,7 @@ export function workerDetector(): ObjectDetector {
       if (!entry) return;
       waiting.delete(reply.id);
       if (reply.ok) entry.resolve(reply);
-      else entry.reject(new Error(reply.message));
+      else entry.reject(reply.missing ? new PictureMissing(reply.message) : new Error(reply.message));
     };
     // A worker that cannot start (its script failed to load) fails what it was given.
     w.onerror = (event) => {
@@ -47,10 +50,10 @@ export function workerDetector(): ObjectDetector {
   };
 
   return {
-    detect(picture) {
+    detect(asked) {
       worker ??= start();
       const id = nextId++;
-      const request: DetectorRequest = { id, picture };
+      const request: DetectorRequest = { id, ...asked };
       return new Promise<Detected>((resolve, reject) => {
         waiting.set(id, { resolve, reject });
         worker!.postMessage(request);

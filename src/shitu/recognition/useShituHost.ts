@@ -35,8 +35,11 @@ export function useShituRecognition(
   const start = useCallback(async (path: string) => {
     if (!open.current) return false;
     awaiting.current = true;
+    // The picture is handed over before the page draws anything for it: the drawing would
+    // otherwise hold up the native side's start by a render.
+    const starting = startShituRecognition(path, owner.current);
     setRecognising(true);
-    const started = await startShituRecognition(path, owner.current);
+    const started = await starting;
     if (!started) {
       awaiting.current = false;
       if (open.current) setRecognising(false);
@@ -95,10 +98,13 @@ export function useShituHost(onAnswer: (event: ShituResultEvent, host: ShituHost
     async (path: string) => {
       if (!isOpen()) return;
       debugLog('onShitu path: ', path);
+      // Started first, so that the picture reaches the native side before this page's drawing
+      // of it; the picture and the loading text still show in the same frame.
+      const starting = start(path);
       setCapturedPath(path);
       // The back goes to the page, which closes with the recognition it started.
       showLoading(SHITU_LOADING_TEXT, { passesBack: true });
-      if (await start(path)) return;
+      if (await starting) return;
       if (!isOpen()) return;
       dismissLoading();
       setCapturedPath(null);

@@ -1,15 +1,17 @@
-// "#harness/shitu": the recognition alone, as the image-search pages run it (the app's start,
-// the web host's detector, the answer as ShituResultEvent), on a picked picture, as often as
-// asked and without releasing the model between runs. The benchmark times it.
-import { useEffect, useRef, useState } from 'react';
+// "#harness/shitu": the recognition alone, down the road the image-search pages take from a
+// picked picture (the capture flow: the picture over the page, the loading overlay, the app's
+// start over qk_plugin, the web host's detector, the answer as ShituResultEvent), as often as
+// asked and without releasing the model between runs. The benchmark times it from the tap.
+import { memo, useEffect, useRef, useState } from 'react';
 import { hasAppHandler } from '../../core/channel';
 import { _shituResult } from '../../core/channels/callbacks';
-import { type ShituObject, ShituResultEvent } from '../../core/channels/events';
+import type { ShituObject } from '../../core/channels/events';
 import { QK_PLUGIN } from '../../core/channels/names';
 import { notifyMethodCallHandler, qkChannel } from '../../core/channels/qk';
-import { appEventBus } from '../../core/eventBus';
 import { fileStore } from '../../core/fileStore';
-import { releaseShituModel, startShituRecognition } from '../recognition/recognition';
+import { DialogHost, dismissLoading } from '../../ui';
+import { CapturedImageOverlay } from '../recognition/CapturedImageOverlay';
+import { useShituHost } from '../recognition/useShituHost';
 import { StoredImage } from '../views/StoredImage';
 
 interface Outcome {
@@ -17,40 +19,52 @@ interface Outcome {
   /** When the answer arrived, on the page's clock. */
   at: number;
   success: boolean;
-  width: number;
-  height: number;
   objects: readonly ShituObject[];
 }
+
+// The last answer's cut-outs; drawn again only for a new answer, not for the next tap.
+const Regions = memo(function Regions({ objects }: { objects: readonly ShituObject[] }) {
+  return (
+    <ul aria-label="区域">
+      {objects.map((o) => (
+        <li key={o.path}>
+          <StoredImage
+            path={o.path}
+            alt={o.filter || '整图'}
+            style={{ width: 90, height: 90, objectFit: 'contain' }}
+          />
+          {`${o.filter || '整图'} ${o.width}x${o.height} ${o.confidence.toFixed(2)}`}
+        </li>
+      ))}
+    </ul>
+  );
+});
 
 export default function ShituHarness() {
   const [path, setPath] = useState<string | null>(null);
   const [runs, setRuns] = useState<Outcome[]>([]);
-  const [busy, setBusy] = useState(false);
+  // The input time of the tap that started the running recognition.
   const started = useRef(0);
-  const owner = useRef({});
+  // As the sheet page does on an answer, but the harness stays, ready for the next tap.
+  const host = useShituHost((event, h) => {
+    // Marked for traces of the benchmark.
+    const at = performance.mark('shitu-answered').startTime;
+    dismissLoading();
+    h.clearCaptured();
+    setRuns((r) => [
+      ...r,
+      { ms: Math.round(at - started.current), at, success: event.success, objects: event.objects },
+    ]);
+  });
 
   useEffect(() => {
     // The main page installs the app's handler; a harness page has none of its own.
-    if (!hasAppHandler(QK_PLUGIN)) {
-      qkChannel.setMethodCallHandler((call) => {
-        if (call.method === 'onShitu') _shituResult(call.arguments);
-        return null;
-      });
-      void notifyMethodCallHandler();
-    }
-    const off = appEventBus.on(ShituResultEvent, (e) => {
-      const at = performance.now();
-      const ms = Math.round(at - started.current);
-      setBusy(false);
-      setRuns((r) => [
-        ...r,
-        { ms, at, success: e.success, width: e.originWidth, height: e.originHeight, objects: e.objects },
-      ]);
+    if (hasAppHandler(QK_PLUGIN)) return;
+    qkChannel.setMethodCallHandler((call) => {
+      if (call.method === 'onShitu') _shituResult(call.arguments);
+      return null;
     });
-    return () => {
-      off();
-      void releaseShituModel(owner.current);
-    };
+    void notifyMethodCallHandler();
   }, []);
 
   const onFile = async (file: File | undefined) => {
@@ -58,16 +72,9 @@ export default function ShituHarness() {
     setPath(await fileStore.writeBlob(`/tmp/shitu_harness/${file.name}`, file));
   };
 
-  const run = async () => {
-    if (!path) return;
-    setBusy(true);
-    started.current = performance.now();
-    if (!(await startShituRecognition(path, owner.current))) setBusy(false);
-  };
-
   const last = runs.at(-1);
   return (
-    <main style={{ padding: 16 }}>
+    <main style={{ position: 'relative', minHeight: '100vh', padding: 16, boxSizing: 'border-box' }}>
       <h1>识图</h1>
       <input
         type="file"
@@ -75,7 +82,15 @@ export default function ShituHarness() {
         aria-label="选择图片"
         onChange={(e) => void onFile(e.target.files?.[0])}
       />
-      <button type="button" disabled={!path || busy} onClick={() => void run()}>
+      <button
+        type="button"
+        disabled={!path}
+        onClick={(e) => {
+          if (!path) return;
+          started.current = e.timeStamp;
+          void host.capture(path);
+        }}
+      >
         识别
       </button>
       <p
@@ -85,26 +100,15 @@ export default function ShituHarness() {
         data-started={started.current}
         data-answered={last?.at ?? ''}
       >
-        {busy
+        {host.recognising
           ? '识别中'
           : last
             ? `第${runs.length}次：${last.success ? `${last.objects.length}个区域` : '失败'}，${last.ms} ms`
             : '未识别'}
       </p>
-      {last && (
-        <ul aria-label="区域">
-          {last.objects.map((o) => (
-            <li key={o.path}>
-              <StoredImage
-                path={o.path}
-                alt={o.filter || '整图'}
-                style={{ width: 90, height: 90, objectFit: 'contain' }}
-              />
-              {`${o.filter || '整图'} ${o.width}x${o.height} ${o.confidence.toFixed(2)}`}
-            </li>
-          ))}
-        </ul>
-      )}
+      {last && <Regions objects={last.objects} />}
+      <CapturedImageOverlay path={host.capturedPath} />
+      <DialogHost />
     </main>
   );
 }

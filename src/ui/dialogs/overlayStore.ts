@@ -26,6 +26,8 @@ export interface OverlayOptions {
   passesBack?: boolean;
   /** Taken off at once on close, without waiting for an exit animation. */
   instantRemove?: boolean;
+  /** Asked first by the system back; true when the entry took the press itself (and stays). */
+  onBack?: () => boolean;
 }
 
 export interface OverlayEntry {
@@ -35,6 +37,7 @@ export interface OverlayEntry {
   readonly goesWithAnyPage: boolean;
   readonly backClosable: boolean;
   readonly passesBack: boolean;
+  readonly onBack: (() => boolean) | undefined;
   visible: boolean;
   readonly render: (control: EntryControl) => ReactNode;
   readonly control: EntryControl;
@@ -105,6 +108,7 @@ export function openOverlay<T>(
     goesWithAnyPage: options.goesWithAnyPage ?? false,
     backClosable: options.backClosable ?? true,
     passesBack: options.passesBack ?? false,
+    onBack: options.onBack,
     visible: true,
     render,
     control,
@@ -147,6 +151,7 @@ export function closeTopDialogOnBack(): boolean {
   const open = entries.filter((e) => e.visible && !e.passesBack);
   const top = open[open.length - 1];
   if (!top) return false;
+  if (top.onBack?.()) return true;
   if (top.backClosable) top.control.close();
   return true;
 }

@@ -17,9 +17,12 @@ const SHEET_MAX_HEIGHT = '56.25vh';
 export function showAppBottomSheet<T = unknown>(
   child: ReactNode,
   options: BottomSheetOptions = {},
+  overlay: Pick<OverlayOptions, 'onBack' | 'tag'> = {},
 ): Promise<T | undefined> {
-  return openOverlay<T>((control) => <BottomSheet control={control} options={options} child={child} />)
-    .result;
+  return openOverlay<T>(
+    (control) => <BottomSheet control={control} options={options} child={child} />,
+    overlay,
+  ).result;
 }
 
 function BottomSheet({
