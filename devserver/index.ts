@@ -13,6 +13,7 @@ import { registerImageSearch } from './actions/imageSearch.ts';
 import { registerKit } from './actions/kit.ts';
 import { registerLocation } from './actions/location.ts';
 import { registerLogin } from './actions/login.ts';
+import { registerMessages } from './actions/messages.ts';
 import { registerOrderLists } from './actions/orderLists.ts';
 import { registerOrders } from './actions/orders.ts';
 import { registerPayment } from './actions/payment.ts';
@@ -47,6 +48,7 @@ export function createStandIn(): StandIn {
   registerFavourites(standIn);
   registerFeed(standIn);
   registerComments(standIn);
+  registerMessages(standIn);
   registerUserPages(standIn);
   registerSettings(standIn);
   registerSearch(standIn);

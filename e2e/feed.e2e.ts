@@ -28,9 +28,9 @@ async function openFeed(suid: number): Promise<void> {
   await card(POST).waitFor();
 }
 
-/** The card of a post in the list on top (the lists below stay in the page, hidden). */
+/** The card of a post in the list on top (the lists below and the other feed tabs stay in the page, hidden). */
 const card = (id: number, page: Page = j.page): Locator =>
-  page.locator(`.qk-nav > .qk-page:last-child [data-post-id="${id}"]`);
+  page.locator(`.qk-nav > .qk-page:last-child [data-post-id="${id}"]:visible`);
 const cardPraise = (id: number) => card(id).getByRole('button', { name: /^赞/ });
 const detail = () => j.page.locator('.qk-nav > .qk-page:last-child .qk-post-detail');
 const detailPraise = () => detail().getByRole('button', { name: /^点赞/ });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mainPageShown, openMainPage, pendingPage, signInAs } from './support/app';
+import { mainPageShown, openMainPage, signInAs } from './support/app';
 import { setupJourney } from './support/browser';
 import {
   badge,
@@ -99,7 +99,10 @@ describe('a chat push', () => {
     await tapToLaunch(j.context, j.page, firstTag);
     await mainPageShown(j);
     // The app has only just started: the message centre's chats, not the chat.
-    await pendingPage(j, '/message_page').waitFor();
+    const centre = j.page.locator('section[data-route="/message_page"]');
+    await expect
+      .poll(() => centre.getByRole('tab', { name: '私信' }).getAttribute('aria-selected'))
+      .toBe('true');
     expect(await topRoute(j.page)).toEqual({ name: '/message_page', argName: 'im' });
 
     // Later, with the app in the background, another push is tapped.

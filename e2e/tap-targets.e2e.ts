@@ -237,6 +237,37 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     expect(found).toEqual({});
   });
 
+  it('on the chat pages: the chat with its panels and the chat settings', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    const list = (await j.control('im/conversations?suid=10086')) as { showName: string; userID: string }[];
+    const peer = list.find((c) => c.showName === '听雨轩主人')!;
+    const record = {
+      conversationID: `c2c_${peer.userID}`,
+      type: 'c2c',
+      userID: peer.userID,
+      groupID: '',
+      showName: '听雨轩主人',
+      faceUrl: '',
+    };
+    await open('/chat', [record, null]);
+    const chat = route('/chat');
+    await check(found, 'chat', chat.getByText('这件粉彩盘您觉得怎么样？'));
+    await chat.getByRole('button', { name: '表情', exact: true }).tap();
+    await check(found, 'chat emoji', chat.getByRole('button', { name: '删除' }));
+    await chat.getByRole('tab', { name: '瓷娃娃' }).tap();
+    await check(found, 'chat stickers', chat.getByRole('button', { name: '瓷娃娃01' }));
+    await chat.getByRole('button', { name: '更多', exact: true }).tap();
+    await check(found, 'chat album', chat.getByRole('button', { name: '相册' }));
+    await pastTapGuard(j);
+    await chat.getByRole('button', { name: '聊天设置' }).tap();
+    const settings = route('/chat_user_profile');
+    await check(found, 'chat settings', settings.getByText('听雨轩主人'));
+
+    expect(found).toEqual({});
+  });
+
   it("on the appraiser's review, with its era picker", async () => {
     const found: Findings = {};
     await signInAs(j, 10022);
@@ -303,9 +334,9 @@ describe('the feed', () => {
     await signInAs(j, 10001);
     await openMainPage(j);
     await j.page.getByRole('tab', { name: '动态' }).tap();
-    await check(found, 'feed tab', j.page.locator('[data-post-id="306"]'));
+    await check(found, 'feed tab', j.page.locator('[data-post-id="306"]:visible'));
     await pastTapGuard(j);
-    await j.page.locator('[data-post-id="306"] .qk-post-cover').tap();
+    await j.page.locator('[data-post-id="306"]:visible .qk-post-cover').tap();
     const detail = route('/post_detail_page');
     await check(found, 'post', detail.getByRole('button', { name: '#私藏秀' }));
     await detail.getByRole('button', { name: '更多' }).tap();
@@ -368,14 +399,46 @@ describe('the feed', () => {
     expect(found).toEqual({});
   });
 
+  it('on the following feed, the recommended users and the message centre', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '动态' }).tap();
+    await j.page.getByRole('tab', { name: '关注' }).tap();
+    await check(found, 'following feed', j.page.locator('[data-following-post-id]:visible'));
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await j.page.getByRole('button', { name: '我的消息' }).tap();
+    const centre = route('/message_page');
+    await check(found, 'interaction notices', centre.getByRole('button', { name: '回复' }));
+    for (const [tab, shown] of [
+      ['私信', centre.locator('.qk-conv-row', { hasText: '听雨轩主人' })],
+      ['粉丝', centre.getByRole('button', { name: '沈知远' })],
+      ['通知', centre.getByText('点赞提醒')],
+    ] as const) {
+      await centre.getByRole('tab', { name: tab }).tap();
+      await check(found, `message tab ${tab}`, shown);
+    }
+    expect(found).toEqual({});
+  });
+
+  it('on the recommended users of a user who follows nobody', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10090);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '动态' }).tap();
+    await j.page.getByRole('tab', { name: '关注' }).tap();
+    await check(found, 'recommended users', j.page.getByRole('button', { name: '周瀚之' }));
+    expect(found).toEqual({});
+  });
+
   it("on a user's page and one's own with its comments, the block list and 我的收藏", async () => {
     const found: Findings = {};
     await signInAs(j, 10086);
     await openMainPage(j);
     await j.page.getByRole('tab', { name: '动态' }).tap();
-    await j.page.locator('[data-post-id="306"]').waitFor();
+    await j.page.locator('[data-post-id="306"]:visible').waitFor();
     await pastTapGuard(j);
-    await j.page.locator('[data-post-id="306"] .qk-post-author').tap();
+    await j.page.locator('[data-post-id="306"]:visible .qk-post-author').tap();
     const user = route('user_detail_page');
     await check(found, 'user page', user.getByRole('button', { name: '已关注' }));
     await user.getByRole('button', { name: '更多' }).tap();

@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { buildTarget } from '../../vite.config.ts';
 
 export const BARE_PAGE = '__bare/bare.html';
+export const BARE_CHAT_PAGE = '__bare/bareChat.html';
 
 export async function buildBareLists(outDir: string): Promise<void> {
   await build({
@@ -17,7 +18,12 @@ export async function buildBareLists(outDir: string): Promise<void> {
       target: buildTarget,
       outDir: join(outDir, '__bare'),
       emptyOutDir: true,
-      rollupOptions: { input: join(process.cwd(), 'bench/baseline/bare.html') },
+      rollupOptions: {
+        input: [
+          join(process.cwd(), 'bench/baseline/bare.html'),
+          join(process.cwd(), 'bench/baseline/bareChat.html'),
+        ],
+      },
     },
   });
 }

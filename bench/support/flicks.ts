@@ -8,16 +8,23 @@ export const FLICK_PX = 600;
 export const SPEED = 3000;
 const LIFT_MS = 40;
 
-/** One flick: the finger goes down, moves up at SPEED for FLICK_PX and lifts. */
-export async function flick(cdp: CDPSession): Promise<void> {
+/**
+ * One flick: the finger goes down, moves up at SPEED for FLICK_PX and lifts; `down` moves it
+ * down instead (towards the older messages of a chat).
+ */
+export async function flick(cdp: CDPSession, down = false): Promise<void> {
   const x = 195;
-  const from = 700;
+  const from = down ? 150 : 700;
+  const sign = down ? -1 : 1;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   const started = performance.now();
   for (;;) {
     const moved = Math.min(FLICK_PX, ((performance.now() - started) / 1000) * SPEED);
     // Past the top edge the finger goes on above the list: the move is what counts.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - sign * moved }],
+    });
     if (moved >= FLICK_PX) break;
     await new Promise((r) => setTimeout(r, 16));
   }

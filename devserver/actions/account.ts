@@ -5,6 +5,7 @@ import { isFollowing } from '../data/follows.ts';
 import { ownUser, publicUser, sample, userBySuid } from '../data/index.ts';
 import type { SampleUser } from '../data/types.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
+import { refreshUserMarks } from './userMarks.ts';
 
 /** The server's code for a session it does not know (any more). */
 export const SESSION_INVALID_CODE = 1113;
@@ -42,7 +43,10 @@ export function registerAccount(standIn: StandIn): void {
     const viewer = sessionUser(ctx);
     const target = userBySuid(sample(ctx.standIn), ctx.params.target_suid);
     if (!target) throw new Failure(2002, '用户不存在');
-    if (viewer?.suid === target.suid) return ownUser(target, false);
+    if (viewer?.suid === target.suid) {
+      refreshUserMarks(ctx.standIn);
+      return ownUser(target, false);
+    }
     return {
       ...publicUser(target),
       is_followee: viewer !== null && isFollowing(sample(ctx.standIn), viewer.suid, target.suid),

@@ -129,6 +129,8 @@ export function sampleConfig(): Record<string, unknown> {
       { pid: 1002, name: '关注' },
       { pid: 1001, name: '发现', lid: 10001 },
       { pid: 1001, name: '最新', lid: 10002, admin: true },
+      { pid: 1001, name: '热门', lid: 10011 },
+      { pid: 1001, name: '精华', lid: 10012 },
       { pid: 1001, name: '求鉴定', lid: 10005 },
     ],
     post_hot_tabs: [

@@ -26,23 +26,54 @@ function fail(which: keyof typeof FEED_FAILURES): never {
 export const POST_LIST_PAGE_MAX = 50;
 const CLOUD_LIST = 'POST_LIST';
 
-interface FeedState {
+export interface FeedState {
   /** "post:301" or "comment:9001" to the users who praised it. */
   likes: Map<string, Set<number>>;
+  /** "post:301:10087": when that user praised it (seconds); the praised one's notice. */
+  likedAt: Map<string, number>;
   /** Each user's collected posts, newest first. */
   clouds: Map<number, number[]>;
   reports: { suid: number; type: 'post' | 'comment'; id: number; reason: number }[];
-  shares: { suid: number; type: string; id: number; author: number; shared: boolean }[];
+  /** `at`: seconds; a first share of a post by a signed-in user is its author's notice. */
+  shares: { suid: number; type: string; id: number; author: number; shared: boolean; at: number }[];
 }
 
-function feedState(ctx: ActionContext): FeedState {
-  return ctx.standIn.store('feed', () => ({
-    // The sample collector praised the pinned post before.
-    likes: new Map([['post:302', new Set([10086])]]),
+export function feedState(standIn: StandIn): FeedState {
+  return standIn.store('feed', () => sampleFeedState(Math.floor(Date.now() / 1000)));
+}
+
+const HOUR = 3600;
+
+/**
+ * The sample's praise and shares: the sample collector praised the pinned post before, and his
+ * own post and comments were praised and shared by others over the last days (his notices).
+ */
+function sampleFeedState(now: number): FeedState {
+  const praised: [key: string, suid: number, ago: number][] = [
+    ['post:302', 10086, 30 * HOUR],
+    ['post:301', 10021, 150 * 60],
+    ['post:301', 10088, 50 * 60],
+    ['post:301', 10023, 70 * HOUR],
+    ['comment:9002', 10021, 40 * 60],
+    ['comment:9004', 10023, 18 * HOUR],
+  ];
+  const likes = new Map<string, Set<number>>();
+  const likedAt = new Map<string, number>();
+  for (const [key, suid, ago] of praised) {
+    if (!likes.has(key)) likes.set(key, new Set());
+    likes.get(key)!.add(suid);
+    likedAt.set(`${key}:${suid}`, now - ago);
+  }
+  return {
+    likes,
+    likedAt,
     clouds: new Map([[10086, [302]]]),
     reports: [],
-    shares: [],
-  }));
+    shares: [
+      { suid: 10087, type: 'post', id: 301, author: 10086, shared: false, at: now - 100 * 60 },
+      { suid: 10088, type: 'post', id: 312, author: 10086, shared: false, at: now - 96 * HOUR },
+    ],
+  };
 }
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -94,7 +125,7 @@ function listPosts(data: SampleData, listId: number, labelId: number): SamplePos
 }
 
 function cloudOf(ctx: ActionContext, suid: number): number[] {
-  const clouds = feedState(ctx).clouds;
+  const clouds = feedState(ctx.standIn).clouds;
   let list = clouds.get(suid);
   if (!list) {
     list = [];
@@ -120,7 +151,7 @@ function setLike(ctx: ActionContext, on: boolean): null {
   const user = requireUser(ctx);
   const data = sample(ctx.standIn);
   const { postid, cmtid } = ctx.params;
-  const likes = feedState(ctx).likes;
+  const likes = feedState(ctx.standIn).likes;
   let key: string;
   let item: { praisenum: number };
   if (cmtid !== undefined) {
@@ -138,8 +169,14 @@ function setLike(ctx: ActionContext, on: boolean): null {
     likes.set(key, who);
   }
   if (on === who.has(user.suid)) return null;
-  if (on) who.add(user.suid);
-  else who.delete(user.suid);
+  const at = feedState(ctx.standIn).likedAt;
+  if (on) {
+    who.add(user.suid);
+    at.set(`${key}:${user.suid}`, Math.floor(Date.now() / 1000));
+  } else {
+    who.delete(user.suid);
+    at.delete(`${key}:${user.suid}`);
+  }
   item.praisenum = Math.max(0, item.praisenum + (on ? 1 : -1));
   return null;
 }
@@ -196,7 +233,7 @@ export function registerFeed(standIn: StandIn): void {
     cloudParams(ctx);
     const gone = new Set(idList(ctx.params.ids));
     const list = cloudOf(ctx, user.suid);
-    feedState(ctx).clouds.set(
+    feedState(ctx.standIn).clouds.set(
       user.suid,
       list.filter((id) => !gone.has(id)),
     );
@@ -225,7 +262,7 @@ export function registerFeed(standIn: StandIn): void {
       if (reason < 0 || reason > 3) fail('badRequest');
       if (type === 'post') postById(data, id);
       else if (!data.comments.some((c) => c.id === id)) fail('noComment');
-      feedState(ctx).reports.push({ suid: user?.suid ?? 0, type, id, reason });
+      feedState(ctx.standIn).reports.push({ suid: user?.suid ?? 0, type, id, reason });
       return null;
     });
   }
@@ -278,7 +315,14 @@ export function registerFeed(standIn: StandIn): void {
     if (typeof type !== 'string' || typeof shared !== 'boolean') fail('badRequest');
     const id = intParam(ctx, 'res_id');
     const author = intParam(ctx, 'author_suid', 0);
-    feedState(ctx).shares.push({ suid: user?.suid ?? 0, type, id, author, shared });
+    feedState(ctx.standIn).shares.push({
+      suid: user?.suid ?? 0,
+      type,
+      id,
+      author,
+      shared,
+      at: Math.floor(Date.now() / 1000),
+    });
     if (type === 'post' && !shared) {
       const post = sample(ctx.standIn).posts.find((p) => p.id === id);
       if (post) post.sharenum += 1;

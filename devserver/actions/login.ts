@@ -9,6 +9,7 @@ import { makeUser, ownUser } from '../data/users.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
 import { issueToken, SESSION_INVALID_CODE, SESSION_INVALID_MSG } from './account.ts';
 import { refuseDeletedPhone } from './settings.ts';
+import { refreshUserMarks } from './userMarks.ts';
 
 export const SMS_RESEND_MS = 60_000;
 export const SMS_CODE_LIFE_MS = 5 * 60_000;
@@ -76,6 +77,7 @@ export const BANNED_MSG = '该账号已被封禁';
 function signIn(ctx: ActionContext, user: SampleUser): Record<string, unknown> {
   if (user.banned) throw new Failure(BANNED_CODE, BANNED_MSG);
   issueToken(ctx.standIn, user.suid);
+  refreshUserMarks(ctx.standIn);
   return ownUser(user, true);
 }
 
@@ -84,6 +86,7 @@ function restore(ctx: ActionContext): Record<string, unknown> {
   if (!user || typeof ctx.params.utoken !== 'string' || user.utoken !== ctx.params.utoken) {
     throw new Failure(SESSION_INVALID_CODE, SESSION_INVALID_MSG);
   }
+  refreshUserMarks(ctx.standIn);
   return ownUser(user, true);
 }
 

@@ -4,7 +4,8 @@
 // offline push of a chat message (its "ext" as the sender gave it). Test endpoints:
 //   GET  push/sys?id=<notice id>          the system push of a sample notice
 //   GET  im/push?from=<suid>&to=<suid>     the offline push of the last message from one to the other
-//   POST im/send {"from", "to", "text"}    a text message sent as a user from a phone of their own
+//   POST im/send {"from", "to", "text"}    a text message sent as a user from a phone of their own;
+//                {"from", "to", "elem"}    or a message of any kind (a customer-service custom message)
 import { sample, userBySuid } from '../data/index.ts';
 import { chatUserId } from '../im/identity.ts';
 import { jsonBody, relayOf } from '../im/index.ts';
@@ -67,11 +68,18 @@ export function registerPush(standIn: StandIn): void {
     const body = await jsonBody(req);
     const from = userBySuid(sample(standIn), body.from);
     const to = userBySuid(sample(standIn), body.to);
-    if (!from || !to || typeof body.text !== 'string') return json(400, { error: 'from, to, text' });
+    const text = typeof body.text === 'string' ? body.text : null;
+    const elem =
+      typeof body.elem === 'object' && body.elem !== null
+        ? body.elem
+        : text !== null
+          ? { type: 'text', text }
+          : null;
+    if (!from || !to || !elem) return json(400, { error: 'from, to, text or elem' });
     try {
       const sent = relayOf(standIn).sendAs(chatUserId(from.suid), chatUserId(to.suid), {
-        elem: { type: 'text', text: body.text },
-        offlinePush: { title: from.name, desc: body.text, ext: '' },
+        elem,
+        offlinePush: { title: from.name, desc: text ?? '', ext: '' },
       });
       json(200, sent);
     } catch (e) {

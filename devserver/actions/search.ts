@@ -4,7 +4,7 @@
 // occurs in the record's names or description; each search answers a keyword with nothing to
 // search for with its own code.
 import { isListed, sessionJson } from '../data/auctions.ts';
-import { postJson, sample } from '../data/index.ts';
+import { postJson, sample, userBySuid } from '../data/index.ts';
 import { type SampleMuseumItem, sampleMuseumItems } from '../data/museums.ts';
 import type { SampleLot, SampleSession } from '../data/types.ts';
 import { type ActionContext, Failure, type StandIn } from '../standin.ts';
@@ -190,11 +190,17 @@ export function registerSearch(standIn: StandIn): void {
     sessionUser(ctx);
     const words = keywordWords(ctx.params, 1002);
     const data = sample(ctx.standIn);
+    // Posts under review are found by nobody; a post is found by its texts, labels and author.
     const hits = data.posts
-      .filter((p) => matchesAll(words, p.title, p.text))
+      .filter(
+        (p) =>
+          p.censor_status !== 1 &&
+          p.censor_status !== 3 &&
+          matchesAll(words, p.title, p.text, userBySuid(data, p.suid)?.name, ...p.labels.map((l) => l.name)),
+      )
       .sort((a, b) => b.time - a.time || b.id - a.id);
     const { page, hasmore } = paged(hits, pageOf(ctx.params), POST_SEARCH_PAGE_SIZE);
-    return { post: page.map((p) => postJson(data, p)), hasmore };
+    return { post: page.map((p) => postJson(data, p, ctx.origin)), hasmore };
   });
 
   standIn.action('search_museum', (ctx) => {

@@ -1,7 +1,10 @@
-// System notices of the message centre and of push.
+// System notices of the message centre and of push: announcements for everyone and notices of
+// one user, with and without a button, of each kind of target (a session, an order, a post, the
+// message centre's tabs, a web page).
 import type { SampleNotice } from './types.ts';
 
 const DAY = 86400;
+const HOUR = 3600;
 
 export function sampleNotices(now: number): SampleNotice[] {
   return [
@@ -43,5 +46,87 @@ export function sampleNotices(now: number): SampleNotice[] {
       suid: 10086,
     },
     { id: 5, time: now - DAY, type: 0, title: '积分活动', desp: '每日签到可领积分，积分可抵扣鉴定费' },
+    {
+      id: 6,
+      time: now - 20 * HOUR,
+      type: 1009,
+      title: '瓷器知识课堂',
+      desp: '明清官窑款识辨识，一图看懂六字款的写法变化',
+      button: '阅读全文',
+      content: { url: '/course_intro.html', title: '瓷器知识课堂' },
+    },
+    {
+      id: 7,
+      time: now - 16 * HOUR,
+      type: 1006,
+      title: '精选动态',
+      desp: '“清雍正青花过枝花卉纹盘”入选本周精选',
+      button: '查看动态',
+      content: { id: 302 },
+    },
+    {
+      id: 8,
+      time: now - 12 * HOUR,
+      type: 1005,
+      title: '新粉丝',
+      desp: '沈知远关注了你',
+      content: { suid: 10022 },
+      suid: 10086,
+    },
+    {
+      id: 9,
+      time: now - 8 * HOUR,
+      type: 1003,
+      title: '评论提醒',
+      desp: '听雨轩主人评论了你的动态',
+      button: '去回复',
+      content: { id: 301 },
+      suid: 10086,
+    },
+    {
+      id: 10,
+      time: now - 6 * HOUR,
+      type: 0,
+      title: '社区公约',
+      desp: '请勿发布广告与引流信息，违者将被封禁',
+      button_enable: false,
+    },
+    {
+      id: 11,
+      time: now - 4 * HOUR,
+      type: 1002,
+      title: '分享提醒',
+      desp: '听雨轩主人分享了你的动态',
+      content: { id: 301 },
+      suid: 10086,
+    },
+    {
+      id: 12,
+      time: now - 3 * HOUR,
+      type: 1010,
+      title: '动态已加精',
+      desp: '您的动态“明永乐青花缠枝莲纹梅瓶，请老师掌眼”已被推荐到发现',
+      content: { id: 301 },
+      suid: 10086,
+    },
+    {
+      id: 13,
+      time: now - 2 * HOUR,
+      type: 1001,
+      title: '专场预展开始',
+      desp: '“清代御窑瓷器”专场今日开放预展',
+      button: '去看看',
+      content: { id: 46, name: '清代御窑瓷器' },
+    },
+    {
+      id: 14,
+      time: now - 40 * 60,
+      type: 1004,
+      title: '点赞提醒',
+      desp: '景德镇老陈赞了你的动态',
+      button: '查看',
+      content: { id: 301 },
+      suid: 10086,
+    },
   ];
 }

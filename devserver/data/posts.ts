@@ -56,7 +56,12 @@ function post(seed: PostSeed): SamplePost {
 }
 
 export function samplePosts(now: number): SamplePost[] {
-  return [...featuredPosts(now), ...morePosts(now)];
+  return [...featuredPosts(now), ...morePosts(now)].map(withThumbs);
+}
+
+/** The server sends a picture's thumbnail address beside its own; here they are one picture. */
+function withThumbs(p: SamplePost): SamplePost {
+  return { ...p, media: p.media.map((m) => (m.thumb || m.video === 1 ? m : { ...m, thumb: m.url })) };
 }
 
 function featuredPosts(now: number): SamplePost[] {

@@ -7,7 +7,7 @@ import { sample, userBySuid } from '../data/index.ts';
 import { type LoggedRequest, readBody, type StandIn } from '../standin.ts';
 import { chatUserId, issueUserSig, suidOfChatUser } from './identity.ts';
 import { ChatRelay, messageJson } from './relay.ts';
-import { imState } from './state.ts';
+import { imState, peerState } from './state.ts';
 
 const relays = new WeakMap<StandIn, ChatRelay>();
 
@@ -24,6 +24,19 @@ export function relayOf(standIn: StandIn): ChatRelay {
 }
 
 export const SERVICE_PATH = '/im/service.php';
+
+const SEED_TEXTS = [
+  '这件青花的发色很正。',
+  '底款能再拍清楚一点吗？',
+  '口沿有没有冲线？',
+  '好的，我晚上去看实物。',
+  '这个价格还可以再商量吗？',
+];
+const SEED_PICTURES = [
+  '/img/lot/880012-fencai-plate_1.png',
+  '/img/lot/880013-qinghua-vase_1.png',
+  '/img/lot/880031-doucai-cup_1.png',
+];
 const FILE_LIMIT = 100 * 1024 * 1024;
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -186,6 +199,51 @@ export function registerIm(standIn: StandIn): void {
       [...imState(standIn).pushConfigs].map(([userId, v]) => ({ suid: suidOfChatUser(userId), ...v })),
     ),
   );
+  // A long history between two users at once, after what they said before and ending now, every
+  // "pictureEvery"th a picture, read by both: {"a", "b", "count", "pictureEvery"}. Nobody is told.
+  standIn.controlEndpoint('im/seed', async (_u, req, _s, json) => {
+    const body = await jsonBody(req);
+    const count = Math.min(10_000, Math.max(0, Math.floor(Number(body.count) || 0)));
+    const every = Math.floor(Number(body.pictureEvery) || 0);
+    const a = chatUserId(Number(body.a));
+    const b = chatUserId(Number(body.b));
+    const st = imState(standIn);
+    if (!st.knows(a) || !st.knows(b)) return json(404, { error: 'suid' });
+    const now = Date.now();
+    const from = Math.max(st.thread(a, b).at(-1)?.time ?? 0, now - count * 60_000);
+    const step = count > 0 ? (now - from) / (count + 1) : 0;
+    for (let i = 0; i < count; i++) {
+      const [sender, receiver] = i % 2 === 0 ? [a, b] : [b, a];
+      const elem =
+        every > 0 && i % every === every - 1
+          ? {
+              type: 'image' as const,
+              url: SEED_PICTURES[i % SEED_PICTURES.length]!,
+              width: 800,
+              height: 800,
+              size: 0,
+            }
+          : { type: 'text' as const, text: `第${i + 1}条：${SEED_TEXTS[i % SEED_TEXTS.length]}` };
+      const time = Math.round(from + step * (i + 1));
+      st.append({
+        from: sender,
+        to: receiver,
+        clientMsgID: '',
+        elem,
+        time,
+        offlinePush: null,
+        cloudCustomData: '',
+      });
+    }
+    const last = st.thread(a, b).at(-1)?.seq ?? 0;
+    peerState(st, a, b).readSeq = last;
+    peerState(st, b, a).readSeq = last;
+    json(200, { count: st.thread(a, b).length });
+  });
+  // A user's conversations as the relay keeps them (pinned, muted, unread): "?suid=10086".
+  standIn.controlEndpoint('im/conversations', (url, _r, _s, json) => {
+    json(200, relay.conversationsOf(chatUserId(Number(url.searchParams.get('suid')))));
+  });
   // Blocks in the shared world without the app's block action: {"suid", "peer", "on"}.
   standIn.controlEndpoint('im/block', async (_u, req, _s, json) => {
     const body = await jsonBody(req);

@@ -223,6 +223,33 @@ describe('the chat relay', () => {
     await a.kit.sendMessage(`c2c_${b.id}`, { type: 'text', text: '你好' });
   });
 
+  it('lets a test play a peer and seed a long history, refusing as it refuses the peer', async () => {
+    const a = await signedIn(10086);
+    const elem = { type: 'custom', data: '{"customerServicePlugin":0,"src":"12"}', desc: '', extension: '' };
+    await control('im/send', { from: 10001, to: 10086, elem });
+    const got = await a.next('messageReceived');
+    expect(got.message).toMatchObject({ conversationID: `c2c_${chatUserId(10001)}`, elem, isSelf: false });
+
+    // The app's block list holds in the relay: 10090 is on 10086's.
+    expect(
+      await control('im/send', { from: 10086, to: 10090, elem: { type: 'text', text: '在吗' } }),
+    ).toEqual({
+      code: 20010,
+      desc: '你已将对方拉黑，消息发送失败',
+    });
+
+    expect(await control('im/seed', { a: 10086, b: 10088, count: 45, pictureEvery: 10 })).toEqual({
+      count: 45,
+    });
+    expect(await control('im/conversations?suid=10086')).toContainEqual(
+      expect.objectContaining({ conversationID: `c2c_${chatUserId(10088)}`, unreadCount: 0 }),
+    );
+    const page = await a.kit.getHistory(`c2c_${chatUserId(10088)}`, { count: 20 });
+    expect(page.messages).toHaveLength(20);
+    expect(page.messages.filter((m) => m.elem.type === 'image')).toHaveLength(2);
+    expect(page.isFinished).toBe(false);
+  });
+
   it('pins and mutes a conversation for its owner only, pinned first in the list', async () => {
     const a = await signedIn(10086);
     const peer = `c2c_${chatUserId(10087)}`;

@@ -249,6 +249,11 @@ export class ChatRelay {
     return { userID: userId, uploadToken: st.uploadTicket(userId) };
   }
 
+  /** A user's conversation list, as the user's app would get it. */
+  conversationsOf(userId: string): unknown[] {
+    return this.conversationList(this.state(), userId);
+  }
+
   private conversationOf(st: ImState, me: string, peer: string): unknown {
     if (!st.knows(peer)) throw new RelayError(RelayCode.noSuchUser, '对方账号不存在');
     return conversationJson(st, me, peer);

@@ -3,6 +3,7 @@
 // chat files and the push tokens. Blocking is the user record's block list ("blacks"), so that a
 // block made through the app server holds in chat too.
 import { randomBytes } from 'node:crypto';
+import { setBlocked } from '../data/blacks.ts';
 import { sample, userBySuid } from '../data/index.ts';
 import type { StandIn } from '../standin.ts';
 import { chatUserId, suidOfChatUser } from './identity.ts';
@@ -98,11 +99,11 @@ export class ImState {
   }
 
   setBlocked(owner: string, other: string, on: boolean): void {
-    const user = userBySuid(sample(this.standIn), suidOfChatUser(owner));
+    const data = sample(this.standIn);
+    const user = userBySuid(data, suidOfChatUser(owner));
     if (!user) return;
     const suid = suidOfChatUser(other);
-    user.blacks = user.blacks.filter((s) => s !== suid);
-    if (on) user.blacks.push(suid);
+    setBlocked(user, suid, on, userBySuid(data, suid));
   }
 
   blocksOf(owner: string): string[] {

@@ -2,6 +2,9 @@
 // dialog, `loginSuccess`, the follow button, the folder pages) stays out, so that services can
 // import this without the kit: screens take those from ./follow, ./favourites and ./settings.
 export { installAccountServices } from './accountServices';
+export { blackUser } from './block/blockApi';
+export { BlacklistChangedEvent } from './block/blockEvents';
+export { applyBlockToCurrentUser, isBlockedBy } from './block/blockList';
 export { FavorNotifier, favorProvider, useIsFavorLot } from './favourites/favorNotifier';
 export { FollowChangedEvent } from './follow/followEvents';
 export { FollowNotifier, followProvider, followProviderInit, useIsFollowing } from './follow/followNotifier';

@@ -223,5 +223,9 @@ export function wireApp(): void {
       const { getPostList, NEWEST_LIST_ID } = await import('../feed/posts/postApi');
       return (await getPostList(0, -1, NEWEST_LIST_ID)).items;
     },
+    // "去查看": the feed tab on its newest posts, reloaded from the top.
+    showNewestPosts: () => {
+      void import('../feed/posts/newestPosts').then((m) => m.showNewestPosts());
+    },
   });
 }

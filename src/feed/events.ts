@@ -1,7 +1,7 @@
 // The post feed's events on the app bus: what changes a post elsewhere, so that every open list,
 // card and detail page can follow it without a reload.
 import type { CommentType, PraiseDissRes, PraiseDissType } from '../core/enums';
-import type { CommentModel, LabelOption, PostModel } from '../core/records';
+import type { CommentModel, LabelOption, PostModel, PostTabModel } from '../core/records';
 
 /** A praise of a post or a comment; `cancel` when it was a withdrawal. */
 export class PraiseEvent {
@@ -68,5 +68,21 @@ export class PostMediaVisibilityEvent {
   constructor(
     readonly visible: boolean,
     readonly pageKey: number,
+  ) {}
+}
+
+/** Asks the feed tab to show its tab of the same pid and lid. */
+export class PostTabSwitchEvent {
+  constructor(readonly tab: PostTabModel) {}
+}
+
+/**
+ * A feed tab became visible (`refresh` false: its list reloads when its first page is over five
+ * minutes old) or must show its newest posts from the top (`refresh` true).
+ */
+export class PostListRefreshEvent {
+  constructor(
+    readonly tab: PostTabModel,
+    readonly refresh: boolean,
   ) {}
 }

@@ -10,6 +10,9 @@
 //             composer (comments/composer/)
 //  time/      the age texts of posts, comments and notices
 //  notices/   the notice record, the new-notice marks and opening a notice's post
+//  messages/  the message centre: its tabs, the notice lists and rows, system messages, read marks
+//  following/ the following feed and the recommended users shown when it is empty
+//  media/     a post's media block (the pager with its page number and dots)
 
 export { CensorBadge, showCensorNotice } from './cards/CensorBadge';
 export { FollowingPostFooter, FollowingPostHeader } from './cards/FollowingPost';
@@ -54,14 +57,12 @@ export {
   openPostDetailPage,
   POST_DETAIL_ROUTE,
 } from './detail/openPostDetailPage';
-export { PostImageView, type PostImageViewProps } from './detail/PostImageView';
 export {
   PostDetailNotifier,
   postDetailProvider,
   releasePostDetail,
   usePostDetail,
 } from './detail/postDetailProvider';
-export { findFirstWebLink, postMediaHeight } from './detail/postImage';
 export {
   CommentDeletedEvent,
   NewCommentEvent,
@@ -69,13 +70,17 @@ export {
   PostDeletedEvent,
   PostDetailLoadedEvent,
   PostLabelsChangedEvent,
+  PostListRefreshEvent,
   PostMediaVisibilityEvent,
+  PostTabSwitchEvent,
   PostWhitelistChangedEvent,
   PraiseEvent,
   ScrollToCommentsEvent,
 } from './events';
 export { type AuthorPageProps, type FeedHooks, installFeedHooks } from './feedHooks';
 export { installFeedServices } from './feedServices';
+export { PostImageView, type PostImageViewProps } from './media/PostImageView';
+export { findFirstWebLink, postMediaHeight } from './media/postMediaHeight';
 export { detailMenuOptions, openPostDetailMenu } from './menu/detailMenu';
 export {
   clearUserPostCache,
@@ -91,9 +96,13 @@ export { editPostLabels, MAX_POST_LABELS, PostLabelPickerDialog } from './menu/p
 export { openPostShareSheet, sharePost } from './menu/share';
 export { logShare, sharedBefore } from './menu/shareLog';
 export { openPostStaffSheet, togglePostPin, togglePostWhitelist } from './menu/staffActions';
+export { hasNewMessage } from './messageMarks';
+export { getSysMsgList, getUserMsgList, NoticeCate } from './messages/messageApi';
 export { NewNoticeNotifier, newNoticeProvider, noticeListKey, useIsNewNotice } from './notices/newNotices';
 export { NoticeModel, noticeActedComment, noticeCommentId, noticePost } from './notices/noticeModel';
 export { openNoticeTarget, UNSUPPORTED_POST_TEXT } from './notices/openNoticeTarget';
+export { currentFeedTabIndexAtom, readFeedTabs } from './posts/feedTabs';
+export { showNewestPosts } from './posts/newestPosts';
 export { PostListPage, type PostListPageProps } from './posts/PostListPage';
 export {
   getPostList,

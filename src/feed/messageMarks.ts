@@ -1,6 +1,7 @@
 // Unread notices by kind: a kind is unread while its used mark is below its newest mark,
 // an absent mark counting as -1, and only while a user is signed in.
 import { isUserStateLoggedIn, type UserState } from '../account';
+import { MessageType } from '../core/enums';
 import type { UserModel } from '../core/records/user';
 
 type MarkPair = readonly [used: keyof UserModel, newest: keyof UserModel];
@@ -31,4 +32,29 @@ export const hasNewOrderMsg = (s: UserState) => hasNew(s, ORDER);
 /** Any unread notice of the kinds the "我的" tab's dot counts. */
 export function hasAnyNewMsg(s: UserState): boolean {
   return [FOLLOW, PRAISE, COMMENT, SHARE, SYS, ORDER].some((pair) => hasNew(s, pair));
+}
+
+/**
+ * Whether a message kind has something unread: the interaction tab ("social") counts praise,
+ * comments and shares; chats have a count of their own and are never marked here.
+ */
+export function hasNewMessage(s: UserState, type: MessageType): boolean {
+  switch (type) {
+    case MessageType.follow:
+      return hasNewFollowMsg(s);
+    case MessageType.praise:
+      return hasNewPraiseMsg(s);
+    case MessageType.comment:
+      return hasNewCommentMsg(s);
+    case MessageType.share:
+      return hasNewShareMsg(s);
+    case MessageType.system:
+      return hasNewSysMsg(s);
+    case MessageType.order:
+      return hasNewOrderMsg(s);
+    case MessageType.social:
+      return hasNewPraiseMsg(s) || hasNewCommentMsg(s) || hasNewShareMsg(s);
+    default:
+      return false;
+  }
 }

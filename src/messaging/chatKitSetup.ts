@@ -32,6 +32,11 @@ export interface ChatKitMedia {
   path: string;
   /** Milliseconds. */
   duration: number;
+  /** The picture's or video's size, when the picker read it (0: not known). */
+  width?: number;
+  height?: number;
+  /** The file store's path of a video's first frame, when the picker made one. */
+  thumb?: string;
 }
 
 /** What the chat views and notifications ask of the app; installed by `initChatKit`. */
@@ -101,7 +106,14 @@ export async function pickChatMedia(): Promise<ChatKitMedia[] | null> {
   const result = await pickAlbumMedia(1, { albumReason: ALBUM_REASON, video: true });
   const list = result?.mediaList;
   if (!list || list.length === 0) return null;
-  return list.map((m) => ({ isVideo: m.isVideo, path: m.path, duration: m.duration }));
+  return list.map((m) => ({
+    isVideo: m.isVideo,
+    path: m.path,
+    duration: m.duration,
+    width: m.width,
+    height: m.height,
+    thumb: m.thumb,
+  }));
 }
 
 export function noticeFilter(conversationID: string): boolean {

@@ -12,6 +12,7 @@ export {
   installChatSetupHooks,
   showInternalNotification,
 } from './chatKitSetup';
+export { ConversationListPage, type ConversationListPageProps } from './conversations';
 export { encodeImUserId } from './imId';
 export {
   checkImUser,

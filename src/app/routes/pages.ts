@@ -60,9 +60,11 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
   '/post_detail_page': lazy(() => import('../../feed/detail/PostDetailPage')),
   '/post_lable': lazy(() => import('../../feed/posts/PostLabelPage')),
+  '/message_page': lazy(() => import('../../feed/messages/MessagePage')),
   '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
   '/points_record': lazy(() => import('../../shitu/points/PointsRecordPage')),
   '/chat': lazy(() => import('../../messaging/chat/ChatPage')),
+  '/chat_user_profile': lazy(() => import('../../messaging/settings/ChatSettingsPage')),
   message_settings_page: lazy(() => import('../../messaging/settings/MessageSettingsPage')),
 };
 

@@ -9,8 +9,9 @@ import { appEventBus } from '../../core/eventBus';
 import { AppTabBar, AppTabItem, KeepAliveWrapper, TabController, TabPageView } from '../../ui';
 import { MuseumSearchTab } from '../museum/MuseumSearchTab';
 import { LotSearchTab } from './LotSearchTab';
+import { PostSearchTab } from './PostSearchTab';
 import { SEARCH_ASSETS } from './searchAssets';
-import { CatalogueSearchTab, PendingResultTab } from './searchNeighbours';
+import { CatalogueSearchTab } from './searchNeighbours';
 import { SwitchSearchTabEvent } from './searchState';
 import './search.css';
 
@@ -33,7 +34,7 @@ function tabContent(tab: SearchTab, keyword: string): ReactNode {
     case SearchTab.museum:
       return <MuseumSearchTab keyword={keyword} />;
     case SearchTab.post:
-      return <PendingResultTab name={tab.label} />;
+      return <PostSearchTab keyword={keyword} />;
     default:
       return <CatalogueSearchTab keyword={keyword} />;
   }

@@ -1,5 +1,5 @@
 // The keyword search's pieces that other features draw: the catalogue's hits above the lots
-// and its result tab, and the post tab, which shows a pending note until the feed exists.
+// and its result tab.
 import { type MfwkSearchEmbedding, MfwkSearchList, SearchInstWidget } from '../../catalogue';
 import { SearchTab } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
@@ -20,13 +20,4 @@ const CATALOGUE_TAB: MfwkSearchEmbedding = {
 /** The catalogue's result tab: its search list, embedded, following new keywords. */
 export function CatalogueSearchTab({ keyword }: { keyword: string }) {
   return <MfwkSearchList keyword={keyword} fromLotSearch={false} embedding={CATALOGUE_TAB} />;
-}
-
-/** A result tab whose list is not in this build yet. */
-export function PendingResultTab({ name }: { name: string }) {
-  return (
-    <div className="qk-search-pending" role="status">
-      {name}搜索暂未开放
-    </div>
-  );
 }

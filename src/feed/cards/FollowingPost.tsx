@@ -24,7 +24,9 @@ import { PraiseButton } from './PraiseButton';
 import './cards.css';
 
 export const FollowingPostHeader = memo(function FollowingPostHeader({ post }: { post: PostModel }) {
-  const openAuthor = () => {
+  // Inside an item that opens the post.
+  const openAuthor = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
     if (!isFastClick()) openUserDetailPage(post.user);
   };
   return (
@@ -38,8 +40,9 @@ export const FollowingPostHeader = memo(function FollowingPostHeader({ post }: {
         {buildRoundedNetworkImage(post.user?.picurl, 40, 40)}
       </button>
       <div className="qk-follow-post-who">
-        <button type="button" className="qk-follow-post-name qk-one-line" onClick={openAuthor}>
-          {post.user?.name ?? ''}
+        <button type="button" className="qk-follow-post-name qk-hit" onClick={openAuthor}>
+          {/* The ellipsis sits inside, so the clip does not cut the button's grown hit area. */}
+          <span className="qk-one-line">{post.user?.name ?? ''}</span>
         </button>
         <span className="qk-follow-post-time qk-one-line">{formatPostDate(post.time)}</span>
       </div>
@@ -47,12 +50,13 @@ export const FollowingPostHeader = memo(function FollowingPostHeader({ post }: {
         type="button"
         className="qk-follow-post-more"
         aria-label="更多"
-        onClick={() =>
+        onClick={(e) => {
+          e.stopPropagation();
           void showActionSheet(['分享', '举报'], (choice) => {
             if (choice === '分享') void openPostShareSheet(post);
             else void showReportDialog({ postId: post.id ?? -1 });
-          })
-        }
+          });
+        }}
       >
         <MoreGlyph />
       </button>

@@ -1,14 +1,19 @@
 // A post list of the feed: one server list by its id, or the posts of one label, as the
 // two-column grid of post cards, paged and refreshed by pulls. Its list is registered while it
-// lives, so its cards follow praise, comments, relabelling and deletions made anywhere.
+// lives, so its cards follow praise, comments, relabelling and deletions made anywhere. As a feed
+// tab it reloads when shown again after five minutes and goes to the top when the main tab is
+// tapped again while it is the selected feed tab.
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { userProvider } from '../../account';
 import { configNow, PostTipConfig } from '../../core/config';
+import { MainTabType } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
-import type { PostModel } from '../../core/records';
+import type { PostModel, PostTabModel } from '../../core/records';
 import { appStore } from '../../core/store';
 // The event alone: publishing itself loads after the first screen.
 import { NewPostEvent } from '../../publish/post/events';
+import { MainTabReselectedEvent } from '../../shell/events';
 import {
   MasonryGrid,
   PagedListRefresh,
@@ -19,8 +24,9 @@ import {
 } from '../../ui';
 import { estimatePostCardHeight, PostListItem } from '../cards/PostListItem';
 import { PostTipBanner, postTipDismissedAtom } from '../cards/PostTipBanner';
-import { PinnedPostsChangedEvent } from '../events';
-import { getPostList, PINNED_LIST_ID, postPageRequest } from './postApi';
+import { PinnedPostsChangedEvent, PostListRefreshEvent, PostTabSwitchEvent } from '../events';
+import { currentFeedTabIndex, readFeedTabs } from './feedTabs';
+import { getPostList, NEWEST_LIST_ID, PINNED_LIST_ID, postPageRequest } from './postApi';
 import { usePostListEvents } from './postListEvents';
 import { nextListKey, postListProvider, registerPostList, unregisterPostList } from './postListRegistry';
 import './posts.css';
@@ -37,6 +43,8 @@ export interface PostListPageProps {
   listId: number;
   /** The label listed; -1 when the page lists a list id. */
   labelId?: number;
+  /** Its position among the feed tabs; -1 outside the feed. */
+  index?: number;
   /** Where the pages come from (the benchmark serves them from memory). */
   load?: PostPageLoader;
   /** False mounts every card. */
@@ -68,9 +76,13 @@ function useRegisteredList(controller: { items: PostModel[] }): number {
   return key;
 }
 
+/** Ease-out scroll to the top after a second tap on the main tab. */
+export const SCROLL_TOP_MS = 200;
+
 export function PostListPage({
   listId,
   labelId = -1,
+  index = -1,
   load = getPostList,
   windowed = true,
   userPosts = false,
@@ -95,6 +107,31 @@ export function PostListPage({
     });
   }, [page, pinnedList]);
 
+  useEffect(() => {
+    const offs = [
+      appEventBus.on(MainTabReselectedEvent, (e) => {
+        const rc = page.refreshController;
+        if (e.type !== MainTabType.post || index < 0 || index !== currentFeedTabIndex()) return;
+        if (rc.scrollOffset() > 0) rc.animateToTop(SCROLL_TOP_MS);
+      }),
+      appEventBus.on(PostListRefreshEvent, (e) => {
+        if (e.tab.lid !== listId) return;
+        if (!e.refresh) {
+          page.refreshIfStale();
+          return;
+        }
+        page.refreshController.scrollToTop();
+        if (!page.listController.busy) void page.listController.refreshList();
+      }),
+      appEventBus.on(NewPostEvent, () => {
+        if (listId === NEWEST_LIST_ID && !page.listController.busy) void page.listController.refreshList();
+      }),
+    ];
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [page, listId, index]);
+
   // A user's own posts: a post just published comes in at the top.
   useEffect(() => {
     if (!userPosts) return;
@@ -103,6 +140,10 @@ export function PostListPage({
 
   const tipClosed = useAtomValue(postTipDismissedAtom, { store: appStore });
   const showTip = pinnedList && PostTipConfig.isShown(configNow().post_tip) && !tipClosed;
+  // The hot tabs are read as the page starts, for the user of that moment.
+  const [hotTabs] = useState(() =>
+    pinnedList ? readFeedTabs(configNow().post_hot_tabs, appStore.get(userProvider)) : [],
+  );
 
   const items = page.items;
   const version = page.getVersion();
@@ -160,10 +201,34 @@ export function PostListPage({
     <div className="qk-post-list-page" data-list-key={key}>
       <PagedListStatus page={page} emptyView={emptyView} emptyText={emptyText}>
         <PagedListRefresh page={page} label="动态">
-          {showTip && <PostTipBanner />}
+          {(hotTabs.length > 0 || showTip) && (
+            <div className="qk-post-list-header">
+              <PostHotTabsRow tabs={hotTabs} />
+              {showTip && <PostTipBanner />}
+            </div>
+          )}
           {grid}
         </PagedListRefresh>
       </PagedListStatus>
     </div>
+  );
+}
+
+/** The hot tabs as wrapping text buttons; a tap selects the feed tab of the same list. */
+export function PostHotTabsRow({ tabs }: { tabs: readonly PostTabModel[] }) {
+  if (tabs.length === 0) return null;
+  return (
+    <nav className="qk-post-hot-tabs" aria-label="热门分类">
+      {tabs.map((tab) => (
+        <button
+          key={`${tab.pid}_${tab.lid}`}
+          type="button"
+          className="qk-post-hot-tab"
+          onClick={() => appEventBus.fire(new PostTabSwitchEvent(tab))}
+        >
+          {tab.name ?? ''}
+        </button>
+      ))}
+    </nav>
   );
 }

@@ -1,237 +1,180 @@
-// The chat page "/chat": the conversation's messages (older ones a page at a time) and a text
-// input. It signs in to chat when needed, marks what it shows as read and keeps a failed
-// message with a tap to send it again, so no text is lost.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { currentUser } from '../../account';
+// The chat page "/chat": the conversation's messages and the input bar, the title (which says so
+// while the customer service is typing) and, for a one-to-one chat, the app bar's entry to the
+// chat settings. It signs in to chat when needed and marks what it shows as read.
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { currentUser, openUserDetailPage } from '../../account';
 import { PageStatus } from '../../core/enums';
 import { debugLog } from '../../core/log';
-import { buildAppBar, NetworkImageWidget, PageStatusView, ScrollAreaContext, VirtualRows } from '../../ui';
+import { decodeImUserId } from '../../core/query';
+import { openMediaViewer, type ViewerMedia } from '../../publish';
+import { useRoute } from '../../shell/navigator/NavigatorView';
+import { pushWebPage } from '../../shell/web';
+import { buildAppBar, PageStatusView } from '../../ui';
 import type { PageProps } from '../../ui/page';
-import { chatKitAppHooks } from '../chatKitSetup';
-import { ImSyncHelper, loginIm } from '../imSync';
-import { type ChatKit, ChatKitError, type ChatMessage, newClientMsgId } from '../kit/chatKit';
+import type { ChatMessage } from '../kit/chatKit';
 import type { ChatConversationRecord } from '../startChat';
+import { ChatInput } from './ChatInput';
+import { chatTitle } from './chatHooks';
+import { ChatThread } from './chatThread';
+import { MessageList } from './MessageList';
+import type { MessageRowActions } from './MessageRow';
+import { pickChatMessage } from './mediaMessage';
 import './chat.css';
 
-const PAGE = 20;
+export const CHAT_SETTINGS_ROUTE = '/chat_user_profile';
 
 function conversationOf(args: unknown): ChatConversationRecord | null {
   const first = Array.isArray(args) ? args[0] : null;
-  return first && typeof first === 'object' ? (first as ChatConversationRecord) : null;
+  if (!first || typeof first !== 'object') return null;
+  const c = first as Partial<ChatConversationRecord>;
+  return typeof c.conversationID === 'string' && (c.type === 'c2c' || c.type === 'group')
+    ? (first as ChatConversationRecord)
+    : null;
 }
 
-function summary(m: ChatMessage): string {
-  switch (m.elem.type) {
-    case 'text':
-      return m.elem.text;
-    case 'image':
-      return '[图片消息]';
-    case 'video':
-      return '[视频消息]';
-    case 'sound':
-      return '[语音消息]';
-    case 'face':
-      return '[表情消息]';
-    case 'custom':
-      return '[自定义消息]';
-    default:
-      return '[不支持的消息]';
+/** A chat file's address as the viewer takes one: whole, on the page's origin when it has none. */
+function wholeUrl(url: string): string {
+  if (url === '') return '';
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return url;
   }
 }
 
-function Bubble({ m, onRetry }: { m: ChatMessage; onRetry: (m: ChatMessage) => void }) {
-  const body =
-    m.elem.type === 'image' ? (
-      <NetworkImageWidget url={m.elem.url} width={140} height={140} className="qk-chat-picture" />
-    ) : (
-      <span className="qk-chat-text">{summary(m)}</span>
-    );
+function viewerMediaOf(m: ChatMessage): ViewerMedia | null {
+  const e = m.elem;
+  if (e.type === 'image' && m.status === 'sent') {
+    return { url: wholeUrl(e.url), width: e.width, height: e.height, video: 0 };
+  }
+  if (e.type === 'video' && m.status === 'sent' && e.url !== '') {
+    return {
+      url: wholeUrl(e.url),
+      thumb: wholeUrl(e.snapshotUrl),
+      width: e.width,
+      height: e.height,
+      duration: Math.round(e.duration * 1000),
+      video: 1,
+    };
+  }
+  return null;
+}
+
+/** The "more" glyph of the app bar's action. */
+function MoreGlyph() {
   return (
-    <div className={`qk-chat-row ${m.isSelf ? 'qk-chat-self' : 'qk-chat-peer'}`} data-status={m.status}>
-      <div className="qk-chat-bubble">{body}</div>
-      {m.isSelf && m.status === 'failed' && (
-        <button type="button" className="qk-chat-retry" aria-label="重新发送" onClick={() => onRetry(m)}>
-          !
-        </button>
-      )}
-      {m.isSelf && m.status === 'sent' && (
-        <span className="qk-chat-read">{m.isPeerRead ? '已读' : '未读'}</span>
-      )}
-    </div>
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="5" cy="12" r="2" fill="currentColor" />
+      <circle cx="12" cy="12" r="2" fill="currentColor" />
+      <circle cx="19" cy="12" r="2" fill="currentColor" />
+    </svg>
   );
 }
 
 export default function ChatPage({ args }: PageProps) {
-  const conversation = conversationOf(args);
-  const id = conversation?.conversationID ?? '';
-  const [status, setStatus] = useState<PageStatus>(PageStatus.loading);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [finished, setFinished] = useState(true);
-  const [draft, setDraft] = useState('');
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const kitRef = useRef<ChatKit | null>(null);
-  const alive = useRef(true);
-  const olderBusy = useRef(false);
-  const [attempt, setAttempt] = useState(0);
+  const { route, navigator } = useRoute();
+  const [thread] = useState(
+    () => new ChatThread(conversationOf(args), { isSeen: () => navigator.routes.at(-1) === route }),
+  );
+  const state = useSyncExternalStore(thread.subscribe, thread.getSnapshot);
+  const [toNewest, bumpNewest] = useReducer((n: number) => n + 1, 0);
+  const [picking, setPicking] = useState(false);
 
-  const merge = useCallback((incoming: ChatMessage[]) => {
-    setMessages((list) => {
-      const byId = new Map(list.map((m) => [m.clientMsgID || m.msgID, m]));
-      for (const m of incoming) byId.set(m.clientMsgID || m.msgID, m);
-      return [...byId.values()].sort(
-        (a, b) => (a.seq || Infinity) - (b.seq || Infinity) || a.timestamp - b.timestamp,
-      );
+  useEffect(() => {
+    void thread.start();
+    return () => thread.dispose();
+  }, [thread]);
+
+  // Back on top (the settings page closed): what came meanwhile is seen now.
+  useEffect(() => {
+    let top = navigator.routes.at(-1) === route;
+    return navigator.subscribe(() => {
+      const now = navigator.routes.at(-1) === route;
+      if (now && !top) thread.markRead();
+      top = now;
     });
-  }, []);
+  }, [navigator, route, thread]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one conversation a page; attempt retries
-  useEffect(() => {
-    alive.current = true;
-    if (!conversation) {
-      setStatus(PageStatus.failed);
-      return;
-    }
-    setStatus(PageStatus.loading);
-    let off = () => {};
-    void (async () => {
-      const ok = await loginIm(true);
-      const kit = ImSyncHelper.instance.kit;
-      if (!alive.current) return;
-      if (!ok || !kit) return setStatus(PageStatus.failed);
-      kitRef.current = kit;
-      off = kit.on((e) => {
-        if (e.type === 'messageReceived' && e.message.conversationID === id) {
-          merge([e.message]);
-          void kit.markConversationRead(id).catch(() => {});
-        } else if (e.type === 'messageReadByPeer' && e.conversationID === id) {
-          setMessages((list) =>
-            list.map((m) => (m.isSelf && m.seq <= e.readSeq ? { ...m, isPeerRead: true } : m)),
-          );
-        }
-      });
-      try {
-        const page = await kit.getHistory(id, { count: PAGE });
-        if (!alive.current) return;
-        merge(page.messages);
-        setFinished(page.isFinished);
-        setStatus(PageStatus.success);
-        void kit.markConversationRead(id).catch(() => {});
-      } catch (e) {
-        debugLog('chat history err ', e instanceof ChatKitError ? e.code : e);
-        if (alive.current) setStatus(PageStatus.failed);
+  const actions = useMemo<MessageRowActions>(
+    () => ({
+      onRetry: (m) => thread.resend(m),
+      onAvatar: (m) => {
+        const suid = decodeImUserId(m.sender);
+        if (suid > 0) void openUserDetailPage({ suid, name: m.nickName, picurl: m.faceUrl });
+      },
+      onOpenMedia: (m) => {
+        const media = viewerMediaOf(m);
+        if (media) void openMediaViewer([media]);
+      },
+      onLink: (url) => void pushWebPage({ url, titleFromPage: true }),
+    }),
+    [thread],
+  );
+
+  const conversation = state.conversation;
+  const title = chatTitle(state.titleOverride, conversation);
+  const peer = conversation?.type === 'c2c' ? conversation.userID : '';
+  const appBar = buildAppBar(title, {
+    actions:
+      peer !== '' ? (
+        <button
+          type="button"
+          className="qk-chat-bar-action"
+          aria-label="聊天设置"
+          onClick={() => {
+            if (conversation?.type === 'c2c') void navigator.pushNamed(CHAT_SETTINGS_ROUTE, [peer]);
+          }}
+        >
+          <MoreGlyph />
+        </button>
+      ) : undefined,
+  });
+
+  const ready = state.status === PageStatus.success;
+  const pickMedia = async () => {
+    if (picking) return;
+    setPicking(true);
+    try {
+      const message = await pickChatMessage();
+      if (message) {
+        thread.sendMedia(message);
+        bumpNewest();
       }
-    })();
-    return () => {
-      alive.current = false;
-      off();
-    };
-  }, [id, attempt]);
-
-  // The newest message stays in view as messages come in.
-  const lastKey = messages.at(-1)?.clientMsgID ?? messages.at(-1)?.msgID;
-  useEffect(() => {
-    if (area && lastKey) area.scrollTop = area.scrollHeight;
-  }, [area, lastKey]);
-
-  const loadOlder = async () => {
-    const kit = kitRef.current;
-    const oldest = messages.find((m) => m.status === 'sent');
-    if (!kit || olderBusy.current || finished) return;
-    olderBusy.current = true;
-    try {
-      const page = await kit.getHistory(id, { count: PAGE, before: oldest ?? null });
-      if (!alive.current) return;
-      merge(page.messages);
-      setFinished(page.isFinished);
     } catch (e) {
-      if (e instanceof ChatKitError)
-        chatKitAppHooks.onCallback({ type: 'apiError', msg: e.desc, code: e.code, infoRecommendText: '' });
+      debugLog('chat pick err ', e);
     } finally {
-      olderBusy.current = false;
+      setPicking(false);
     }
   };
 
-  const send = async (text: string, clientMsgID: string) => {
-    const kit = kitRef.current;
-    if (!kit) return;
-    const me = currentUser();
-    const pending: ChatMessage = {
-      msgID: clientMsgID,
-      clientMsgID,
-      conversationID: id,
-      conversationType: 'c2c',
-      sender: kit.loginUserID,
-      receiver: conversation?.userID ?? '',
-      groupID: '',
-      nickName: me.name ?? '',
-      faceUrl: me.picurl ?? '',
-      isSelf: true,
-      timestamp: Date.now(),
-      seq: 0,
-      status: 'sending',
-      isPeerRead: false,
-      elem: { type: 'text', text },
-      offlinePush: null,
-      cloudCustomData: '',
-    };
-    merge([pending]);
-    try {
-      const sent = await kit.sendMessage(id, { type: 'text', text }, { clientMsgID });
-      if (alive.current) merge([{ ...sent, clientMsgID }]);
-    } catch (e) {
-      if (!alive.current) return;
-      merge([{ ...pending, status: 'failed' }]);
-      const err = e instanceof ChatKitError ? e : new ChatKitError(-1, String(e));
-      chatKitAppHooks.onCallback({ type: 'apiError', msg: err.desc, code: err.code, infoRecommendText: '' });
-    }
-  };
-
-  const onSend = () => {
-    const text = draft.trim();
-    if (text === '') return;
-    setDraft('');
-    void send(text, newClientMsgId());
-  };
-
-  const title = conversation?.showName || '聊天';
   return (
     <div className="qk-chat-page">
-      {buildAppBar(title)}
-      <PageStatusView status={status} onRetry={() => setAttempt((n) => n + 1)}>
-        <div className="qk-chat-list" ref={setArea}>
-          {!finished && (
-            <button type="button" className="qk-chat-older" onClick={() => void loadOlder()}>
-              查看更早的消息
-            </button>
-          )}
-          <ScrollAreaContext.Provider value={area}>
-            <VirtualRows
-              count={messages.length}
-              rowKey={(i) => messages[i]!.clientMsgID || messages[i]!.msgID}
-              renderRow={(i) => (
-                <Bubble
-                  m={messages[i]!}
-                  onRetry={(m) => m.elem.type === 'text' && void send(m.elem.text, m.clientMsgID)}
-                />
-              )}
-              estimatedRowHeight={56}
-            />
-          </ScrollAreaContext.Provider>
-        </div>
-      </PageStatusView>
-      <div className="qk-chat-input">
-        <input
-          aria-label="消息内容"
-          value={draft}
-          maxLength={2000}
-          enterKeyHint="send"
-          onChange={(e) => setDraft(e.target.value)}
-          onKeyDown={(e) => e.key === 'Enter' && onSend()}
-        />
-        <button type="button" onClick={onSend} disabled={status !== PageStatus.success}>
-          发送
-        </button>
+      {appBar}
+      <div className="qk-chat-body">
+        <PageStatusView status={state.status} onRetry={() => void thread.start()}>
+          <MessageList
+            thread={thread}
+            state={state}
+            actions={actions}
+            selfFace={currentUser().picurl ?? ''}
+            toNewest={toNewest}
+          />
+        </PageStatusView>
       </div>
+      <ChatInput
+        disabled={!ready}
+        picking={picking}
+        onSendText={(text) => {
+          thread.sendText(text);
+          bumpNewest();
+        }}
+        onSendSticker={(index, name) => {
+          thread.sendFace(index, name);
+          bumpNewest();
+        }}
+        onPickMedia={() => void pickMedia()}
+        onPanelChanged={bumpNewest}
+      />
     </div>
   );
 }

@@ -48,6 +48,8 @@ export interface OfflinePushInfo {
   desc: string;
   /** `buildOfflinePushExt`'s JSON text. */
   ext: string;
+  /** The Android notification channel the push shows in (vendors that take one). */
+  androidChannelID?: string;
 }
 
 export type MessageStatus = 'sending' | 'sent' | 'failed';

@@ -281,6 +281,9 @@ export class SdkChatKit implements ChatKit {
             title: options.offlinePush.title,
             description: options.offlinePush.desc,
             extension: options.offlinePush.ext,
+            ...(options.offlinePush.androidChannelID
+              ? { androidInfo: { OPPOChannelID: options.offlinePush.androidChannelID } }
+              : {}),
           },
         }
       : {};

@@ -1,6 +1,7 @@
 // Test-build page "#harness/chat": the root navigator over a stand-in main page that signs in to
 // chat as the main page does, shows the sign-in state, offers "私信" on user cards as the user
-// page will, and lists the signed-in user's conversations with their unread counts.
+// page will, lists the signed-in user's conversations with their unread counts, and opens a
+// stand-in of the message centre ("我的消息") with the conversation list of its chat tab.
 import { useEffect, useState } from 'react';
 import { generateRoute } from '../../app/routes/generateRoute';
 import { configNow } from '../../core/config';
@@ -9,7 +10,8 @@ import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { installBrowserBack } from '../../shell/navigator/systemBack';
 import { AppRouteObserver } from '../../shell/routeStack';
-import { closeTopDialogOnBack, DialogHost, useImLoginState } from '../../ui';
+import { buildAppBar, closeTopDialogOnBack, DialogHost, useImLoginState } from '../../ui';
+import { ConversationListPage } from '../conversations';
 import { ImSyncHelper, loginIm } from '../imSync';
 import type { ChatConversation } from '../kit/chatKit';
 import { startChat } from '../startChat';
@@ -96,7 +98,27 @@ function HarnessHome() {
           </button>
         </div>
       ))}
+      <button
+        type="button"
+        style={{ minWidth: 88, minHeight: 44, marginTop: 8 }}
+        onClick={() => void appNavigator.push(new AppRoute({ name: null }, () => <MessageCentre />))}
+      >
+        我的消息
+      </button>
       <Conversations />
+    </div>
+  );
+}
+
+/** The message centre's chat tab as the message centre will hold it. */
+function MessageCentre() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      {buildAppBar('我的消息', { centerTitle: true })}
+      <div style={{ display: 'flex', justifyContent: 'center', height: 44, alignItems: 'center' }}>私信</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ConversationListPage />
+      </div>
     </div>
   );
 }

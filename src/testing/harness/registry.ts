@@ -20,5 +20,6 @@ export const harnesses: Record<string, Loader> = {
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
   chat: () => import('../../messaging/testing/ChatHarness'),
+  'chat-bench': () => import('../../messaging/testing/ChatBenchHarness'),
   shitu: () => import('../../shitu/testing/ShituHarness'),
 };

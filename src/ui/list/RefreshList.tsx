@@ -120,9 +120,20 @@ export function RefreshList({
   }, [controller, header.processedDurationMs]);
 
   useEffect(() => {
+    let cancel = () => {};
     controller.scrollToTop = () => scrollRef.current?.scrollTo({ top: 0 });
+    controller.scrollOffset = () => scrollRef.current?.scrollTop ?? 0;
+    controller.animateToTop = (ms) => {
+      const el = scrollRef.current;
+      if (!el) return;
+      cancel();
+      cancel = animateScrollTop(el, ms);
+    };
     return () => {
+      cancel();
       controller.scrollToTop = () => {};
+      controller.scrollOffset = () => 0;
+      controller.animateToTop = () => {};
     };
   }, [controller]);
 
@@ -264,4 +275,32 @@ export function RefreshList({
       </section>
     </div>
   );
+}
+
+/** The ease curve (0.25, 0.1, 0.25, 1.0) at progress t, by bisection on its x. */
+export function easeAt(t: number): number {
+  const bezier = (p1: number, p2: number, u: number) =>
+    3 * p1 * u * (1 - u) ** 2 + 3 * p2 * u * u * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(0.25, 0.25, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier(0.1, 1, (lo + hi) / 2);
+}
+
+/** Scrolls the element to its top over `ms` on animation frames; returns what stops it. */
+function animateScrollTop(el: HTMLElement, ms: number): () => void {
+  const from = el.scrollTop;
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min(1, Math.max(0, (now - start) / ms));
+    el.scrollTop = from * (1 - easeAt(t));
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
 }

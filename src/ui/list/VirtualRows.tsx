@@ -31,6 +31,13 @@ export interface VirtualRowsProps {
   className?: string;
   /** Given the rows' offsets from the list's top (measured or assumed), for a jump to a row. */
   offsetsRef?: { current: ArrayLike<number> | null };
+  /**
+   * The scroll area keeps its end in place (a flex column-reverse area: a chat, newest at the
+   * bottom): the view stays where it is from the rows' end, so a change of the rows' height (older
+   * rows coming in above, rows measured) moves the view's place from the rows' top by as much,
+   * with nothing read from the page; until it is read the view is taken to be the end.
+   */
+  fromEnd?: boolean;
 }
 
 interface Viewport {
@@ -46,6 +53,7 @@ export function VirtualRows({
   overscan = 800,
   className,
   offsetsRef,
+  fromEnd = false,
 }: VirtualRowsProps) {
   const area = useContext(ScrollAreaContext);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -58,6 +66,9 @@ export function VirtualRows({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Once the list has scrolled, the pictures of rows coming in start after the rows' frame.
   const sourcesLater = useRef(false);
+  const viewRead = useRef(false);
+  // The rows' height when the view was last placed (from the end).
+  const placedTotal = useRef(0);
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => rowKey(i)), [count, rowKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured is the heights' version
@@ -86,6 +97,8 @@ export function VirtualRows({
     if (!area || !box) return;
     const top = area.getBoundingClientRect().top - box.getBoundingClientRect().top;
     view.current = { top, height: area.clientHeight };
+    viewRead.current = true;
+    placedTotal.current = latestLayout.current.offsets[latestLayout.current.offsets.length - 1] ?? 0;
     const w = rowWindow(latestLayout.current, top, area.clientHeight, overscan);
     if (!holdsRows(mounted.current, w)) {
       if (mounted.current.end > mounted.current.start) sourcesLater.current = true;
@@ -99,14 +112,20 @@ export function VirtualRows({
   estimate.current = estimatedRowHeight;
   const refFor = useRowObserver(heights.current, bumpMeasured, () => estimate.current);
 
-  // Until the scroll area is known the view is taken to be the first screen.
-  const wanted = rowWindow(layout, view.current.top, view.current.height, overscan);
+  const total = layout.offsets[count] ?? 0;
+  if (fromEnd && viewRead.current && placedTotal.current !== total) {
+    view.current = { ...view.current, top: view.current.top + total - placedTotal.current };
+    placedTotal.current = total;
+  }
+  // Until the scroll area is known the view is taken to be the first screen (the last, from the end).
+  const top = fromEnd && !viewRead.current ? Math.max(0, total - view.current.height) : view.current.top;
+  const wanted = rowWindow(layout, top, view.current.height, overscan);
   const { start, end } = keptRows(mounted.current, wanted, count, wanted.end - wanted.start);
   mounted.current = { start, end };
-  const total = layout.offsets[count] ?? 0;
 
   // Rows are placed each at its own offset in a box of the whole list's height: a row that
   // comes or goes moves no other row, so the others are neither laid out nor painted again.
+  // From the end they are placed from the box's bottom, so rows coming in above move none.
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const key = keys[i]!;
@@ -116,12 +135,25 @@ export function VirtualRows({
         data-row-key={key}
         ref={refFor(key)}
         className="qk-vrow"
-        style={{ transform: `translateY(${layout.offsets[i] ?? 0}px)` }}
+        style={
+          fromEnd
+            ? { top: 'auto', bottom: 0, transform: `translateY(${(layout.offsets[i + 1] ?? 0) - total}px)` }
+            : { transform: `translateY(${layout.offsets[i] ?? 0}px)` }
+        }
       >
         <RowSlot index={i} renderRow={renderRow} />
       </div>,
     );
   }
+  // The place worked out from the end holds while the rows overflow the area; the next frame reads
+  // it, when the page is laid out anyway.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again after the rows' height changes
+  useEffect(() => {
+    if (!fromEnd || !area) return;
+    const frame = requestAnimationFrame(readView);
+    return () => cancelAnimationFrame(frame);
+  }, [fromEnd, area, total, readView]);
+
   const extraRows = start !== wanted.start || end !== wanted.end;
   useEffect(() => {
     if (extraRows) trimWhenIdle();

@@ -27,6 +27,12 @@ export class RefreshController {
   /** Set by the list that shows this controller. */
   scrollToTop: () => void = () => {};
 
+  /** How far the list is scrolled down (0 at its top); set by the list. */
+  scrollOffset: () => number = () => 0;
+
+  /** Scrolls the list to its top over `ms`, easing out; set by the list. */
+  animateToTop: (ms: number) => void = () => {};
+
   /** Asked before a pull starts a refresh or a load: a load started elsewhere is running. */
   isBusy: () => boolean = () => false;
 

@@ -20,10 +20,19 @@ export function KeepAliveWrapper({
 }
 
 /**
- * The pages of a tab bar. A page is created when first shown; when another tab is shown it
+ * The pages of a tab bar. A page is created when first shown, or with `ahead`, while it is that
+ * close to the shown one (so it is ready when swiped to); when it is neither shown nor near it
  * is released, unless a KeepAliveWrapper in it keeps it.
  */
-export function TabPageView({ controller, pages }: { controller: TabController; pages: ReactNode[] }) {
+export function TabPageView({
+  controller,
+  pages,
+  ahead = 0,
+}: {
+  controller: TabController;
+  pages: ReactNode[];
+  ahead?: number;
+}) {
   const index = useTabIndex(controller);
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const [setters] = useState(() => new Map<number, (keep: boolean) => void>());
@@ -46,7 +55,7 @@ export function TabPageView({ controller, pages }: { controller: TabController; 
     <div className="qk-tab-pages">
       {pages.map((page, i) => {
         const shown = i === index;
-        if (!shown && !kept.has(i)) return null;
+        if (!shown && !kept.has(i) && Math.abs(i - index) > ahead) return null;
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions

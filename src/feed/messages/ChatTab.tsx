@@ -1,0 +1,6 @@
+// The chat tab of the message centre: the user's conversations.
+import { ConversationListPage } from '../../messaging';
+
+export function ChatTab() {
+  return <ConversationListPage />;
+}
