@@ -27,7 +27,15 @@ export function articlePost(now: number): SamplePost {
       post_city: '上海',
     },
     media: [
-      { video: 0, id: 3501, url: photo('post', '350_1', 720, 960), width: 720, height: 960, size: 160_200 },
+      {
+        video: 0,
+        id: 3501,
+        url: photo('post', '350_1', 720, 960),
+        thumb: photo('post', '350_1', 720, 960),
+        width: 720,
+        height: 960,
+        size: 160_200,
+      },
       {
         video: 1,
         id: 3502,
@@ -37,7 +45,15 @@ export function articlePost(now: number): SamplePost {
         height: 640,
         duration: 6,
       },
-      { video: 0, id: 3503, url: photo('post', '350_3', 960, 720), width: 960, height: 720, size: 140_880 },
+      {
+        video: 0,
+        id: 3503,
+        url: photo('post', '350_3', 960, 720),
+        thumb: photo('post', '350_3', 960, 720),
+        width: 960,
+        height: 720,
+        size: 140_880,
+      },
     ],
     audios: [{ url: voice('350_voice', 9), size: 72_044, duration: 9_000, text: '瓶子口沿有一处旧修' }],
     viewnum: 2310,
