@@ -63,6 +63,10 @@ async function typeAndSend(text: string): Promise<void> {
 
 describe('a post page', () => {
   it('shows the pictures, the video, the voice and the article of the post, and nothing of the article runs', async () => {
+    // Links inside an article are live where the configuration says so.
+    await j.control('config?merge=1', {
+      body: { post_html: { enable: true, click: true, old_list: false, image_click: true } },
+    });
     await openPost(10086);
     const pager = detail().getByTestId('media-pager');
     await pager.locator('img').first().waitFor();

@@ -137,7 +137,7 @@ export function sampleConfig(): Record<string, unknown> {
       { pid: 1001, name: '热门', lid: 10011 },
       { pid: 1001, name: '精华', lid: 10012 },
     ],
-    post_html: { enable: true, click: true, old_list: false, image_click: true },
+    post_html: { enable: true, click: false, old_list: false, image_click: true },
     location_enable: true,
     search_company: true,
     wxmin: { id: 'gh_5a7c3e9b1d24', share: true, inst_share: true, ptype_share: true, museum: true },
