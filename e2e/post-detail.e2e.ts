@@ -270,4 +270,25 @@ describe('a post page', () => {
     await j.page.getByRole('tab', { name: '动态' }).waitFor();
     expect(j.errors).toEqual([]);
   });
+
+  it('a reply from a notice in the message centre goes into the thread the notice is about', async () => {
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await pastTapGuard(j);
+    await j.page.getByRole('button', { name: '我的消息' }).tap();
+    const centre = j.page.locator('section[data-route="/message_page"]').last();
+    const reply = centre.getByRole('button', { name: '回复', exact: true }).first();
+    await reply.waitFor();
+    await pastTapGuard(j);
+    await reply.tap();
+    await composer().getByRole('textbox', { name: '评论内容' }).waitFor();
+    await typeAndSend('谢谢指点');
+    await toast('评论成功');
+    await composer().waitFor({ state: 'detached' });
+    const [sent] = await sentBodies();
+    expect(sent).toMatchObject({ text: '谢谢指点', to_comment_id: expect.any(Number) });
+    expect(sent.to_post_id).toBeUndefined();
+    expect(j.errors).toEqual([]);
+  });
 });
