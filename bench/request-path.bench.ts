@@ -38,9 +38,11 @@ DeviceInfo.uuid = 'bench-device';
 DeviceInfo.info = { platform: 'android', manufacturer: 'bench', model: 'bench' };
 appValues.appVersion = '1.0.0';
 
-const urls = Array.from(
-  { length: PER_ROUND },
-  (_, i) => `${baseUrl()}serv.php?type=bench_item&${buildEncryptedQuery({ id: i })}`,
+const urls = await Promise.all(
+  Array.from(
+    { length: PER_ROUND },
+    async (_, i) => `${baseUrl()}serv.php?type=bench_item&${await buildEncryptedQuery({ id: i })}`,
+  ),
 );
 
 // Warm up both paths.

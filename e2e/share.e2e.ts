@@ -1,7 +1,7 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodeUriComponent } from '../src/core/cipher';
-import { encryptQrLinkText } from '../src/core/query';
+import { encryptQrLinkText } from '../src/core/idCipher';
 import { phoneInsets } from './support/app';
 import { setupJourney } from './support/browser';
 import { posterCode } from './support/poster';

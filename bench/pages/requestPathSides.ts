@@ -33,9 +33,11 @@ export async function runRound(round: number, count: number, concurrency: number
   DeviceInfo.info = { platform: 'android', manufacturer: 'bench', model: 'bench' };
   appValues.appVersion = '1.0.0';
   // The plain side's addresses are made before its clock starts: it only fetches and decodes.
-  const urls = Array.from(
-    { length: count },
-    (_, i) => `${baseUrl()}serv.php?type=${ACTION}&${buildEncryptedQuery(params(i))}`,
+  const urls = await Promise.all(
+    Array.from(
+      { length: count },
+      async (_, i) => `${baseUrl()}serv.php?type=${ACTION}&${await buildEncryptedQuery(params(i))}`,
+    ),
   );
   const api = () => pool(count, concurrency, (i) => requestApi(ACTION, { params: params(i) }));
   const bare = () => pool(count, concurrency, (i) => fetch(urls[i]!).then((res) => res.json()));

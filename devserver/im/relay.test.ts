@@ -2,7 +2,7 @@
 // and relay adapter over a real WebSocket on loopback.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { decodeImUserId } from '../../src/core/query.ts';
+import { decodeImUserId } from '../../src/core/idCipher.ts';
 import { overrideSettings, settings } from '../../src/core/settings.ts';
 import { encodeImUserId } from '../../src/messaging/imId.ts';
 import { checkImUser, fetchImUserSig } from '../../src/messaging/imService.ts';

@@ -1,7 +1,8 @@
 import { createCipheriv, createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../testing/logs';
-import { aesDecodeText, aesEncodeText, encodeUriComponent, md5Hex, utf8Bytes } from './cipher';
+import { aesDecodeText, aesEncodeText } from './aesSync';
+import { aesEncipher, encodeUriComponent, md5Bytes, md5Hex, utf8Bytes } from './cipher';
 
 const key = utf8Bytes('pebble-harborcat');
 const iv = utf8Bytes('8642097531864209');
@@ -63,6 +64,72 @@ describe('AES-CBC texts', () => {
   it('a key of the wrong size fails to an empty text', () => {
     expect(aesEncodeText('x', utf8Bytes('short'), iv)).toBe('');
     expect(logs.some((l) => l.startsWith('AES encode err '))).toBe(true);
+  });
+});
+
+describe('aesEncipher (the browser cipher)', () => {
+  const logs = captureLogs();
+  const keys: [string, Uint8Array, Uint8Array][] = [
+    ['a 16-character key', key, iv],
+    ['digest key and vector', md5Bytes('Qw7#mZ2!xR9@vL4$'), md5Bytes('F3A1C9E7B5D20864')],
+    ['a 32-byte key', utf8Bytes('pebble-harborcat-pebble-harborca'), iv],
+  ];
+  // UTF-8 byte lengths around the block size, and characters that straddle a block's end.
+  const texts: [string, string][] = [
+    ['empty', ''],
+    ['one byte', 'a'],
+    ['15 bytes', 'x'.repeat(15)],
+    ['16 bytes', 'x'.repeat(16)],
+    ['17 bytes', 'x'.repeat(17)],
+    ['32 bytes', 'x'.repeat(32)],
+    ['33 bytes', 'x'.repeat(33)],
+    ['three-byte characters filling a block', `${'瓷'.repeat(5)}a`],
+    ['a character across a block end', `${'x'.repeat(15)}瓷`],
+    ['four-byte characters', `${'x'.repeat(14)}😀😀`],
+    ['a request query', encodeUriComponent('{"kw":"青花 梅瓶","pg":1,"uid":"a1b2"}')],
+    ['a long text', '清乾隆粉彩百鹿尊'.repeat(700)],
+  ];
+  const cases = keys.flatMap(([keyName, k, v]) =>
+    texts.map(([textName, text]) => [`${textName}, ${keyName}`, text, k, v] as const),
+  );
+
+  it.each(cases)("gives the script cipher's text byte for byte: %s", async (_name, text, k, v) => {
+    const sealed = await aesEncipher(text, k, v);
+    expect(sealed).toBe(aesEncodeText(text, k, v));
+    expect(aesDecodeText(sealed, k, v)).toBe(text);
+  });
+
+  it('without the browser cipher (a plain-http page) loads the script one, same text', async () => {
+    vi.stubGlobal('crypto', {});
+    try {
+      for (const [, text] of texts) expect(await aesEncipher(text, key, iv)).toBe(nodeEncrypt(text));
+      expect(await aesEncipher('x', utf8Bytes('short'), iv)).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['a key of the wrong size', utf8Bytes('short'), iv],
+    ['a vector of the wrong size', key, utf8Bytes('short')],
+  ])('%s fails to an empty text and a log line, as the script cipher does', async (_name, k, v) => {
+    expect(aesEncodeText('x', k, v)).toBe('');
+    expect(await aesEncipher('x', k, v)).toBe('');
+    expect(logs.filter((l) => l.startsWith('AES encode err ')).length).toBe(2);
+  });
+
+  it('gives the texts out in the order they were asked for, a long one before a later short one', async () => {
+    const order: string[] = [];
+    await Promise.all([
+      aesEncipher('瓷'.repeat(400_000), key, iv).then(() => order.push('long')),
+      aesEncipher('a', key, iv).then(() => order.push('short')),
+    ]);
+    expect(order).toEqual(['long', 'short']);
+  });
+
+  it('a refused key does not spoil the next good one', async () => {
+    expect(await aesEncipher('x', utf8Bytes('short'), iv)).toBe('');
+    expect(await aesEncipher('hello', key, iv)).toBe('l69zjxmCdbjBM36Ax5a+hA==');
   });
 });
 

@@ -1,49 +1,65 @@
-// AES-CBC with PKCS7 padding over Base64 texts, MD5 and the URI-component encoder.
-import { cbc } from '@noble/ciphers/aes.js';
+// AES-CBC with PKCS7 padding over Base64 texts, MD5 and the URI-component encoder. The AES here
+// is the browser's own: a script AES builds its tables as it loads, which a start-up cannot
+// afford; the synchronous one (./aesSync) is for the few callers that cannot wait.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToBase64 } from './base64';
 import { debugLog } from './log';
 
 const encoder = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function utf8Bytes(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+export { base64ToBytes, bytesToBase64 } from './base64';
+
+// One imported key at a time: the request path uses a single key.
+let lastKey: { raw: string; key: Promise<CryptoKey> } | null = null;
+
+function cbcKey(subtle: SubtleCrypto, key: Uint8Array): Promise<CryptoKey> {
+  const raw = String.fromCharCode(...key);
+  if (lastKey?.raw === raw) return lastKey.key;
+  const imported = subtle.importKey('raw', key as BufferSource, 'AES-CBC', false, ['encrypt']);
+  // A refused key is not kept: the next call tries again and fails the same way.
+  imported.catch(() => {
+    if (lastKey?.key === imported) lastKey = null;
+  });
+  lastKey = { raw, key: imported };
+  return imported;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// The browser may finish a short text before a long one started earlier; texts are given out in
+// the order they were asked for, so requests still leave in the order they were made.
+let inOrder: Promise<unknown> = Promise.resolve();
 
-/** Decodes standard Base64 with padding; throws on any other text. */
-export function base64ToBytes(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new Error('invalid Base64 text');
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+/**
+ * The Base64 text of a text under AES-CBC with PKCS7 padding; empty on any failure. Without the
+ * browser's cipher (a page on a plain-http address of the local network) the script AES loads.
+ */
+export function aesEncipher(text: string, key: Uint8Array, iv: Uint8Array): Promise<string> {
+  const sealed = seal(text, key, iv);
+  const out = inOrder.then(() => sealed);
+  inOrder = out;
   return out;
 }
 
-export function aesEncodeText(text: string, key: Uint8Array, iv: Uint8Array): string {
+async function seal(text: string, key: Uint8Array, iv: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) {
+    const { aesEncodeText } = await import('./aesSync');
+    return aesEncodeText(text, key, iv);
+  }
   try {
-    return bytesToBase64(cbc(key, iv).encrypt(utf8Bytes(text)));
+    if (iv.length !== 16) throw new Error(`invalid iv length ${iv.length}`);
+    const sealed = await subtle.encrypt(
+      { name: 'AES-CBC', iv: iv as BufferSource },
+      await cbcKey(subtle, key),
+      utf8Bytes(text) as BufferSource,
+    );
+    return bytesToBase64(new Uint8Array(sealed));
   } catch (e) {
     debugLog('AES encode err ', e);
-    return '';
-  }
-}
-
-export function aesDecodeText(base64: string, key: Uint8Array, iv: Uint8Array): string {
-  try {
-    return strictUtf8.decode(cbc(key, iv).decrypt(base64ToBytes(base64)));
-  } catch (e) {
-    debugLog('AES decode err ', e);
     return '';
   }
 }

@@ -1,7 +1,7 @@
 // The enciphered query of every request: the caller's parameters merged with the common
 // parameters of the device and the app, a time stamp and a signature.
 import { appValues } from './appValues';
-import { aesDecodeText, aesEncodeText, encodeUriComponent, md5Bytes, md5Hex, utf8Bytes } from './cipher';
+import { aesEncipher, encodeUriComponent, md5Hex, utf8Bytes } from './cipher';
 import { DeviceInfo } from './device';
 import { debugLog } from './log';
 import { platformServices } from './platform';
@@ -67,22 +67,17 @@ export function encodeJsonStrict(value: unknown): string {
   return text;
 }
 
-function requestKey(): [Uint8Array, Uint8Array] {
+export function requestKey(): [Uint8Array, Uint8Array] {
   return [utf8Bytes(settings.requestKey), utf8Bytes(settings.requestIv)];
 }
 
 /** The request cipher's Base64 text of a text; empty on any failure. */
-export function encryptRequestText(text: string): string {
+export function encipherRequestText(text: string): Promise<string> {
   const [key, iv] = requestKey();
-  return aesEncodeText(text, key, iv);
+  return aesEncipher(text, key, iv);
 }
 
-/** The share-poster link cipher's Base64 text of a text (its own key, the request's vector); empty on any failure. */
-export function encryptQrLinkText(text: string): string {
-  return aesEncodeText(text, utf8Bytes(settings.qrLinkKey), utf8Bytes(settings.requestIv));
-}
-
-export function buildEncryptedQuery(params?: Params | null): string {
+export async function buildEncryptedQuery(params?: Params | null): Promise<string> {
   const input = params ?? {};
   debugLog('para input: ', input);
   for (const key of commonParamKeys) {
@@ -99,17 +94,6 @@ export function buildEncryptedQuery(params?: Params | null): string {
   entries.push(['ts', ts], ['sig', sig]);
   // Keys keep their order even when they look like numbers.
   const json = `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${encodeJsonStrict(v)}`).join(',')}}`;
-  const cipher = encryptRequestText(encodeUriComponent(json));
+  const cipher = await encipherRequestText(encodeUriComponent(json));
   return `encrypt=${encodeUriComponent(cipher)}`;
-}
-
-/** The app user id behind a chat-service user id, or 0. */
-export function decodeImUserId(imUserId: string): number {
-  if (imUserId === '') return 0;
-  let b64 = imUserId.replaceAll('_', '+').replaceAll('-', '/');
-  while (b64.length % 4 !== 0) b64 += '=';
-  const text = aesDecodeText(b64, md5Bytes(settings.imIdKey), md5Bytes(settings.imIdIv));
-  if (text === '') return 0;
-  const rest = text.replace('art_', '');
-  return /^[+-]?\d+$/.test(rest) ? Number.parseInt(rest, 10) : 0;
 }

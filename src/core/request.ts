@@ -6,7 +6,7 @@ import { ApiServ, CacheMode, EMethod } from './enums';
 import { HttpUtils } from './http';
 import type { CacheEntry } from './httpCache';
 import { debugLog } from './log';
-import { buildEncryptedQuery, encodeJsonStrict, encryptRequestText, type Params } from './query';
+import { buildEncryptedQuery, encipherRequestText, encodeJsonStrict, type Params } from './query';
 import { replyCache } from './replyCache';
 import { rememberServerMessage } from './serverMessages';
 import { sessionHooks } from './session';
@@ -236,7 +236,7 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
   try {
     cacheKey =
       mode === CacheMode.noCache ? '' : `${action}_${params === null ? 'null' : encodeJsonStrict(params)}`;
-    const query = buildEncryptedQuery(params);
+    const query = await buildEncryptedQuery(params);
     url = `${baseUrl()}${service.path}?type=${action}&${query}`;
 
     if (mode === CacheMode.cacheFirst) {
@@ -324,7 +324,7 @@ async function sendRequest(url: string, method: EMethod, text: string, encrypt: 
   if (method === EMethod.post) {
     debugLog('http post ', url, ' data = ', text);
     const form = new FormData();
-    form.append('data', encrypt ? encryptRequestText(text) : text);
+    form.append('data', encrypt ? await encipherRequestText(text) : text);
     reply = await HttpUtils.send(url, { method: 'POST', body: form });
   } else {
     debugLog('http get ', url);

@@ -98,25 +98,25 @@ describe('startChatWithUser', () => {
 describe('startChat', () => {
   const chatWith = (suid: number) => getConversationData(false, encodeImUserId(suid), `用户${suid}`);
 
-  it('refuses a chat with oneself, never a group', () => {
-    startChat(chatWith(10086));
+  it('refuses a chat with oneself, never a group', async () => {
+    await startChat(chatWith(10086));
     expect(ui.toasts).toEqual(['不能操作自己']);
-    startChat(getConversationData(true, 'g1', '群'));
+    await startChat(getConversationData(true, 'g1', '群'));
     expect(names()).toEqual(['/main', '/chat']);
   });
 
-  it('goes back to the chat that is open somewhere in the stack', () => {
-    startChat(chatWith(10087));
+  it('goes back to the chat that is open somewhere in the stack', async () => {
+    await startChat(chatWith(10087));
     void appNavigator.pushNamed('user_detail_page');
-    startChat(chatWith(10087));
+    await startChat(chatWith(10087));
     expect(names()).toEqual(['/main', '/chat']);
   });
 
-  it('replaces another open chat after the loading view', () => {
+  it('replaces another open chat after the loading view', async () => {
     vi.useFakeTimers();
-    startChat(chatWith(10087));
+    await startChat(chatWith(10087));
     void appNavigator.pushNamed('user_detail_page');
-    startChat(chatWith(10088));
+    await startChat(chatWith(10088));
     expect(names()).toEqual(['/main']);
     expect(ui.loading).toBe(1);
     vi.advanceTimersByTime(999);

@@ -3,11 +3,9 @@
 // page itself with the route stack's rules.
 import { currentUser, isLoggedIn, openLoginPage } from '../account';
 import { debugLog } from '../core/log';
-import { decodeImUserId } from '../core/query';
 import { appNavigator } from '../shell/navigator/navigator';
 import { AppNavigatorObserver } from '../shell/routeStack';
 import { dismissLoading, showLoading, showToast } from '../ui';
-import { encodeImUserId } from './imId';
 import { ensureImUserSynced, loginIm } from './imSync';
 
 export const CHAT_ROUTE = '/chat';
@@ -43,10 +41,28 @@ export function getConversationData(
 export const CHAT_SWITCH_DELAY_MS = 1000;
 
 /** Opens the chat page for a conversation, by the route stack's rules. */
-export function startChat(conversation: ChatConversationRecord, navigator = appNavigator): void {
+export function startChat(conversation: ChatConversationRecord, navigator = appNavigator): Promise<void> {
+  // Once the id cipher is there (it loads with the chat kit) a chat opens at once, in the order asked.
+  if (idCipher || !conversation.conversationID.includes('c2c_')) {
+    openChat(conversation, navigator);
+    return Promise.resolve();
+  }
+  return loadIdCipher().then(() => openChat(conversation, navigator));
+}
+
+type IdCipher = typeof import('../core/idCipher');
+let idCipher: IdCipher | null = null;
+
+/** Loads the cipher of chat user ids, which the start-up leaves out. */
+export async function loadIdCipher(): Promise<IdCipher> {
+  idCipher ??= await import('../core/idCipher');
+  return idCipher;
+}
+
+function openChat(conversation: ChatConversationRecord, navigator: typeof appNavigator): void {
   const id = conversation.conversationID;
-  if (id.includes('c2c_')) {
-    const peer = decodeImUserId(id.slice(id.indexOf('c2c_') + 4));
+  if (id.includes('c2c_') && idCipher) {
+    const peer = idCipher.decodeImUserId(id.slice(id.indexOf('c2c_') + 4));
     if (peer === (currentUser().suid ?? -1)) {
       showToast('不能操作自己');
       return;
@@ -104,9 +120,10 @@ export async function startChatWithUser(
       showToast('数据同步失败');
       return;
     }
+    const { encodeImUserId } = await import('./imId');
     dismissLoading();
     const conversation = getConversationData(false, encodeImUserId(suid), name, icon);
-    if (isMounted()) startChat(conversation);
+    if (isMounted()) await startChat(conversation);
   } finally {
     opening = false;
   }

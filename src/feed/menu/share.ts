@@ -1,8 +1,8 @@
 // Sharing a post: the share sheet, the WeChat card of its web page and the QR poster.
 import { reportEvent } from '../../core/channels';
 import { ShareType } from '../../core/enums';
+import { encryptRequestText } from '../../core/idCipher';
 import { debugLog } from '../../core/log';
-import { encryptRequestText } from '../../core/query';
 import type { PostModel } from '../../core/records';
 import { buildImageUrl } from '../../core/records';
 import {

@@ -4,8 +4,8 @@
 import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { currentUser, openUserDetailPage } from '../../account';
 import { PageStatus } from '../../core/enums';
+import { decodeImUserId } from '../../core/idCipher';
 import { debugLog } from '../../core/log';
-import { decodeImUserId } from '../../core/query';
 import { openMediaViewer, type ViewerMedia } from '../../publish';
 import { useRoute } from '../../shell/navigator/NavigatorView';
 import { pushWebPage } from '../../shell/web';

@@ -10,7 +10,9 @@ import { ConversationListPage } from './ConversationListPage';
 
 const opened = vi.hoisted(() => ({ chats: [] as unknown[] }));
 vi.mock('../startChat', () => ({
-  startChat: (c: unknown) => opened.chats.push(c),
+  startChat: async (c: unknown) => {
+    opened.chats.push(c);
+  },
 }));
 
 let kit: FakeChatKit;

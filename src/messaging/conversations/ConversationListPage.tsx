@@ -94,14 +94,14 @@ export function ConversationListPage({ signIn = () => loginIm(true) }: Conversat
           showToast(NO_CONVERSATION);
           return;
         }
-        startChat({
+        void startChat({
           conversationID: c.conversationID,
           type: c.type,
           userID: c.userID,
           groupID: c.groupID,
           showName: c.showName,
           faceUrl: c.faceUrl,
-        });
+        }).catch((e: unknown) => debugLog('chat start err ', e));
       },
       onPin: (c) => {
         const k = ImSyncHelper.instance.kit;

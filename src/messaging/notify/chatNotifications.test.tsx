@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentUser, setCurrentUser } from '../../account/session';
 import { type LocalNotifications, setLocalNotifications } from '../../core/localNotifications';
 import { platformServices, setPlatformServices } from '../../core/platform';
@@ -291,9 +291,11 @@ describe('a tapped chat notification or banner', () => {
   it.each([
     [{ im_msg: true, id: PEER, name: '听雨轩主人', type: 1 }, `c2c_${PEER}`],
     [{ im_msg: true, id: 'g3', name: '瓷友群', type: 0 }, 'group_g3'],
-  ])('opens the chat of %j', (payload, conversationID) => {
+  ])('opens the chat of %j', async (payload, conversationID) => {
     openAndroidOnlineIMMessage(JSON.stringify(payload));
-    expect(opened()).toEqual([['/chat', expect.objectContaining({ conversationID })]]);
+    await vi.waitFor(() =>
+      expect(opened()).toEqual([['/chat', expect.objectContaining({ conversationID })]]),
+    );
   });
 
   it.each([

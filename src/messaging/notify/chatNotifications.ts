@@ -6,14 +6,13 @@ import { currentUser, sessionTicket } from '../../account';
 import { localNotifications, type NotificationDetails } from '../../core/localNotifications';
 import { debugLog } from '../../core/log';
 import { platformServices } from '../../core/platform';
-import { decodeImUserId } from '../../core/query';
 import { isJsonMap } from '../../core/records/fields';
 import { appNavigator } from '../../shell/navigator/navigator';
 import { chatKitAppHooks } from '../chatKitSetup';
 import { ImSyncHelper } from '../imSync';
 import type { ChatConversation, ChatElem, ChatMessage } from '../kit/chatKit';
 import { isChatConversationId } from '../push/pushRouting';
-import { getConversationData, startChat } from '../startChat';
+import { getConversationData, loadIdCipher, startChat } from '../startChat';
 
 export const IM_CHANNEL_ID = 'im';
 export const IM_CHANNEL_NAME = '聊天消息';
@@ -125,10 +124,12 @@ export function rememberBlockList(userIDs: readonly string[]): void {
   blockedChatUsers = new Set(userIDs);
 }
 
-function senderBlocked(sender: string): boolean {
+async function senderBlocked(sender: string): Promise<boolean> {
   if (blockedChatUsers.has(sender)) return true;
   const blacks = currentUser().blacks ?? [];
-  return blacks.length > 0 && blacks.includes(decodeImUserId(sender));
+  if (blacks.length === 0) return false;
+  const { decodeImUserId } = await loadIdCipher();
+  return blacks.includes(decodeImUserId(sender));
 }
 
 const OTHER_KINDS: readonly [RegExp, string][] = [
@@ -178,7 +179,7 @@ export async function showImMessageNotification(message: ChatMessage): Promise<v
   const isGroup = message.groupID !== '';
   const target = isGroup ? message.groupID : message.sender;
   // A blocked user's messages raise nothing, whatever reaches the phone (a group's too).
-  if (senderBlocked(message.sender)) return;
+  if (await senderBlocked(message.sender)) return;
   const ticket = sessionTicket();
   if (await isConversationMuted(target, isGroup)) return;
   // Signed out while the kit answered: the message was the last user's.
@@ -208,7 +209,7 @@ export function openAndroidOnlineIMMessage(payload: string): void {
       throw new TypeError('id, name and type expected');
     const record = getConversationData(type !== 1, id, name);
     if (!isChatConversationId(record.conversationID)) throw new TypeError('malformed conversation id');
-    startChat(record);
+    void startChat(record).catch((e: unknown) => debugLog('openAndroidOnlineIMMessage err ', e));
   } catch (e) {
     debugLog('openAndroidOnlineIMMessage err ', e);
   }

@@ -32,7 +32,12 @@ vi.mock('../imSync', async () => ({
 
 const nav = setupNavigatorFixture();
 const logs = captureLogs();
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// Opening a chat loads the id cipher first.
+const flush = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await vi.dynamicImportSettled();
+  await new Promise((r) => setTimeout(r, 0));
+};
 const PEER = encodeImUserId(10087);
 const START = 1_700_000_000_000;
 

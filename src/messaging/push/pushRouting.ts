@@ -196,7 +196,7 @@ export async function openChatFromPayload(text: string): Promise<void> {
     return;
   }
   if (!(await loginIm(true))) return;
-  if (appNavigator.mounted) startChat(record);
+  if (appNavigator.mounted) await startChat(record);
 }
 
 let installed = false;

@@ -61,7 +61,7 @@ function Conversations() {
           key={c.conversationID}
           className="qk-harness-conversation"
           style={{ display: 'flex', width: '100%', minHeight: 56, gap: 8, alignItems: 'center' }}
-          onClick={() => startChat(c)}
+          onClick={() => void startChat(c)}
         >
           <strong>{c.showName}</strong>
           <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>

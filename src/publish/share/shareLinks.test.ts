@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { aesDecodeText, utf8Bytes } from '../../core/cipher';
+import { aesDecodeText } from '../../core/aesSync';
+import { utf8Bytes } from '../../core/cipher';
 import { setPlatformServices } from '../../core/platform';
 import { overrideSettings, settings } from '../../core/settings';
 import {

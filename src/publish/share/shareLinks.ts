@@ -1,8 +1,8 @@
 // Links and log records of shared items: the web pages of a lot or a post, the share-poster
 // page, the mini-program paths and the share log that comes back with a finished share.
 import { encodeUriComponent } from '../../core/cipher';
+import { encryptQrLinkText, encryptRequestText } from '../../core/idCipher';
 import { platformServices } from '../../core/platform';
-import { encryptQrLinkText, encryptRequestText } from '../../core/query';
 import { settings } from '../../core/settings';
 
 /** The kinds of shared items, as the share links and the server name them. */
