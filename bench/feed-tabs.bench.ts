@@ -253,6 +253,9 @@ console.log(
     `${app.nodeGrowth >= 0 ? '+' : ''}${app.nodeGrowth} nodes; ${SIDES[1]!.label} heap ${bare.heapGrowth >= 0 ? '+' : ''}${bare.heapGrowth.toFixed(2)} MB, ` +
     `${bare.nodeGrowth >= 0 ? '+' : ''}${bare.nodeGrowth} nodes; aim: no growth`,
 );
+console.log(
+  `  heap after each round less after the first, KB, per run: ${SIDES[0]!.label} ${app.perRound.join(', ')}; ${SIDES[1]!.label} ${bare.perRound.join(', ')}`,
+);
 SIDES.forEach((side, s) => {
   const total = new Map<string, number>();
   for (const r of results[s]!) for (const [k, v] of r.scripts) total.set(k, (total.get(k) ?? 0) + v);
