@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sampleToken } from './support/app';
+import { sampleToken, splashAdOff } from './support/app';
 import { setupJourney } from './support/browser';
 import { makePictures } from './support/mediaFixtures';
 
@@ -31,10 +31,7 @@ const conversations = async (suid: number) =>
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const topPage = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
 
-/**
- * The message centre's chat tab as a signed-in user: the chat harness's stand-in of "我的消息"
- * (the message centre's own page holds the same list in its chat tab).
- */
+/** The message centre's chat tab "私信" as a signed-in user, reached from the mine tab. */
 async function openMessages(page: Page, context: BrowserContext, suid: number): Promise<void> {
   await context.addInitScript(
     (text) => {
@@ -43,9 +40,13 @@ async function openMessages(page: Page, context: BrowserContext, suid: number): 
     },
     JSON.stringify({ suid, utoken: sampleToken(suid), from: 'phonenumber', name: NAMES[suid] ?? '' }),
   );
-  await page.goto(`${j.baseUrl}#harness/chat`);
+  await splashAdOff(j);
+  await page.goto(j.baseUrl);
+  await page.locator('#qk-boot').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByRole('button', { name: '我的消息', exact: true }).tap();
   await page.getByRole('heading', { name: '我的消息' }).waitFor();
+  await page.locator('section[data-route="/message_page"]').getByRole('tab', { name: '私信' }).tap();
 }
 
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).tap();

@@ -235,7 +235,7 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     expect(found).toEqual({});
   });
 
-  it('on the chat pages: the chat with its panels, the chat settings and the conversation list', async () => {
+  it('on the chat pages: the chat with its panels and the chat settings', async () => {
     const found: Findings = {};
     await signInAs(j, 10086);
     await openMainPage(j);
@@ -263,11 +263,6 @@ describe('every control on the pages a user reaches is at least 44 × 44', () =>
     const settings = route('/chat_user_profile');
     await check(found, 'chat settings', settings.getByText('听雨轩主人'));
 
-    // The message centre is not built yet: its chat tab's list, as the chat harness holds it.
-    await j.page.goto(`${j.baseUrl}#harness/chat`);
-    await j.page.reload();
-    await j.page.getByRole('button', { name: '我的消息', exact: true }).tap();
-    await check(found, 'conversation list', j.page.locator('.qk-conv-row', { hasText: '听雨轩主人' }));
     expect(found).toEqual({});
   });
 
@@ -364,7 +359,7 @@ describe('the feed', () => {
     const centre = route('/message_page');
     await check(found, 'interaction notices', centre.getByRole('button', { name: '回复' }));
     for (const [tab, shown] of [
-      ['私信', centre.getByText('私信即将开放，敬请期待')],
+      ['私信', centre.locator('.qk-conv-row', { hasText: '听雨轩主人' })],
       ['粉丝', centre.getByRole('button', { name: '沈知远' })],
       ['通知', centre.getByText('点赞提醒')],
     ] as const) {
