@@ -5,13 +5,14 @@
 // without any framework, shown and hidden by a tab bar of the same look. Each switch's frame is
 // measured from the tap (its touchend) to the next paint, with the long animation frames (over
 // 50 ms) of the second after it; after every round, the JS heap after a garbage collection and
-// the document's nodes. The sides take turns, several runs each;
-// never fails on a time.
+// the document's nodes. The app's side is the production build with its harness pages, every post
+// with a picture of its own. The sides take turns, several runs each; never fails on a time.
 import { loadavg } from 'node:os';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
+import { postAuthor, postPicture } from '../src/testing/benchSamples.ts';
 import { BARE_TABS_PAGE, buildBareLists } from './support/bareBuild.ts';
 import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
+import { buildHarnessPages } from './support/harnessBuild.ts';
 import { serveBuild } from './support/server.ts';
 
 const POSTS = 200;
@@ -161,15 +162,22 @@ function loadAverage(): string {
     .join(' ')}`;
 }
 
-// A test build (it has the harness pages) that writes no debug log, as a user's build.
-process.env.VITE_DEBUG_LOG = 'false';
-await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
-await buildBareLists(`${process.cwd()}/${OUT_DIR}`);
-const server = await serveBuild(`${process.cwd()}/${OUT_DIR}`);
+// The production build a user gets, with its harness pages, beside the bare page.
+const root = `${process.cwd()}/${OUT_DIR}`;
+await buildHarnessPages(root);
+await buildBareLists(root);
+const server = await serveBuild(root);
 const browser = await launchChromium();
 const results: Run[][] = SIDES.map(() => []);
 const loads: string[] = [];
 try {
+  // Every post has a picture of its own, painted once before the runs.
+  server.paintPictures(
+    Array.from({ length: TABS * POSTS }, (_, n) => [
+      `/img/${postPicture(n).path}`,
+      postAuthor(n).picurl,
+    ]).flat(),
+  );
   for (let i = 0; i < RUNS; i++) {
     const round = await alternate(
       i,
