@@ -29,6 +29,8 @@ export interface VirtualRowsProps {
   /** Extra height mounted above and below the view. */
   overscan?: number;
   className?: string;
+  /** Given the rows' offsets from the list's top (measured or assumed), for a jump to a row. */
+  offsetsRef?: { current: ArrayLike<number> | null };
   /**
    * The scroll area keeps its end in place (a flex column-reverse area: a chat, newest at the
    * bottom): the view stays where it is from the rows' end, so a change of the rows' height (older
@@ -50,6 +52,7 @@ export function VirtualRows({
   estimatedRowHeight = 100,
   overscan = 800,
   className,
+  offsetsRef,
   fromEnd = false,
 }: VirtualRowsProps) {
   const area = useContext(ScrollAreaContext);
@@ -75,6 +78,7 @@ export function VirtualRows({
   );
   const latestLayout = useRef(layout);
   latestLayout.current = layout;
+  if (offsetsRef) offsetsRef.current = layout.offsets;
 
   // Rows that left the window go a few at a time when the page is idle.
   const trimWhenIdle = useIdleWork(() => {
