@@ -17,6 +17,7 @@ export const harnesses: Record<string, Loader> = {
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   'search-grid': () => import('../../auction/testing/SearchGridHarness'),
   'feed-grid': () => import('../../feed/testing/FeedGridHarness'),
+  'feed-tabs': () => import('../../feed/testing/FeedTabsHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
   chat: () => import('../../messaging/testing/ChatHarness'),
