@@ -22,5 +22,6 @@ export const harnesses: Record<string, Loader> = {
   media: () => import('../../publish/testing/MediaHarness'),
   chat: () => import('../../messaging/testing/ChatHarness'),
   'chat-bench': () => import('../../messaging/testing/ChatBenchHarness'),
+  'post-comments': () => import('../../feed/testing/PostCommentsHarness'),
   shitu: () => import('../../shitu/testing/ShituHarness'),
 };
