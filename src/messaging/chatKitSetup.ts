@@ -14,7 +14,6 @@ import { ImLoginStateEvent, showToast } from '../ui';
 import { ImSyncHelper } from './imSync';
 import type { ChatKit, ChatKitEvent } from './kit/chatKit';
 import { loadChatKit } from './kit/loadChatKit';
-import { loadIdCipher } from './startChat';
 
 /** What the kit reports to the app: a notice for the user, a refused call, or a fault of its own. */
 export interface ChatKitCallback {
@@ -164,8 +163,6 @@ export async function initChatKit(): Promise<void> {
     let kit: ChatKit | null = null;
     let ok = false;
     try {
-      // Chats open at once from here on.
-      loadIdCipher().catch((e: unknown) => debugLog('id cipher load err ', e));
       kit = await loadChatKit();
       helper.kit = kit;
       listening ??= kit.on(handleKitEvent);

@@ -42,7 +42,7 @@ export const CHAT_SWITCH_DELAY_MS = 1000;
 
 /** Opens the chat page for a conversation, by the route stack's rules. */
 export function startChat(conversation: ChatConversationRecord, navigator = appNavigator): Promise<void> {
-  // Once the id cipher is there (it loads with the chat kit) a chat opens at once, in the order asked.
+  // The id cipher loads with the first chat (never with the start-up); from then on a chat opens at once.
   if (idCipher || !conversation.conversationID.includes('c2c_')) {
     openChat(conversation, navigator);
     return Promise.resolve();
