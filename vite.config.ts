@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
@@ -99,6 +101,42 @@ function consentOverlays(): Plugin {
 }
 
 /**
+ * The launch screen's pictures go into the page as SVG markup (an <img data-qk-inline> of an SVG
+ * file becomes the file's <svg> with the image's attributes). As images, each was a document of
+ * its own that the browser built while it parsed the page, some 30 ms a picture on a slow phone,
+ * before the app's code could start.
+ */
+function inlineLaunchPictures(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'qk-inline-launch-pictures',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(
+          /<img\s+data-qk-inline\s+([^>]*?)src="([^"]+\.svg)"([^>]*?)\s*\/?>/g,
+          (_all, before: string, src: string, after: string) => {
+            const attrs = `${before} ${after}`
+              .replace(/\balt=""/, '')
+              .replace(/\s+/g, ' ')
+              .trim();
+            // A tooltip's title has nothing to do on a launch screen.
+            const svg = readFileSync(join(root, src), 'utf8')
+              .trim()
+              .replace(/<title>[^<]*<\/title>/, '');
+            // An image's text takes no language from the page: neither does the markup (a
+            // Chinese page would draw its middle dots in the Chinese font).
+            return svg.replace(/^<svg\b/, `<svg ${attrs} lang="" aria-hidden="true" focusable="false"`);
+          },
+        ),
+    },
+  };
+}
+
+/**
  * The app's own modules run nothing at import but declarations (main.tsx and the style sheets
  * aside), so a module none of whose exports a chunk uses is left out of it: a feature's index.ts
  * re-exporting the whole feature then brings only what its importer takes, and the first screen
@@ -110,11 +148,14 @@ function sourceSideEffects(id: string): boolean {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), standInPlugin(), deferredStyles(), consentOverlays()],
+  plugins: [react(), standInPlugin(), inlineLaunchPictures(), deferredStyles(), consentOverlays()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // The emulator surface through which tests play the native side: never in production.
     __NATIVE_EMULATOR__: JSON.stringify(mode !== 'production'),
+    // The harness pages: in test builds, and in the production builds the list benchmarks
+    // measure (QK_HARNESS_PAGES=true), never in a production build otherwise.
+    __HARNESS_PAGES__: JSON.stringify(mode !== 'production' || process.env.QK_HARNESS_PAGES === 'true'),
   },
   resolve: {
     // The image-search detector's model files, which the package ships outside its exports.

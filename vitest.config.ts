@@ -8,6 +8,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __NATIVE_EMULATOR__: 'true',
+    __HARNESS_PAGES__: 'true',
   },
   test: {
     setupFiles: ['src/testing/setup.ts'],

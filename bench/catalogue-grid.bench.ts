@@ -2,9 +2,12 @@
 // Chromium at a phone viewport with the CPU slowed 4x; beside it the bare baseline, the same
 // tiles, boxes and pictures two to a row windowed the same way by hand-written DOM code without
 // any framework, and for scale the kit's plain list of 1,000 rows that mounts every row. Measured
-// as the paged-list benchmark measures: touch flicks, the sides taking turns, several runs each.
-// Prints the long animation frames (over 50 ms) and the longest frame of each; never fails on a
+// as the paged-list benchmark measures: touch flicks, the sides taking turns, several runs each,
+// on a production build, every tile with a picture of its own. Prints the long animation frames
+// (over 50 ms), the longest frame of each and where the long frames' time went; never fails on a
 // time.
+
+import { ptypePicture } from '../src/testing/benchSamples.ts';
 import { BARE_PAGE } from './support/bareBuild.ts';
 import { runGridBench } from './support/gridBench.ts';
 
@@ -33,4 +36,5 @@ await runGridBench(
       item: '[data-lot]',
     },
   ],
+  { pictures: Array.from({ length: ITEMS }, (_, i) => `/mfwk/pic/${ptypePicture(i)}`) },
 );

@@ -10,6 +10,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { alternate, launchChromium, median, phoneContext, SLOW_4G } from './support/chromium.ts';
+import { loadAverage } from './support/flicks.ts';
 import { gzipSize, serveBuild } from './support/server.ts';
 import { buildAppAndBaseline } from './support/startBuilds.ts';
 
@@ -22,7 +23,11 @@ interface Marks {
   paint: number;
   /** Frame in which the content was first visible. */
   content: number;
-  /** The start-up's own wait for the configuration that ended before the content (the app's measure). */
+  /**
+   * The start-up's own wait for the configuration (the app's measure). Nothing of the first
+   * screen shows before it ends, so all of it is subtracted: the content's mark is the start of
+   * the frame that showed it, which can lie before the wait's end in that same frame.
+   */
   wait: number;
   /** Scripts and style sheets fetched before the content. */
   files: string[];
@@ -63,7 +68,6 @@ const READ_MARKS = `(() => {
   const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? content;
   const wait = performance
     .getEntriesByName('qk-config-wait', 'measure')
-    .filter((m) => m.startTime + m.duration <= content)
     .reduce((sum, m) => sum + m.duration, 0);
   const files = performance
     .getEntriesByType('resource')
@@ -139,10 +143,12 @@ async function twoStarts(side: Side): Promise<[Marks, Marks]> {
 }
 
 const runs: Record<'app' | 'baseline', [Marks, Marks][]> = { app: [], baseline: [] };
+const loads: string[] = [];
 for (let i = 0; i < RUNS; i++) {
   const [a, b] = await alternate(i, [() => twoStarts(app), () => twoStarts(baseline)]);
   runs.app.push(a!);
   runs.baseline.push(b!);
+  loads.push(loadAverage());
 }
 
 const med = (side: 'app' | 'baseline', start: 0 | 1, pick: (m: Marks) => number) =>
@@ -187,6 +193,14 @@ row(
   med('baseline', 1, (m) => m.content),
   '  (aim <= 1.2)',
 );
+const each = (side: 'app' | 'baseline', pick: (m: Marks) => number) =>
+  runs[side].map((r) => pick(r[1]).toFixed(0)).join(', ');
+console.log(`  runs, content less that wait: app ${each('app', (m) => m.content - m.wait)} ms`);
+console.log(`                                baseline ${each('baseline', (m) => m.content)} ms`);
+console.log(
+  `  ratio per run: ${runs.app.map((r, i) => ((r[1].content - r[1].wait) / runs.baseline[i]![1].content).toFixed(2)).join(', ')}`,
+);
+console.log(`  ${loads.join('; ')} (after each round)`);
 
 // Sizes as the server sends them.
 const assets = join(OUT_DIR, 'assets');

@@ -1,12 +1,16 @@
 // Requests per second through requestApi against the stand-in on loopback, beside plain fetch
-// of the same URLs in the same run, the two taking turns at going first. Prints the ratio;
-// never fails on a time.
+// of the same URLs in the same run, the two taking turns at going first: in Node, and in
+// Chromium (where the app runs) at full speed and with the CPU slowed 4x as on a phone. Prints
+// the ratios with the machine's load; never fails on a time.
+import { createServer } from 'vite';
 import { startStandIn } from '../devserver/server.ts';
 import { appValues } from '../src/core/appValues.ts';
 import { DeviceInfo } from '../src/core/device.ts';
 import { buildEncryptedQuery } from '../src/core/query.ts';
 import { baseUrl, requestApi } from '../src/core/request.ts';
 import { overrideSettings } from '../src/core/settings.ts';
+import { launchChromium } from './support/chromium.ts';
+import { loadAverage } from './support/flicks.ts';
 
 const ROUNDS = 6;
 const PER_ROUND = 1500;
@@ -68,4 +72,54 @@ console.log('request path on loopback (concurrency %d, %d requests each)', CONCU
 console.log('  plain fetch:  %s req/s', fetchRps.toFixed(0));
 console.log('  requestApi:   %s req/s', apiRps.toFixed(0));
 console.log('  ratio requestApi / fetch: %s', (apiRps / fetchRps).toFixed(2));
+console.log(`  ${loadAverage()}`);
 await run.close();
+
+// In Chromium, against the dev server's stand-in, without its debug log as a user's build.
+const BROWSER_ROUNDS = 6;
+const BROWSER_PER_ROUND = 400;
+process.env.VITE_DEBUG_LOG = 'false';
+const dev = await createServer({ configFile: 'vite.config.ts', logLevel: 'warn', server: { port: 0 } });
+await dev.listen();
+const base = dev.resolvedUrls?.local[0];
+if (!base) throw new Error('dev server has no address');
+const browser = await launchChromium();
+const ROUND = (round: number, count: number) => `(async () => {
+  const { runRound } = await import('/bench/pages/requestPathSides.ts');
+  return runRound(${round}, ${count}, ${CONCURRENCY});
+})()`;
+try {
+  const page = await browser.newPage();
+  // A page of the stand-in's own, on the app's origin, without the app running beside.
+  await page.goto(`${base}course_intro.html`);
+  // The dev server optimises the modules' dependencies on first use and may reload the page.
+  await page.evaluate(ROUND(0, 20)).catch(() => {});
+  await page.waitForLoadState('networkidle');
+  await page.goto(`${base}course_intro.html`);
+  const cdp = await page.context().newCDPSession(page);
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.evaluate(ROUND(0, 100));
+    let api = 0;
+    let plain = 0;
+    for (let r = 0; r < BROWSER_ROUNDS; r++) {
+      const [a, b] = (await page.evaluate(ROUND(r, BROWSER_PER_ROUND))) as [number, number];
+      api += a;
+      plain += b;
+    }
+    const n = BROWSER_ROUNDS * BROWSER_PER_ROUND;
+    console.log(
+      'request path in Chromium, CPU %s (concurrency %d, %d requests each)',
+      rate === 1 ? 'at full speed' : `slowed ${rate}x`,
+      CONCURRENCY,
+      n,
+    );
+    console.log('  plain fetch:  %s req/s', ((n / plain) * 1000).toFixed(0));
+    console.log('  requestApi:   %s req/s', ((n / api) * 1000).toFixed(0));
+    console.log('  ratio requestApi / fetch: %s  (aim >= 0.8)', (plain / api).toFixed(2));
+    console.log(`  ${loadAverage()}`);
+  }
+} finally {
+  await browser.close();
+  await dev.close();
+}

@@ -3,8 +3,11 @@
 // bare baseline, the same cells, boxes and pictures in two staggered columns windowed the same
 // way by hand-written DOM code without any framework; and for scale the same grid mounting every
 // cell. Measured as the paged-list benchmark measures: touch flicks, the sides taking turns,
-// several runs each. Prints the long animation frames (over 50 ms), the longest frame and the
-// mounted cells of each; never fails on a time.
+// several runs each, on a production build, every lot with a picture of its own. Prints the long
+// animation frames (over 50 ms), the longest frame, the mounted cells of each and where the long
+// frames' time went; never fails on a time.
+
+import { lotThumb } from '../src/testing/benchSamples.ts';
 import { BARE_PAGE } from './support/bareBuild.ts';
 import { runGridBench } from './support/gridBench.ts';
 
@@ -33,4 +36,5 @@ await runGridBench(
       item: '[data-lot-id]',
     },
   ],
+  { pictures: Array.from({ length: LOTS }, (_, i) => `/img/${lotThumb(i)}`) },
 );

@@ -4,6 +4,7 @@ import { registerAppraisal } from './actions/appraisal.ts';
 import { registerAuction } from './actions/auction.ts';
 import { registerBlock } from './actions/block.ts';
 import { registerCatalogue } from './actions/catalogue.ts';
+import { registerComments } from './actions/comments.ts';
 import { registerConfig } from './actions/config.ts';
 import { registerFavourites } from './actions/favourites.ts';
 import { registerFeed } from './actions/feed.ts';
@@ -46,6 +47,7 @@ export function createStandIn(): StandIn {
   registerBlock(standIn);
   registerFavourites(standIn);
   registerFeed(standIn);
+  registerComments(standIn);
   registerMessages(standIn);
   registerUserPages(standIn);
   registerSettings(standIn);

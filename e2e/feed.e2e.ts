@@ -43,7 +43,8 @@ async function openDetail(id: number): Promise<void> {
 }
 
 async function menu(choice: string): Promise<void> {
-  await detail().getByRole('button', { name: '更多' }).tap();
+  // The post's own bar: the author's page beside the post has a 更多 of its own.
+  await detail().locator('.qk-post-detail-pane').first().getByRole('button', { name: '更多' }).tap();
   // A menu closed just before may still be sliding out.
   await j.page.getByRole('menuitem', { name: choice, exact: true }).last().tap();
 }

@@ -38,8 +38,15 @@ async function box(selector: string) {
   return b;
 }
 
+/** The texts a picture draws: of an image's SVG file, or of SVG markup in the page. */
 async function svgText(selector: string): Promise<string> {
-  return j.page.locator(selector).evaluate(async (img: HTMLImageElement) => (await fetch(img.src)).text());
+  return j.page.locator(selector).evaluate(async (el: Element) => {
+    const svg =
+      el instanceof HTMLImageElement
+        ? new DOMParser().parseFromString(await (await fetch(el.src)).text(), 'image/svg+xml').documentElement
+        : el;
+    return [...svg.querySelectorAll('text')].map((t) => t.textContent).join(' | ');
+  });
 }
 
 describe('the launch screen', () => {
@@ -58,9 +65,10 @@ describe('the launch screen', () => {
     await j.page.waitForFunction(() => (window as never as { __frames: Frame[] }).__frames.length > 3);
     const boot = {
       top: await box('#qk-boot .qk-boot-top'),
-      bottom: await box('#qk-boot .qk-boot-bottom img'),
+      bottom: await box('#qk-boot .qk-boot-bottom svg'),
     };
-    const pictures = [await svgText('#qk-boot .qk-boot-top'), await svgText('#qk-boot .qk-boot-bottom img')];
+    const pictures = [await svgText('#qk-boot .qk-boot-top'), await svgText('#qk-boot .qk-boot-bottom svg')];
+    expect(pictures).toEqual(['青岚瓷典', '鉴定 · 备案 · 典藏 | 古瓷收藏者的专业平台']);
     expect(await j.page.locator('#root').innerHTML()).toBe('');
 
     release();

@@ -3,9 +3,11 @@
 // that a page's app bar starts below the status bar.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openMainPage, pastTapGuard, pushRoute, signInAs } from './support/app';
+import { openMainPage, pastTapGuard, pushRoute, signInAs, topPageAtRest } from './support/app';
 import { PHONE_INSETS, setupJourney } from './support/browser';
+import { makePictures } from './support/mediaFixtures';
 import { smallTapTargets } from './support/tapTargets';
+import { fingerDrag } from './support/touch';
 
 const j = setupJourney();
 
@@ -344,6 +346,56 @@ describe('the feed', () => {
     await j.page.getByRole('dialog', { name: '举报' }).getByRole('button', { name: '提交' }).tap();
     await open('/post_lable', [10003, '私藏秀']);
     await check(found, 'label page', route('/post_lable').locator('[data-post-id="306"]'));
+    expect(found).toEqual({});
+  });
+
+  it('on a post with comments, a comment sheet, the composer with a picture and a thread of replies', async () => {
+    const found: Findings = {};
+    await signInAs(j, 10086);
+    await openMainPage(j);
+    await j.page.getByRole('tab', { name: '动态' }).tap();
+    const card = j.page.locator('.qk-nav > .qk-page:last-child [data-post-id="350"]');
+    await card.waitFor();
+    await pastTapGuard(j);
+    await card.locator('.qk-post-cover').tap();
+    const detail = route('/post_detail_page');
+    const pager = detail.getByTestId('media-pager');
+    // Its second medium, the video, plays once swiped to (its ring turns until then).
+    await pager.locator('img').first().waitFor();
+    await topPageAtRest(j);
+    const box = (await pager.boundingBox())!;
+    const cdp = await j.context.newCDPSession(j.page);
+    const y = box.y + box.height / 2;
+    await fingerDrag(j.page, cdp, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y });
+    await check(
+      found,
+      'post with a video',
+      pager.locator('[data-testid="video-view"][data-state="playing"]'),
+    );
+    await detail.getByRole('button', { name: /^评论 / }).tap();
+    const thread = detail.locator('[data-comment-id="9107"]');
+    await check(found, 'comments', thread);
+    await pastTapGuard(j);
+    await thread.locator('.qk-comment-meta').first().tap();
+    await check(found, 'comment sheet', j.page.getByRole('menuitem', { name: '回复' }));
+    await j.page.getByRole('menuitem', { name: '回复' }).tap();
+    const composer = j.page.locator('.qk-composer');
+    await check(found, 'composer', composer.getByRole('textbox', { name: '评论内容' }));
+    const [picture] = await makePictures(j.page, 1);
+    await pastTapGuard(j);
+    await composer.getByRole('button', { name: '添加图片' }).tap();
+    await j.page.getByLabel('从相册选择').setInputFiles([picture!]);
+    await j.page.getByRole('status').filter({ hasText: '正在读取' }).waitFor({ state: 'detached' });
+    await j.page.getByRole('button', { name: /^完成/ }).tap();
+    await check(found, 'composer with a picture', composer.getByRole('button', { name: '删除图片' }));
+    await composer.getByRole('button', { name: '关闭评论' }).tap();
+    await composer.waitFor({ state: 'detached' });
+    const big = detail.locator('[data-comment-id="9101"]');
+    await big.scrollIntoViewIfNeeded();
+    await pastTapGuard(j);
+    await big.getByRole('button', { name: '查看4条回复' }).tap();
+    const sheet = j.page.getByRole('dialog', { name: '评论详情' });
+    await check(found, 'replies sheet', sheet.locator('[data-comment-id="9105"]'));
     expect(found).toEqual({});
   });
 

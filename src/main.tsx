@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   installWebHost();
   wireApp();
   const root = document.getElementById('root');
-  const harness = __NATIVE_EMULATOR__ && /^#harness\/[\w-]+/.test(location.hash);
+  const harness = __HARNESS_PAGES__ && /^#harness\/[\w-]+/.test(location.hash);
   const view = root && !harness ? createRoot(root) : null;
   // While the start-up waits for the configuration, the root view is made, still without a page
   // (the launch screen covers it), and the text fonts are loaded: only the first page is left to
@@ -52,8 +52,9 @@ async function main(): Promise<void> {
   await initApp();
   startupValues.duringConfigWait = null;
   if (!root) return;
-  if (__NATIVE_EMULATOR__) {
+  if (__NATIVE_EMULATOR__)
     (window as unknown as { __qkTest: unknown }).__qkTest = { navigator: appNavigator };
+  if (__HARNESS_PAGES__) {
     const { harnessName } = await import('./testing/harness/HarnessRoot');
     const name = harnessName(location.hash);
     if (name) {

@@ -3,6 +3,8 @@
 // them: the view and 800 px above and below are mounted, the pictures of items coming in get their
 // addresses after the items' frame once the list has scrolled, items that leave go a few at a
 // time when the page is idle, and a page's items go in after the frame that follows their reply.
+// As a careful hand-written list does, each frame reads the scroll area first and then writes
+// the page; what it wrote is read in the next frame, never in the same one.
 // "#list" pages the kit's sample lots from the stand-in, "#grid?local=N" draws N catalogue
 // tiles two to a row, "#masonry?local=N" N lot cells in two staggered columns, "#posts?local=N"
 // N post cards of the feed in two staggered columns.
@@ -288,9 +290,18 @@ function showPicture(holder: HTMLElement, url: string): void {
   });
 }
 
+// The scroll area as the last frame read it, before it wrote anything.
+const view = { top: 0, height: scroller.clientHeight, width: scroller.clientWidth };
+
+function readView(): void {
+  view.top = scroller.scrollTop;
+  view.height = scroller.clientHeight;
+  view.width = scroller.clientWidth;
+}
+
 function windowRange(): [number, number] {
-  const top = scroller.scrollTop - OVERSCAN;
-  const bottom = scroller.scrollTop + scroller.clientHeight + OVERSCAN;
+  const top = view.top - OVERSCAN;
+  const bottom = view.top + view.height + OVERSCAN;
   let from = -1;
   let to = -1;
   for (let i = 0; i < boxes.length; i++) {
@@ -321,7 +332,7 @@ function update(): void {
     });
   }
   if ([...mounted.keys()].some((i) => i < from || i >= to)) trimWhenIdle();
-  if (hasMore && !loading && scroller.scrollTop + scroller.clientHeight + OVERSCAN >= total) void loadMore();
+  if (hasMore && !loading && view.top + view.height + OVERSCAN >= total) void loadMore();
 }
 
 function trimWhenIdle(): void {
@@ -348,7 +359,7 @@ async function loadMore(): Promise<void> {
   if (!first) await afterNextFrame();
   nextPage += 1;
   hasMore = page.hasMore;
-  const width = scroller.clientWidth;
+  const width = view.width;
   for (const item of page.items) {
     items.push(item);
     const b = kind.place(items.length - 1, width);
@@ -359,19 +370,26 @@ async function loadMore(): Promise<void> {
   box.dataset.rows = String(items.length);
   if (!hasMore) footer.dataset.result = 'noMore';
   loading = false;
-  update();
+  // The new items go in from the next frame, which reads the area before it writes.
+  if (first) update();
+  else nextFrame();
 }
 
 let frame = 0;
+function nextFrame(): void {
+  if (frame) return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    readView();
+    update();
+  });
+}
+
 scroller.addEventListener(
   'scroll',
   () => {
     scrolled = true;
-    if (frame) return;
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      update();
-    });
+    nextFrame();
   },
   { passive: true },
 );

@@ -1,6 +1,8 @@
 // A finger scrolling a list to its end at a person's pace, and the frames it saw: the same for
 // every list benchmark. Touch flicks of 600 px at 3,000 px/s, the finger lifting for a moment
-// between them (about 2,500 px/s in all), with the CPU slowed 4x.
+// between them (about 2,500 px/s in all), with the CPU slowed 4x. Beside the count of long
+// frames it keeps where their time went (the browser's long-animation-frame attribution): the
+// scripts by what called them, and the browser's own rendering.
 import { loadavg } from 'node:os';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -32,17 +34,47 @@ export async function flick(cdp: CDPSession, down = false): Promise<void> {
   await new Promise((r) => setTimeout(r, LIFT_MS));
 }
 
-// Every frame's length from one animation frame to the next, and the browser's own long
-// animation frames (over 50 ms of work between two frames). In-page code goes as text: the
+// Every frame's length from one animation frame to the next, and the browser's long animation
+// frames (over 50 ms from the first task to the frame's paint) with their scripts and rendering,
+// each marked when it met the arrival of a page of items (from the request of an address that
+// holds one of the given texts until 250 ms after its reply). In-page code goes as text: the
 // runner's transform would wrap functions in helpers.
-const RECORD_FRAMES = `(() => {
+const recordFrames = (arrivals: readonly string[]) => `(() => {
   window.__frames = [];
   window.__long = [];
   window.__stop = false;
+  window.__arrivals = [];
+  const watched = ${JSON.stringify(arrivals)};
+  if (watched.length > 0) {
+    const fetchOrig = window.fetch;
+    window.fetch = (...args) => {
+      const p = fetchOrig(...args);
+      const address = String(args[0] instanceof Request ? args[0].url : args[0]);
+      if (watched.some((w) => address.includes(w))) {
+        const from = performance.now();
+        p.finally(() => window.__arrivals.push([from, performance.now() + 250]));
+      }
+      return p;
+    };
+  }
+  const take = (e) => {
+    const end = e.startTime + e.duration;
+    window.__long.push({
+      start: e.startTime,
+      duration: e.duration,
+      render: e.styleAndLayoutStart > 0 ? end - e.styleAndLayoutStart : 0,
+      scripts: (e.scripts || []).map((s) => ({
+        invoker: String(s.invoker || s.invokerType || 'script'),
+        duration: s.duration,
+        forced: s.forcedStyleAndLayoutDuration || 0,
+      })),
+    });
+  };
   window.__observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__long.push(e.duration);
+    for (const e of list.getEntries()) take(e);
   });
   window.__observer.observe({ type: 'long-animation-frame' });
+  window.__take = take;
   let last = performance.now();
   const tick = (t) => {
     window.__frames.push(t - last);
@@ -54,72 +86,168 @@ const RECORD_FRAMES = `(() => {
 
 const STOP_FRAMES = `(() => {
   window.__stop = true;
-  for (const e of window.__observer.takeRecords()) window.__long.push(e.duration);
+  for (const e of window.__observer.takeRecords()) window.__take(e);
   window.__observer.disconnect();
-  return [window.__frames.slice(1), window.__long];
+  const arriving = (e) => window.__arrivals.some(([a, b]) => e.start < b && e.start + e.duration > a);
+  return [window.__frames.slice(1), window.__long.map((e) => ({ ...e, arriving: arriving(e) }))];
 })()`;
 
-// The list's scroll area, whether its last page is in, and the items mounted now.
+interface LongFrame {
+  start: number;
+  duration: number;
+  render: number;
+  scripts: { invoker: string; duration: number; forced: number }[];
+  arriving: boolean;
+}
+
+// The list's scroll area, whether its last page is in, the items mounted now and those arrived.
 const listState = (item: string) => `(() => {
   const el = document.querySelector('.qk-refresh-scroll');
   const footer = document.querySelector('.qk-refresh-footer');
   const mounted = document.querySelectorAll(${JSON.stringify(item)}).length;
+  const rows = document.querySelector('[data-rows]');
   window.__peak = Math.max(window.__peak || 0, mounted);
   return {
     atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
     done: footer !== null && footer.dataset.result === 'noMore',
     mounted,
     peak: window.__peak,
+    rows: rows ? Number(rows.dataset.rows) : 0,
   };
 })()`;
+
+/** Where the time of the long frames went. */
+export interface LongFrameTime {
+  /** All of it. */
+  total: number;
+  scripts: number;
+  /** Style and layout that scripts forced by reading the page. */
+  forced: number;
+  /** The browser's own rendering after the frame's scripts: style, layout and paint. */
+  render: number;
+  /** Script time by what called it ("Window.requestAnimationFrame", "MessagePort.onmessage"...). */
+  byInvoker: Map<string, number>;
+}
 
 export interface ScrollRun {
   seconds: number;
   frames: number;
   /** Long animation frames (over 50 ms). */
   slow: number;
+  /** Of them, those that met the arrival of a page of items. */
+  slowOnArrival: number;
   /** Time in them. */
   slowMs: number;
   longest: number;
   mounted: number;
   peak: number;
+  /** Items arrived, where the page tells ([data-rows]). */
+  rows: number;
+  time: LongFrameTime;
+}
+
+export interface FlickTarget {
+  /** An element of the first screen, and what counts as one mounted item. */
+  first: string;
+  item: string;
+  /** Stop once this many items have arrived ([data-rows]) rather than at the list's end. */
+  rows?: number;
+  /** Addresses whose requests bring a page of items (their frames are counted apart). */
+  arrivals?: readonly string[];
+}
+
+// Element ids and classes of an event's target are left out: the kind of call is what counts.
+const invokerKind = (invoker: string) => invoker.replace(/#[\w-]+/g, '').replace(/\[[^\]]*\]/g, '');
+
+function timeOf(long: readonly LongFrame[]): LongFrameTime {
+  const time: LongFrameTime = {
+    total: 0,
+    scripts: 0,
+    forced: 0,
+    render: 0,
+    byInvoker: new Map(),
+  };
+  for (const f of long) {
+    time.total += f.duration;
+    time.render += f.render;
+    for (const s of f.scripts) {
+      time.scripts += s.duration;
+      time.forced += s.forced;
+      const kind = invokerKind(s.invoker);
+      time.byInvoker.set(kind, (time.byInvoker.get(kind) ?? 0) + s.duration);
+    }
+  }
+  return time;
 }
 
 /**
- * Opens the page of `url`, waits for `first` and its pictures, then flicks with the CPU slowed
- * 4x until the list's last page is in and its end is reached.
+ * Opens the page of `url`, waits for the first screen and its pictures, then flicks with the CPU
+ * slowed 4x until the list's last page is in and its end is reached (or `rows` items arrived).
  */
 export async function flickToEnd(
   context: BrowserContext,
   url: string,
-  first: string,
-  item: string,
+  target: FlickTarget,
 ): Promise<ScrollRun> {
   const page: Page = await context.newPage();
   await page.goto(url);
-  await page.locator(first).first().waitFor();
+  await page.locator(target.first).first().waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(RECORD_FRAMES);
+  await page.evaluate(recordFrames(target.arrivals ?? []));
   const started = Date.now();
-  let state = { atEnd: false, done: false, mounted: 0, peak: 0 };
-  for (let n = 0; n < 4000 && !(state.done && state.atEnd); n++) {
+  type State = { atEnd: boolean; done: boolean; mounted: number; peak: number; rows: number };
+  const reached = (s: State) => (s.done && s.atEnd) || (target.rows !== undefined && s.rows >= target.rows);
+  let s: State = { atEnd: false, done: false, mounted: 0, peak: 0, rows: 0 };
+  for (let n = 0; n < 4000 && !reached(s); n++) {
     await flick(cdp);
-    state = (await page.evaluate(listState(item))) as typeof state;
+    s = (await page.evaluate(listState(target.item))) as State;
   }
-  if (!(state.done && state.atEnd)) throw new Error('the list never reached its end');
+  if (!reached(s)) throw new Error('the list never reached its end');
   const seconds = (Date.now() - started) / 1000;
-  const [frames, long] = (await page.evaluate(STOP_FRAMES)) as [number[], number[]];
+  const [frames, long] = (await page.evaluate(STOP_FRAMES)) as [number[], LongFrame[]];
   return {
     seconds,
     frames: frames.length,
     slow: long.length,
-    slowMs: long.reduce((a, b) => a + b, 0),
-    longest: Math.max(0, ...long, ...frames),
-    mounted: state.mounted,
-    peak: state.peak,
+    slowOnArrival: long.filter((f) => f.arriving).length,
+    slowMs: long.reduce((a, f) => a + f.duration, 0),
+    longest: Math.max(0, ...long.map((f) => f.duration), ...frames),
+    mounted: s.mounted,
+    peak: s.peak,
+    rows: s.rows,
+    time: timeOf(long),
   };
+}
+
+/** The runs' long-frame time together, as one line: scripts by caller, then rendering. */
+export function describeLongFrameTime(runs: readonly ScrollRun[]): string {
+  const all: LongFrameTime = {
+    total: 0,
+    scripts: 0,
+    forced: 0,
+    render: 0,
+    byInvoker: new Map(),
+  };
+  for (const { time } of runs) {
+    all.total += time.total;
+    all.scripts += time.scripts;
+    all.forced += time.forced;
+    all.render += time.render;
+    for (const [k, v] of time.byInvoker) all.byInvoker.set(k, (all.byInvoker.get(k) ?? 0) + v);
+  }
+  if (all.total === 0) return 'no long frames';
+  const per = (ms: number) => `${(ms / runs.length).toFixed(0)} ms`;
+  const top = [...all.byInvoker]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([k, v]) => `${k} ${per(v)}`)
+    .join(', ');
+  return (
+    `in long frames per run ${per(all.total)}: scripts ${per(all.scripts)} (${top}; forced style and layout ${per(all.forced)}), ` +
+    `the browser's style, layout and paint ${per(all.render)}`
+  );
 }
 
 /** The machine's load, printed with every figure: other work on it slows the browser. */

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createStandIn, type StandIn } from '../../devserver/index.ts';
+import { paintedPicture } from '../../devserver/media/index.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +22,11 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 export interface BenchServer {
   url: string;
   standIn: StandIn;
+  /**
+   * Paints the sample pictures of these paths now and keeps every picture it serves: a list
+   * benchmark's thousands of pictures then come as fast as files, on every run alike.
+   */
+  paintPictures(paths: readonly string[]): void;
   close(): Promise<void>;
 }
 
@@ -83,12 +89,39 @@ export async function serveBuild(root: string): Promise<BenchServer> {
     res.setHeader('content-length', body.length);
     res.end(req.method === 'HEAD' ? undefined : body);
   };
-  const server = createServer((req, res) => standIn.middleware(req, res, () => serveFile(req, res)));
+  // Painted pictures, once painted (the stand-in itself keeps only its last few hundred).
+  const pictures = new Map<string, Buffer>();
+  const picture = (pathname: string): Buffer | null => {
+    const painted = paintedPicture(pathname);
+    if (!painted) return null;
+    let png = pictures.get(painted.name);
+    if (!png) {
+      png = painted.png();
+      pictures.set(painted.name, png);
+    }
+    return png;
+  };
+  const servePicture = (req: IncomingMessage, res: ServerResponse): boolean => {
+    if (pictures.size === 0 || req.method !== 'GET') return false;
+    const png = picture(new URL(req.url ?? '/', 'http://bench.local').pathname);
+    if (!png) return false;
+    res.setHeader('content-type', 'image/png');
+    res.setHeader('content-length', png.length);
+    res.setHeader('cache-control', 'public, max-age=86400');
+    res.end(png);
+    return true;
+  };
+  const server = createServer((req, res) => {
+    if (!servePicture(req, res)) standIn.middleware(req, res, () => serveFile(req, res));
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
     standIn,
+    paintPictures(paths) {
+      for (const path of paths) picture(path);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -22,7 +22,8 @@ export function kitRow(i: number): Record<string, unknown> {
     name: `${ERAS[i % ERAS.length]} ${NAMES[i % NAMES.length]} ${i + 1}号`,
     price: 50_000 + ((i * 7919) % 90) * 10_000,
     company: HOUSES[i % HOUSES.length],
-    img: `/img/kit/lot-${i % 12}.png`,
+    // Every row a picture of its own, as in a real list.
+    img: `/img/kit/lot-${i}.png`,
   };
 }
 

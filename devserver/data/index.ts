@@ -3,10 +3,12 @@
 import type { StandIn } from '../standin.ts';
 import { sampleAuctions, sampleLots, sampleSessions } from './auctions.ts';
 import { sampleCatalogue } from './catalogue.ts';
+import { moreSampleComments } from './comments.ts';
 import { sampleExperts } from './experts.ts';
 import { type FollowEdge, sampleFans, sampleFollows } from './follows.ts';
 import { sampleNotices } from './notices.ts';
 import { sampleOrders } from './orders.ts';
+import { articlePost, ORIGIN_MARK } from './postArticle.ts';
 import { sampleComments, samplePosts } from './posts.ts';
 import type {
   SampleAuction,
@@ -43,11 +45,13 @@ export interface SampleData {
 export function sampleData(now = Math.floor(Date.now() / 1000)): SampleData {
   const catalogue = sampleCatalogue(now);
   const sessions = sampleSessions(now);
+  const posts = [...samplePosts(now), articlePost(now)];
+  const comments = sampleComments(now);
   return {
     users: [...sampleUsers(), ...sampleFans()],
     experts: sampleExperts(),
-    posts: samplePosts(now),
-    comments: sampleComments(now),
+    posts,
+    comments: [...comments, ...moreSampleComments(now, posts, comments)],
     orders: sampleOrders(now),
     cates: catalogue.cates,
     ptypes: catalogue.ptypes,
@@ -87,6 +91,8 @@ export function postJson(data: SampleData, p: SamplePost, origin = ''): Record<s
   const { suid, labels, lists: _lists, time, media, audios, ...rest } = p;
   return {
     ...rest,
+    // A sample text's links to the stand-in's own pages are whole on the request's origin.
+    text: rest.text.replaceAll(ORIGIN_MARK, origin),
     media: wholeMedia(media, origin),
     audios: audios ? wholeMedia(audios, origin) : audios,
     time: serverTime(time),
@@ -95,8 +101,11 @@ export function postJson(data: SampleData, p: SamplePost, origin = ''): Record<s
   };
 }
 
-/** A comment with its author, and for a top-level comment its first replies. */
-export function commentJson(data: SampleData, c: SampleComment): Record<string, unknown> {
+/**
+ * A comment with its author, and for a top-level comment its first replies. With an origin the
+ * addresses of its pictures are whole, as the server sends them.
+ */
+export function commentJson(data: SampleData, c: SampleComment, origin = ''): Record<string, unknown> {
   const replies = data.comments.filter((r) => r.to_comment_id === c.id);
   const answered = c.reply_to === undefined ? undefined : data.comments.find((r) => r.id === c.reply_to);
   return {
@@ -104,14 +113,16 @@ export function commentJson(data: SampleData, c: SampleComment): Record<string, 
     time: serverTime(c.time),
     text: c.text,
     user: author(data, c.suid),
-    media: c.media ?? [],
+    media: wholeMedia(c.media ?? [], origin),
     praisenum: c.praisenum,
     commentnum: replies.length,
     total_reply: replies.length,
-    reply: c.to_comment_id === undefined ? replies.slice(0, 2).map((r) => commentJson(data, r)) : null,
+    reply:
+      c.to_comment_id === undefined ? replies.slice(0, 2).map((r) => commentJson(data, r, origin)) : null,
     replyee: answered
       ? { suid: answered.suid, name: userBySuid(data, answered.suid)?.name ?? '', cmdid: answered.id }
       : null,
+    location: c.location ?? null,
     post_id: c.post_id,
     to_post_id: c.post_id,
     to_comment_id: c.to_comment_id ?? 0,

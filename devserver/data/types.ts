@@ -103,6 +103,7 @@ export interface SampleComment {
   /** For a reply: the top-level comment and the comment it answers. */
   to_comment_id?: number;
   reply_to?: number;
+  location?: SampleLocation;
 }
 
 export interface SampleExpert {

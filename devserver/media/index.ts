@@ -32,6 +32,18 @@ function nameAfter(req: IncomingMessage, prefix: string): string {
   return decodeURIComponent(url.pathname.slice(prefix.length));
 }
 
+/**
+ * The painted picture of a path under one of the picture prefixes ("/img/kit/lot-3.png",
+ * "/mfwk/pic/bench_1_s0_g1.png@w_800,q_90"), with the name it is cached by; null for any other path.
+ */
+export function paintedPicture(pathname: string): { name: string; png: () => Buffer } | null {
+  const prefix = PICTURE_PREFIXES.find((p) => pathname.startsWith(p));
+  if (!prefix) return null;
+  // The picture host's size part ("@w_800,q_90") only scales; the sample is served as it is.
+  const name = decodeURIComponent(pathname.slice(prefix.length)).replace(/@w_.*$/, '');
+  return PICTURE.test(name) ? { name: prefix + name, png: () => paintPicture(name).png } : null;
+}
+
 export function registerMedia(standIn: StandIn): void {
   const cache = new Map<string, Buffer>();
   const cached = (key: string, make: () => Buffer): Buffer => {
@@ -45,10 +57,8 @@ export function registerMedia(standIn: StandIn): void {
   };
   for (const prefix of PICTURE_PREFIXES) {
     standIn.route(prefix, (req, res) => {
-      // The picture host's size part ("@w_800,q_90") only scales; the sample is served as it is.
-      const name = nameAfter(req, prefix).replace(/@w_.*$/, '');
-      const body = PICTURE.test(name) ? cached(prefix + name, () => paintPicture(name).png) : null;
-      serve(req, res, 'image/png', body);
+      const picture = paintedPicture(new URL(req.url ?? '/', 'http://standin.local').pathname);
+      serve(req, res, 'image/png', picture ? cached(picture.name, picture.png) : null);
     });
   }
   standIn.route(VOICE_PREFIX, (req, res) => {

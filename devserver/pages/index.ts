@@ -2,6 +2,7 @@
 // package. Control: GET /__standin/downloads (requests seen, whether a transfer is held);
 // POST {"plan": DownloadPlan} for the next package request, {"release": true} for a held one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ARTICLE_PATH, POST_ARTICLE } from '../data/postArticle.ts';
 import { readBody, type StandIn } from '../standin.ts';
 import { COURSE_INTRO, TEAM_INTRO } from './catalogue.ts';
 import { DOWNLOAD_PREFIX, type DownloadPlan, downloadState, serveDownload } from './download.ts';
@@ -37,6 +38,7 @@ export const PAGES: Readonly<Record<string, string>> = {
   '/pages/guide-2.html': guidePage(2),
   '/pages/guide-3.html': guidePage(3),
   '/pages/probe.html': PROBE,
+  [ARTICLE_PATH]: POST_ARTICLE,
 };
 
 function servePage(html: string) {

@@ -7,6 +7,7 @@ import { ConfigManager } from '../core/config';
 import { resetFileStore } from '../core/fileStore';
 import { writeJsonFile } from '../core/files';
 import { closePrefs, openPrefs, prefGet, prefSetString } from '../core/prefs';
+import { installStartupHooks, startupHooks } from '../shell/startupHooks';
 import { captureLogs } from '../testing/logs';
 import { MemoryStorage } from '../testing/setup';
 import { setupStandIn } from '../testing/standin';
@@ -122,6 +123,25 @@ describe('initAfterPolicy', () => {
     prefSetString('user_info', JSON.stringify({ suid: 10086, utoken: 'st-10086-7c41d9e2a8' }));
     await initAfterPolicy();
     expect(currentUser().suid).toBeUndefined();
+  });
+
+  it('does not wait for the chat kit, whose code comes only after the first screen', async () => {
+    setConnectivitySource(() => ['none']);
+    const before = startupHooks.initChatKit;
+    let started = false;
+    installStartupHooks({
+      initChatKit: () => {
+        started = true;
+        return new Promise<void>(() => {});
+      },
+    });
+    try {
+      await initAfterPolicy();
+      expect(started).toBe(true);
+      expect(appValues.startAtMain).toBe(true);
+    } finally {
+      installStartupHooks({ initChatKit: before });
+    }
   });
 
   it('runs once per process', async () => {

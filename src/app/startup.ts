@@ -13,7 +13,7 @@ import { HttpUtils } from '../core/http';
 import { debugLog, setConsoleLog } from '../core/log';
 import { platformServices } from '../core/platform';
 import { openPrefs, prefGet, prefSetBool, prefSetInt, prefSetString } from '../core/prefs';
-import { loadReplyCache, openReplyCache } from '../core/replyCache';
+import { openReplyCache } from '../core/replyCache';
 import { settings } from '../core/settings';
 import { nowMillis } from '../core/time';
 import { startupHooks } from '../shell/startupHooks';
@@ -93,8 +93,12 @@ export async function initAfterPolicy(): Promise<void> {
   if (startupValues.afterPolicyStarted) return;
   startupValues.afterPolicyStarted = true;
   const start = nowMillis();
-  // The reply cache's code loads while the steps before its opening run.
-  loadReplyCache().catch(() => {});
+  // Nothing before the wait for the configuration asks the reply cache: its code is fetched and
+  // evaluated once that wait begins (or the start goes on without one), not among these steps.
+  let routeWaits = () => {};
+  const cacheCodeWhen = new Promise<void>((resolve) => {
+    routeWaits = resolve;
+  });
   await resolveAppFolders();
   appValues.testMode = prefGet('test_mode', 'bool') ?? false;
   DeviceInfo.installChannel = await getInstallChannel();
@@ -104,17 +108,24 @@ export async function initAfterPolicy(): Promise<void> {
   await loadConfig();
   await initUmeng();
   await guarded('initPushCallbacks', startupHooks.initPushCallbacks);
-  await guarded('initChatKit', startupHooks.initChatKit);
+  // Not awaited: the chat kit's code is fetched once the first screen is up (the SDK's module is
+  // some 170 KiB); its start runs before any sign-in that waits for the same load.
+  void guarded('initChatKit', startupHooks.initChatKit);
   void guarded('initLocalNotifications', startupHooks.initLocalNotifications);
   // The reply cache opens and drops its outdated rows while the steps after it run; whatever
   // asks it meanwhile waits for the opening, and the start-up ends only once it is open.
-  const cacheOpened = openReplyCache();
+  const cacheOpened = openReplyCache(cacheCodeWhen);
   if (prefGet('app_install_time', 'int') === null) prefSetInt('app_install_time', start);
   void guarded('initClickCache', startupHooks.initClickCache);
   void guarded('cleanDraftFiles', startupHooks.cleanDraftFiles);
   setRefreshDefaults(defaultRefreshHeader(), defaultRefreshFooter());
   debugLog('initAfterPolicy end exe ', nowMillis() - start, ' ms');
-  await chooseStartRoute();
+  try {
+    await chooseStartRoute(routeWaits);
+  } finally {
+    // The reply cache never waits for a wait that did not come.
+    routeWaits();
+  }
   await cacheOpened;
 }
 
@@ -126,14 +137,18 @@ async function guarded(name: string, step: () => Promise<void>): Promise<void> {
   }
 }
 
-async function chooseStartRoute(): Promise<void> {
+/** Chooses the first page; `waiting` is told when the wait for the configuration begins, or
+ * that there is none. */
+async function chooseStartRoute(waiting: () => void): Promise<void> {
   const config = ConfigManager.instance;
   if (!(await hasUsableNetwork())) {
+    waiting();
     appValues.startAtMain = true;
     return;
   }
   // Measured by the cold-start benchmark: the part of the start that waits on purpose.
   performance.mark('qk-config-wait');
+  waiting();
   // The side work runs inside the first second, not before it.
   const firstSecond = sleep(1000);
   startupValues.duringConfigWait?.();

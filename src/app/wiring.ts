@@ -1,6 +1,7 @@
 // Connects the layers that must not import each other: the kit, the channel wrappers and the
 // shell's hooks get the navigator, the session and the root's own steps; the main page gets the
 // features' entry points.
+import { lazy } from 'react';
 import {
   installAccountServices,
   installLoginHooks,
@@ -198,7 +199,11 @@ export function wireApp(): void {
   // A refused session keeps the chat data for its user, but not the chat sign-in.
   registerSessionEnd('chat sign-in', imLogout);
   installJumpHooks(shitu.jumpHooks);
-  installFeedServices({ openWebPage: (url) => void pushWebPage({ url }) });
+  installFeedServices({
+    openWebPage: (url, imagePreview) => void pushWebPage({ url, imagePreview }),
+    // The author's page beside the post; its code loads when first swiped to.
+    authorPage: lazy(() => import('../account/userDetail').then((m) => ({ default: m.UserDetailView }))),
+  });
   // A post known only by its id (pushes, links, jump actions); its code loads when first needed.
   installJumpHooks({
     openPostDetailById: async (postId) =>

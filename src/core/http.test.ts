@@ -36,6 +36,54 @@ describe('a request without a body', () => {
     );
     expect(Date.now() - started).toBeLessThan(6000);
   });
+
+  describe('reading the reply', () => {
+    beforeEach(() => {
+      // Headers at once, then the body as the case says: `length` (or none), pieces of `piece`
+      // bytes every `every` ms, `stall` leaving the last piece unsent.
+      server.current.standIn.route('/body/', (req, res) => {
+        const q = new URL(req.url ?? '/', 'http://x').searchParams;
+        const pieces = Number(q.get('pieces'));
+        const piece = 'x'.repeat(Number(q.get('piece')));
+        if (q.has('length')) res.setHeader('content-length', String(pieces * piece.length));
+        res.flushHeaders();
+        let sent = 0;
+        const next = () => {
+          if (q.has('stall') && sent === pieces - 1) return;
+          res.write(piece);
+          if (++sent === pieces) res.end();
+          else setTimeout(next, Number(q.get('every')));
+        };
+        setTimeout(next, Number(q.get('every')));
+      });
+    });
+
+    it.each([
+      ['a short reply of known length', 'length&pieces=2&piece=100&every=50', 200],
+      [
+        'a reply of unknown length that keeps moving past the time-out',
+        'pieces=8&piece=4000&every=300',
+        32_000,
+      ],
+      [
+        'a long reply of known length that keeps moving past the time-out',
+        'length&pieces=8&piece=4000&every=300',
+        32_000,
+      ],
+    ])('reads %s whole', async (_name, query, size) => {
+      const reply = await HttpUtils.send(`${server.current.url}body/?${query}`, { method: 'GET' });
+      expect(reply.body.length).toBe(size);
+    });
+
+    it.each([
+      ['a short reply of known length', 'length&pieces=2&piece=100&every=50&stall'],
+      ['a reply of unknown length', 'pieces=2&piece=100&every=50&stall'],
+    ])('gives up when %s stalls', async (_name, query) => {
+      await expect(HttpUtils.send(`${server.current.url}body/?${query}`, { method: 'GET' })).rejects.toThrow(
+        '响应超时',
+      );
+    });
+  });
 });
 
 /** An XMLHttpRequest whose network the test plays. */

@@ -161,6 +161,9 @@ function isSameOrigin(url: string): boolean {
   }
 }
 
+/** Bodies up to this length arrive in one read. */
+const ONE_READ_BYTES = 16 * 1024;
+
 async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): Promise<HttpBytesReply> {
   const ctrl = new AbortController();
   const timer = new PhaseTimer(() => ctrl.abort());
@@ -185,6 +188,21 @@ async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): 
     throw new HttpClientError(clientErrors.status(res.status), res.status);
   }
   const receive = HttpUtils.receiveTimeoutMs;
+  // A body that fits in one read has nothing to stall between its reads: it is read whole, under
+  // one time-out, without the stream's per-read promises and timers (nearly every reply).
+  const length = Number(res.headers.get('content-length') ?? Number.NaN);
+  if (res.body && length >= 0 && length <= ONE_READ_BYTES) {
+    timer.arm(receive, clientErrors.receiveTimeout);
+    try {
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, headers: res.headers, bytes };
+    } catch (e) {
+      debugLog('http receive err ', e);
+      throw new HttpClientError(timer.reason ?? clientErrors.receiveFailed);
+    } finally {
+      timer.clear();
+    }
+  }
   const chunks: Uint8Array[] = [];
   try {
     const reader = res.body?.getReader();

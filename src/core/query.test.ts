@@ -7,6 +7,7 @@ import {
   buildEncryptedQuery,
   commonUrlParams,
   decodeImUserId,
+  encodeJsonStrict,
   encryptRequestText,
   resetCommonUrlParams,
 } from './query';
@@ -175,5 +176,33 @@ describe('decodeImUserId', () => {
       .toString('base64')
       .replaceAll('=', '');
     expect(decodeImUserId(id)).toBe(0);
+  });
+});
+
+describe('encodeJsonStrict', () => {
+  it.each<[string, unknown]>([
+    ['a text', '青花 "梅瓶"\n'],
+    ['a lone surrogate', '\ud800'],
+    ['a number', 880000],
+    ['a negative zero', -0],
+    ['a large number', 1e21],
+    ['a boolean', false],
+    ['null', null],
+    ['a list', [1, 'a', null, { b: true }]],
+    ['an object', { id: 3, name: '盘', tags: [] }],
+  ])('%s encodes as JSON does', (_n, value) => {
+    expect(encodeJsonStrict(value)).toBe(JSON.stringify(value));
+  });
+
+  it.each<[string, unknown]>([
+    ['NaN', Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY],
+    ['a big integer', 10n],
+    ['a function', () => 1],
+    ['a symbol', Symbol('s')],
+    ['undefined', undefined],
+    ['NaN inside a list', [1, Number.NaN]],
+  ])('refuses %s', (_n, value) => {
+    expect(() => encodeJsonStrict(value)).toThrow();
   });
 });

@@ -43,6 +43,18 @@ export function resetCommonUrlParams(): void {
 
 /** Compact JSON of an ordered list of entries; throws for a value without a JSON form. */
 export function encodeJsonStrict(value: unknown): string {
+  // Texts, finite numbers, booleans and null, nearly every parameter, need no walk of their own.
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'number':
+      if (Number.isFinite(value)) return JSON.stringify(value);
+      break;
+    case 'object':
+      if (value === null) return 'null';
+      break;
+  }
   const text = JSON.stringify(value, (_k, v: unknown) => {
     if (typeof v === 'number' && !Number.isFinite(v))
       throw new Error(`Converting object to an encodable object failed: ${v}`);

@@ -24,12 +24,14 @@ let opening: Promise<void> | null = null;
 /**
  * Opens the reply cache and drops its outdated rows; never throws. Until it has ended, the
  * operations below wait for it: whatever asks the cache after the opening has begun finds it
- * open and purged, as if the opening had been awaited.
+ * open and purged, as if the opening had been awaited. The cache's code is fetched once
+ * `codeWhen` resolves (at once without it), so that its evaluation can wait for a quieter moment.
  */
-export function openReplyCache(): Promise<void> {
+export function openReplyCache(codeWhen?: Promise<void>): Promise<void> {
   const open = async () => {
     let store: HttpCacheStore;
     try {
+      await codeWhen;
       store = await loadReplyCache();
     } catch (e) {
       debugLog('cache init err ', e);

@@ -60,6 +60,17 @@ export class PostWhitelistChangedEvent {
 /** Staff pinned or unpinned a post. */
 export class PinnedPostsChangedEvent {}
 
+/** The open post page brings its comments into view. */
+export class ScrollToCommentsEvent {}
+
+/** A detail page's media came into view or went out of it: its video plays or pauses. */
+export class PostMediaVisibilityEvent {
+  constructor(
+    readonly visible: boolean,
+    readonly pageKey: number,
+  ) {}
+}
+
 /** Asks the feed tab to show its tab of the same pid and lid. */
 export class PostTabSwitchEvent {
   constructor(readonly tab: PostTabModel) {}

@@ -4,8 +4,10 @@
 //  praise/    praise of posts and comments, the report sheet and its twelve-hour guard
 //  menu/      the post menu: shares and the share log, deletion, relabelling, staff actions
 //  collected/ the collected (praised) posts, which the favourites page shows
-//  comments/  deleting comments and the cache of one's own comments
-//  detail/    opening a post's page, its per-page state
+//  detail/    the post's page: top bar, the post with its pictures, voices and article, the
+//             bottom bar; opening it (also by id), its per-page state
+//  comments/  comment lists and rows, the comment sheet and deletion, the replies sheet, and the
+//             composer (comments/composer/)
 //  time/      the age texts of posts, comments and notices
 //  notices/   the notice record, the new-notice marks and opening a notice's post
 //  messages/  the message centre: its tabs, the notice lists and rows, system messages, read marks
@@ -25,7 +27,29 @@ export {
   cloudProviderInit,
   useIsCollectedPost,
 } from './collected/cloudNotifier';
-export { clearUserCommentCache, deleteComment, userCommentCacheKey } from './comments/commentApi';
+export {
+  commentActionOptions,
+  confirmDeleteComment,
+  showCommentActionSheet,
+} from './comments/CommentActionSheet';
+export { CommentRepliesBlock, CommentRow, type CommentRowProps } from './comments/CommentRow';
+export {
+  clearUserCommentCache,
+  deleteComment,
+  getCommentList,
+  lastCommentId,
+  postComment,
+  userCommentCacheKey,
+} from './comments/commentApi';
+export { commentListProvider, releaseCommentList, useCommentTick } from './comments/commentListProvider';
+export { checkCommentLogin } from './comments/commentLogin';
+export { setCommentTarget, setReplyTargetOf } from './comments/commentTargets';
+export {
+  COMPOSER_SENT,
+  type ShowComposerOptions,
+  showCommentComposer,
+} from './comments/composer/CommentComposerPage';
+export { openRepliesSheet } from './comments/openRepliesSheet';
 export { openPostDetailById } from './detail/openPostDetailById';
 export {
   copyPost,
@@ -47,11 +71,13 @@ export {
   PostDetailLoadedEvent,
   PostLabelsChangedEvent,
   PostListRefreshEvent,
+  PostMediaVisibilityEvent,
   PostTabSwitchEvent,
   PostWhitelistChangedEvent,
   PraiseEvent,
+  ScrollToCommentsEvent,
 } from './events';
-export { type FeedHooks, installFeedHooks } from './feedHooks';
+export { type AuthorPageProps, type FeedHooks, installFeedHooks } from './feedHooks';
 export { installFeedServices } from './feedServices';
 export { PostImageView, type PostImageViewProps } from './media/PostImageView';
 export { findFirstWebLink, postMediaHeight } from './media/postMediaHeight';

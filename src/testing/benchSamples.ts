@@ -1,15 +1,13 @@
 // The sample items of the list benchmarks, shared by the app's harness pages and the bare
-// baseline so that both sides draw the same texts and pictures.
-
-/** A few dozen distinct pictures, so that the host paints each once. */
-const PICTURES = 48;
+// baseline so that both sides draw the same texts and pictures. Every item has a picture of its
+// own, as in a real list: each is fetched, decoded and painted once.
 
 const FORMS = ['梅瓶', '玉壶春瓶', '天球瓶', '盘', '碗', '高足杯', '罐', '笔筒'];
 
 export const ptypeName = (i: number): string => `乾隆青花缠枝莲纹${FORMS[i % FORMS.length]} ${i + 1}号`;
 
 /** The catalogue picture's name under the picture base. */
-export const ptypePicture = (i: number): string => `bench_${i % PICTURES}_s${i % 4}_g${i % 16}.png`;
+export const ptypePicture = (i: number): string => `bench_${i}_s${i % 4}_g${i % 16}.png`;
 
 const LOOKS = [
   'qinghua-meiping',
@@ -24,7 +22,7 @@ export const lotName = (i: number): string =>
   `清康熙 青花缠枝莲纹${['梅瓶', '笔筒', '盘', '将军罐'][i % 4]} ${i + 1}号`;
 
 /** The lot's thumbnail under the picture host's "/img/". */
-export const lotThumb = (i: number): string => `lot/bench${i % PICTURES}-${LOOKS[i % LOOKS.length]}.png`;
+export const lotThumb = (i: number): string => `lot/bench${i}-${LOOKS[i % LOOKS.length]}.png`;
 
 const POST_SIZES = [
   [720, 960],
@@ -43,7 +41,7 @@ export const postTitle = (i: number): string =>
 /** A post's picture under the picture host's "/img/", of a size among a few shapes. */
 export function postPicture(i: number): { path: string; width: number; height: number } {
   const [width, height] = POST_SIZES[i % POST_SIZES.length]!;
-  return { path: `post/bench_${i % PICTURES}_${width}x${height}.png`, width, height };
+  return { path: `post/bench_${i}_${width}x${height}.png`, width, height };
 }
 
 export const postAuthor = (i: number): { suid: number; name: string; picurl: string } => ({

@@ -8,6 +8,7 @@ import { DeviceInfo } from '../device';
 import { appEventBus } from '../eventBus';
 import { fileStore, resetFileStore } from '../fileStore';
 import { readTextFile } from '../files';
+import * as queryModule from '../query';
 import { resetCommonUrlParams } from '../query';
 import { installSessionHooks } from '../session';
 import { builtInDefaults } from './defaults';
@@ -109,6 +110,16 @@ describe('ConfigManager without a cache file', () => {
     expect(manager.config).toEqual(defaults());
     await settled();
     expect(updates).toHaveLength(1);
+  });
+
+  it('asks the server in a task of its own, after the caller has gone on', async () => {
+    const query = vi.spyOn(queryModule, 'buildEncryptedQuery');
+    await manager.loadConfig();
+    // The request is not enciphered inside the caller's steps.
+    expect(query).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(query).toHaveBeenCalledOnce();
+    await settled();
   });
 
   it('sends the signed-in user with the request', async () => {

@@ -34,12 +34,16 @@ export class ConfigManager {
   /** True once the server fetch has ended, with or without success. */
   loadedFromNetwork = false;
 
-  /** Applies the defaults and the cached file, then starts the server fetch without waiting. */
+  /**
+   * Applies the defaults and the cached file, then starts the server fetch without waiting. The
+   * fetch starts in a task of its own: the enciphering of its request then holds up none of the
+   * start-up steps that follow, which it does not need either.
+   */
   async loadConfig(): Promise<void> {
     this.config = new ConfigModel();
     this.config.mergeFrom(ConfigModel.fromJson(this.defaults));
     await this._loadFromLocal();
-    void this._loadFromNetwork();
+    setTimeout(() => void this._loadFromNetwork(), 0);
   }
 
   configCacheFile(): AppFile {

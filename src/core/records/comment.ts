@@ -67,3 +67,25 @@ export const CommentModel: RecordType<CommentModel> = defineRecord('CommentModel
   to_post_id: int,
   to_comment_id: int,
 });
+
+/** The reply of the "comment" action, and an item of the user's own comment list. */
+export const PostedCommentModel = defineRecord('PostedCommentModel', {
+  id: int,
+  time: text,
+  text: text,
+  suid: int,
+  praisenum: int,
+  downnum: int,
+  commentnum: int,
+  sharenum: int,
+  viewnum: int,
+  /** The ids of the comment's media. */
+  media: listOf(int),
+  reply_suid: int,
+  reply_cmtid: int,
+  to_post_id: int,
+  location: LocationModel,
+  /** Points the comment earned its author. */
+  inc_points: int,
+});
+export type PostedCommentModel = RecordValue<typeof PostedCommentModel>;

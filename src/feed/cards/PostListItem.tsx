@@ -105,7 +105,7 @@ export const PostListItem = memo(function PostListItem({
       showToast(POST_GONE_TEXT);
       return;
     }
-    if (!isFastClick()) openPostDetailPage(post, { reuse });
+    if (!isFastClick()) openPostDetailPage(post, { replaceDetail: reuse });
   };
   const author = post.user;
   const openAuthor = (e: { stopPropagation(): void }) => {

@@ -2,6 +2,7 @@
 // it shows is below 1, else the count. A praised item shows at least 1; no count shows below 0.
 import type { ReactNode } from 'react';
 import { formatWanCount } from '../../ui';
+import './cards.css';
 
 /** The count a button shows: at least 1 once selected, never below 0. */
 export function shownCount(count: number, selected: boolean): number {

@@ -1,71 +1,129 @@
-// The page of one post ("/post_detail_page"): its top bar with the author and the post's menu,
-// its media, title, text, labels and age, and a bottom bar with the live praise count. The page
-// reads the post from its own entry of postDetailProvider, refreshes it from the server when it
-// opens and closes when the post is deleted anywhere.
-import { useEffect, useState } from 'react';
-import { openUserDetailPage } from '../../account';
+// The page of one post ("/post_detail_page" with [post, open composer, comment id, media
+// index]): the top bar, the post and its comments, and the bottom bar, beside the author's page
+// a sideways swipe away (when the user page is installed). The page keeps its own copy of the
+// post, refreshed from the server when it opens, and closes when the post is deleted.
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { isLoggedIn, UserPageBackEvent } from '../../account';
+import { reportEvent } from '../../core/channels/umeng';
+import { configNow, PostHtmlConfig } from '../../core/config';
 import { appEventBus } from '../../core/eventBus';
+import { nextInstanceKey } from '../../core/instanceCounter';
 import { debugLog } from '../../core/log';
 import type { PostModel } from '../../core/records';
-import { useRoute } from '../../shell/navigator/NavigatorView';
-import { AppBar, buildRoundedNetworkImage, feedLinkBuilder, isFastClick, LinkText } from '../../ui';
+import { usePageAlive, useRoute } from '../../shell/navigator/NavigatorView';
+import type { AppRoute } from '../../shell/navigator/navigator';
 import type { PageProps } from '../../ui/page';
-import { MoreGlyph } from '../cards/feedGlyphs';
+import { checkCommentLogin } from '../comments/commentLogin';
+import { showCommentComposer } from '../comments/composer/CommentComposerPage';
 import { PostDeletedEvent } from '../events';
 import { feedHooks } from '../feedHooks';
-import { openPostDetailMenu } from '../menu/detailMenu';
-import { PostLabelChips } from '../menu/PostLabelChips';
 import { getPostResDetail, logPostView } from '../posts/postApi';
-import { nextListKey } from '../posts/postListRegistry';
-import { formatPostDate } from '../time/postDate';
-import { PostDetailPraise } from './PostDetailPraise';
-import { PostMediaColumn } from './PostMediaColumn';
-import { postDetailProvider, releasePostDetail, usePostDetail } from './postDetailProvider';
+import { PostDetailAppBar } from './PostDetailAppBar';
+import { PostDetailBody } from './PostDetailBody';
+import { PostDetailBottomBar } from './PostDetailBottomBar';
+import {
+  type PostDetailNotifier,
+  postDetailProvider,
+  releasePostDetail,
+  usePostDetail,
+} from './postDetailProvider';
 import './detail.css';
 
-const textLinks = feedLinkBuilder((url) => feedHooks.openWebPage(url));
+/** The wait before a composer asked for by the opener comes up over the page. */
+export const OPEN_COMPOSER_MS = 200;
 
-function PostDetailBody({ post }: { post: PostModel }) {
+function PostPage({
+  notifier,
+  route,
+  commentId,
+  openComposer,
+}: {
+  notifier: PostDetailNotifier;
+  route: AppRoute;
+  commentId: number;
+  openComposer: () => void;
+}) {
+  usePostDetail(notifier);
   const { navigator } = useRoute();
-  const labels = post.labels_new ?? [];
-  const place = post.location?.post_province ?? '';
+  const post = notifier.post!;
+  const onTop = useCallback(
+    () => navigator.routes[navigator.routes.length - 1] === route,
+    [navigator, route],
+  );
+  const closePage = useCallback(() => {
+    if (navigator.routes.includes(route)) navigator.popRoute(route);
+  }, [navigator, route]);
+  const withArticle =
+    !PostHtmlConfig.oldList(configNow().post_html) && PostHtmlConfig.linkEnabled(configNow().post_html);
   return (
-    <div className="qk-post-detail-scroll">
-      <PostMediaColumn media={post.media ?? []} />
-      <div className="qk-post-detail-content">
-        <h2 className="qk-post-detail-title">{post.title ?? ''}</h2>
-        {(post.text ?? '') !== '' && (
-          <LinkText builder={textLinks} text={post.text ?? ''} className="qk-post-detail-text" />
-        )}
-        {labels.length > 0 && (
-          <PostLabelChips
-            labels={labels}
-            onTap={(label) => {
-              if (!isFastClick()) void navigator.pushNamed('/post_lable', [label.id ?? -1, label.name ?? '']);
-            }}
-          />
-        )}
-        <p className="qk-post-detail-time qk-one-line">{`${formatPostDate(post.time)} ${place}`}</p>
+    <div className="qk-post-detail-post">
+      <PostDetailAppBar post={post} current={() => notifier.post ?? post} closePage={closePage} />
+      <div className="qk-post-detail-main">
+        <PostDetailBody
+          post={post}
+          pageKey={notifier.key}
+          mediaIndex={notifier.mediaIndex}
+          commentId={commentId}
+          withArticle={withArticle}
+          onTop={onTop}
+          openComposer={openComposer}
+        />
       </div>
+      {!notifier.composerOpen && (
+        <PostDetailBottomBar
+          post={post}
+          onInput={() => {
+            if (!checkCommentLogin(false)) openComposer();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The author's page, drawn once the user first turns towards it and kept from then on. */
+function AuthorPane({ notifier, reached }: { notifier: PostDetailNotifier; reached: boolean }) {
+  const AuthorPage = feedHooks.authorPage;
+  const user = notifier.post?.user;
+  if (!AuthorPage || !user || !reached) return <div className="qk-post-detail-pane" />;
+  return (
+    <div className="qk-post-detail-pane">
+      <Suspense fallback={null}>
+        <AuthorPage user={user} embedded />
+      </Suspense>
     </div>
   );
 }
 
 export default function PostDetailPage({ args }: PageProps) {
-  const [opened, , , mediaIndex] = args as [PostModel, boolean, number, number];
+  const [opened, openComposerArg, commentIdArg, mediaIndexArg] = args as [PostModel, boolean, number, number];
   const { route, navigator } = useRoute();
+  const alive = usePageAlive();
   const [notifier] = useState(() => {
-    const n = postDetailProvider(nextListKey());
-    n.start(opened, mediaIndex ?? 0);
+    const n = postDetailProvider(nextInstanceKey());
+    n.start(opened, mediaIndexArg ?? 0);
     return n;
   });
-  usePostDetail(notifier);
-  const post = notifier.post ?? opened;
+  const pager = useRef<HTMLDivElement>(null);
+  const [authorReached, setAuthorReached] = useState(false);
+  const withAuthor = feedHooks.authorPage !== null && (opened.user?.suid ?? 0) > 0;
 
-  // Once per page: the fresh post, the view log, and the close when the post is deleted.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the route's post never changes
+  const openDetailComposer = useCallback(() => {
+    if (notifier.composerOpen || !alive()) return;
+    notifier.setComposerOpen(true);
+    void showCommentComposer({
+      post: notifier.post,
+      boundTo: route.id,
+      onDone: () => notifier.setComposerOpen(false),
+    });
+  }, [notifier, alive, route]);
+
+  // Once per page: the fresh post, the view log, the composer when the opener asked for it, and
+  // the close when the post is deleted anywhere.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the route's arguments never change
   useEffect(() => {
-    const alive = () => navigator.routes.includes(route);
+    notifier.listen();
+    void reportEvent('EVENT_POST_DETAIL_SHOW').catch(() => {});
     const id = opened.id ?? -1;
     if (id > 0) {
       getPostResDetail(id).then(
@@ -74,63 +132,46 @@ export default function PostDetailPage({ args }: PageProps) {
       );
     }
     logPostView(id, opened.user?.suid ?? -1).catch(() => {});
-    const off = appEventBus.on(PostDeletedEvent, (e) => {
-      if (e.postId === id && alive()) navigator.popRoute(route);
-    });
+    const timer =
+      openComposerArg === true && isLoggedIn()
+        ? setTimeout(() => {
+            if (alive()) openDetailComposer();
+          }, OPEN_COMPOSER_MS)
+        : null;
+    const offs = [
+      appEventBus.on(PostDeletedEvent, (e) => {
+        if (e.postId === id && alive()) navigator.popRoute(route);
+      }),
+      appEventBus.on(UserPageBackEvent, () => {
+        pager.current?.scrollTo({ left: 0, behavior: 'smooth' });
+      }),
+    ];
     return () => {
-      off();
+      if (timer) clearTimeout(timer);
+      for (const off of offs) off();
       releasePostDetail(notifier.key);
     };
   }, []);
 
-  const author = post.user;
-  const openAuthor = () => {
-    if (!isFastClick()) openUserDetailPage(author);
-  };
-  const place = post.location?.name ?? '';
+  const post = (
+    <PostPage
+      notifier={notifier}
+      route={route}
+      commentId={commentIdArg ?? 0}
+      openComposer={openDetailComposer}
+    />
+  );
+  if (!withAuthor) return <div className="qk-post-detail">{post}</div>;
   return (
-    <div className="qk-post-detail">
-      <AppBar
-        title={
-          <span className="qk-post-detail-author">
-            <button
-              type="button"
-              className="qk-post-detail-avatar"
-              onClick={openAuthor}
-              aria-label={author?.name ?? ''}
-            >
-              {buildRoundedNetworkImage(author?.picurl, 36, 36)}
-            </button>
-            <span className="qk-post-detail-who">
-              <button type="button" className="qk-post-detail-name qk-one-line" onClick={openAuthor}>
-                {author?.name ?? ''}
-              </button>
-              {place !== '' && <span className="qk-post-detail-place qk-one-line">{place}</span>}
-            </span>
-          </span>
-        }
-        options={{
-          actions: (
-            <button
-              type="button"
-              className="qk-post-detail-more"
-              aria-label="更多"
-              onClick={() =>
-                void openPostDetailMenu(
-                  () => notifier.post ?? opened,
-                  () => navigator.popRoute(route),
-                )
-              }
-            >
-              <MoreGlyph />
-            </button>
-          ),
-        }}
-      />
-      <PostDetailBody post={post} />
-      <div className="qk-post-detail-bar">
-        <PostDetailPraise post={post} />
-      </div>
+    <div
+      ref={pager}
+      className="qk-post-detail qk-post-detail-pager"
+      onScroll={(e) => {
+        if (!authorReached && e.currentTarget.scrollLeft > 0) setAuthorReached(true);
+      }}
+    >
+      <div className="qk-post-detail-pane">{post}</div>
+      <AuthorPane notifier={notifier} reached={authorReached} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // Opening a post's page: always on a copy of the post, so the page never shares the caller's
-// record; with `reuse`, an older detail page in the stack and what lies above it go.
+// record; with `replaceDetail`, an older detail page in the stack and what lies above it go.
 import { debugLog } from '../../core/log';
 import { PostModel } from '../../core/records';
 import { appNavigator, type Navigator } from '../../shell/navigator/navigator';
@@ -10,7 +10,8 @@ export const POST_DETAIL_ROUTE = '/post_detail_page';
 export interface OpenPostDetailOptions {
   commentId?: number;
   mediaIndex?: number;
-  reuse?: boolean;
+  /** The new page takes the place of the nearest older post page and of what lies above it. */
+  replaceDetail?: boolean;
   openComposer?: boolean;
 }
 
@@ -20,12 +21,12 @@ export function copyPost(post: PostModel): PostModel {
 
 export function openPostDetailPage(
   post: PostModel,
-  { commentId = 0, mediaIndex = 0, reuse = false, openComposer = false }: OpenPostDetailOptions = {},
+  { commentId = 0, mediaIndex = 0, replaceDetail = false, openComposer = false }: OpenPostDetailOptions = {},
   navigator: Navigator = appNavigator,
 ): void {
   if (!navigator.mounted) return;
   const args = [copyPost(post), openComposer, commentId, mediaIndex];
-  const replacing = reuse && AppNavigatorObserver.isRouteInStack(POST_DETAIL_ROUTE);
+  const replacing = replaceDetail && AppNavigatorObserver.isRouteInStack(POST_DETAIL_ROUTE);
   const below = [...navigator.routes];
   try {
     void navigator.pushNamed(POST_DETAIL_ROUTE, args);

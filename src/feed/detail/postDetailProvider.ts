@@ -18,10 +18,18 @@ export class PostDetailNotifier extends ChangeNotifier {
     super();
   }
 
-  /** The page's start: its post, and the events that change it while the page lives. */
+  /** The page's start: its post and the picture it opens on. */
   start(post: PostModel, mediaIndex: number): void {
     this.post = post;
     this.mediaIndex = mediaIndex;
+  }
+
+  /**
+   * The events that change the post while the page lives. Called once the page is on screen,
+   * never while it draws: a draw React throws away would leave a second listener counting
+   * every comment and praise again on the same post.
+   */
+  listen(): void {
     this.stop();
     const held = () => this.post?.id ?? 0;
     this.offs = [

@@ -53,7 +53,12 @@ describe('the cut-outs of a run', () => {
   });
 
   it('leave the files of a run saved while the old ones are being dropped', async () => {
-    for (const run of ['a', 'b', 'c', 'd', 'new']) await saveCutouts(DIR, run, [jpeg(run)]);
+    // A second apart: runs saved within one millisecond would have no order of age.
+    for (const [i, run] of ['a', 'b', 'c', 'd', 'new'].entries()) {
+      vi.spyOn(Date, 'now').mockReturnValue(1_000_000 + i * 1000);
+      await saveCutouts(DIR, run, [jpeg(run)]);
+    }
+    vi.restoreAllMocks();
     const list = fileStore.list.bind(fileStore);
     vi.spyOn(fileStore, 'list').mockImplementation(async (dir) => {
       const listed = await list(dir);

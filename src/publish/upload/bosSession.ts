@@ -44,19 +44,17 @@ export async function computeUploadLength(
   items: readonly UploadLengthItem[],
 ): Promise<void> {
   session.totalUploadLength = 0;
+  // The files that still go up, in the list's order; their lengths are read all at once.
+  const paths: string[] = [];
   for (const item of items) {
-    if (item.isVideo && missingUrl(item.bosThumbUrl)) {
-      const size = await fileLength(item.thumb);
-      session.totalUploadLength += size;
-      session.fileLengthMap.set(item.thumb, size);
-    }
-    if (missingUrl(item.bosPathUrl)) {
-      const path = item.compressPath ? item.compressPath : item.path;
-      const size = await fileLength(path);
-      session.totalUploadLength += size;
-      session.fileLengthMap.set(path, size);
-    }
+    if (item.isVideo && missingUrl(item.bosThumbUrl)) paths.push(item.thumb);
+    if (missingUrl(item.bosPathUrl)) paths.push(item.compressPath ? item.compressPath : item.path);
   }
+  const sizes = await Promise.all(paths.map((path) => fileLength(path)));
+  paths.forEach((path, i) => {
+    session.totalUploadLength += sizes[i]!;
+    session.fileLengthMap.set(path, sizes[i]!);
+  });
   debugLog('total_upload_length == ', session.totalUploadLength);
 }
 

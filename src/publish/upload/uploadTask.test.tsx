@@ -175,8 +175,16 @@ describe('an order upload through the engine', () => {
   it.each([
     ['a picked file is gone', (m: PickedMediaModel[]) => fileStore.remove(m[0]!.path), '文件不存在'],
     ['a video cover is gone', (m: PickedMediaModel[]) => fileStore.remove(m[1]!.thumb), '视频封面图不存在'],
+    [
+      'a cover and a later file are gone: the first in the list is told',
+      async (m: PickedMediaModel[]) => {
+        await fileStore.remove(m[1]!.thumb);
+        await fileStore.remove(m[2]!.path);
+      },
+      '视频封面图不存在',
+    ],
   ])('%s: fails before anything is sent', async (_n, spoil, text) => {
-    const media = [photo('a', 100), video('v')];
+    const media = [photo('a', 100), video('v'), photo('b', 100)];
     await store(media);
     await spoil(media);
     const { t, heard } = task(media);
@@ -184,6 +192,25 @@ describe('an order upload through the engine', () => {
     expect(heard.events).toEqual(['started', `failed ${text}`]);
     expect(t.running).toBe(false);
     expect(side.uploads).toEqual([]);
+  });
+
+  it('looks up all its files at once before the first byte goes', async () => {
+    const media = [photo('a', 100), photo('b', 100), video('v'), photo('c', 100)];
+    await store(media);
+    const get = fileStore.get.bind(fileStore);
+    let inFlight = 0;
+    let most = 0;
+    vi.spyOn(fileStore, 'get').mockImplementation(async (path) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((r) => setTimeout(r, 5));
+      inFlight--;
+      return get(path);
+    });
+    const { t } = task(media);
+    await t.runUploadTask();
+    expect(t.state).toBe(UploadTaskState.success);
+    // Four files and a cover, then the four lengths of what goes up, each batch read together.
+    expect(most).toBeGreaterThanOrEqual(5);
   });
 
   it('a failed report keeps every address and fails with the verb', async () => {

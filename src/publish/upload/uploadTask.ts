@@ -87,8 +87,16 @@ export abstract class UploadTask<R = unknown> extends BosUploadSession {
     this.running = true;
     this.tell((c) => c.onTaskStarted?.(this));
 
-    for (const item of this.mediaList) {
-      if (!(await fileExists(item.path))) return this.fail('文件不存在');
+    // Every file is looked up at once: one look-up after another held up the first byte by all
+    // of them. The answers are taken in the list's order, as if read one by one.
+    const present = await Promise.all(
+      this.mediaList.map((item) =>
+        Promise.all([fileExists(item.path), item.isVideo ? fileExists(item.thumb) : true]),
+      ),
+    );
+    for (const [i, item] of this.mediaList.entries()) {
+      const [file, cover] = present[i]!;
+      if (!file) return this.fail('文件不存在');
       if (!item.isVideo) continue;
       if (!item.bosPathUrl) {
         // Planned afresh.
@@ -98,7 +106,7 @@ export abstract class UploadTask<R = unknown> extends BosUploadSession {
         item.compressPath = null;
         item.compressCmd = null;
       }
-      if (!(await fileExists(item.thumb))) return this.fail('视频封面图不存在');
+      if (!cover) return this.fail('视频封面图不存在');
     }
     if (this.cancelled) return;
 

@@ -21,6 +21,8 @@ export class MediaPagerHandle {
 export interface MediaPagerState {
   readonly listId: number;
   readonly index: number;
+  /** The full-screen viewer of this pager is open. */
+  readonly viewerOpen: boolean;
   jumpTo(index: number): void;
   openMediaViewerFromPager(index: number): Promise<void>;
 }
@@ -93,6 +95,9 @@ export function MediaPagerWidget(props: MediaPagerProps) {
       listId,
       get index() {
         return current.current;
+      },
+      get viewerOpen() {
+        return viewerOpen.current;
       },
       jumpTo: (i) => pages.jumpTo(i),
       openMediaViewerFromPager: (i) => openRef.current(i),

@@ -7,6 +7,7 @@ import { PagedListPage } from './pagedListPage';
 import { RefreshList } from './RefreshList';
 import { RefreshController } from './refreshController';
 import { usePageVersion } from './usePagedListPage';
+import { VirtualRows } from './VirtualRows';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -94,6 +95,63 @@ describe('RefreshList', () => {
   });
 });
 
+describe('RefreshList at the end of the list', () => {
+  function atTheEnd(area: HTMLElement, top: number) {
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 800 });
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(area, 'scrollTop', { configurable: true, value: top });
+    act(() => {
+      area.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  it('a pull-up past the trigger loads after the next frame, not in the touch handler', async () => {
+    const rc = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    render(
+      <RefreshList controller={rc} onLoad={onLoad} label="列表">
+        <p>行</p>
+      </RefreshList>,
+    );
+    const area = screen.getByRole('region', { name: '列表' });
+    atTheEnd(area, 1200);
+    act(() => touch(area, 'touchstart', 600));
+    act(() => touch(area, 'touchmove', 590));
+    act(() => touch(area, 'touchmove', 400));
+    act(() => touch(area, 'touchend', 400));
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(footer().dataset.state).toBe('inactive');
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it('a finger waits for the list only at its top and its end; the lift never does', () => {
+    const added = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const rc = new RefreshController();
+    render(
+      <RefreshList controller={rc} onRefresh={async () => {}} onLoad={async () => {}} label="列表">
+        <p>行</p>
+      </RefreshList>,
+    );
+    const area = screen.getByRole('region', { name: '列表' });
+    const passive = (type: string) =>
+      added.mock.calls
+        .filter(([t], i) => t === type && added.mock.contexts[i] === area)
+        .map(([, , o]) => (o as AddEventListenerOptions | undefined)?.passive ?? false)
+        .at(-1);
+    expect(passive('touchend')).toBe(true);
+    expect(passive('touchstart')).toBe(true);
+    // At the top: a pull-down may start.
+    expect(passive('touchmove')).toBe(false);
+    atTheEnd(area, 500);
+    expect(passive('touchmove')).toBe(true);
+    atTheEnd(area, 1200);
+    expect(passive('touchmove')).toBe(false);
+    atTheEnd(area, 900);
+    expect(passive('touchmove')).toBe(true);
+  });
+});
+
 describe('RefreshList loading on scroll', () => {
   it.each([
     { more: true, left: 1500, loads: true },
@@ -128,6 +186,17 @@ describe('RefreshList loading on scroll', () => {
   );
 });
 
+/** Animation frames come only when the returned call says so. */
+function manualFrames(): () => void {
+  const due: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => due.push(cb));
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+  return () =>
+    act(() => {
+      for (const cb of due.splice(0)) cb(performance.now());
+    });
+}
+
 describe('PagedListView', () => {
   const rowsOf = (pg: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: pg * 1000 + i }));
 
@@ -150,6 +219,56 @@ describe('PagedListView', () => {
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(60);
     expect(screen.getByText('拍品 0')).toBeTruthy();
+  });
+
+  it('draws the rows in view at once and those of its margins two rows a frame', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const frame = manualFrames();
+    const page = new PagedListPage<{ id: number }>(async () => ({ hasMore: false, items: rowsOf(0, 500) }));
+    render(
+      <PagedListView
+        page={page}
+        label="列表"
+        rowKey={(r) => r.id}
+        renderRow={(r) => <div className="row">拍品 {r.id}</div>}
+        estimatedRowHeight={100}
+      />,
+    );
+    await act(async () => {
+      page.start();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const shown = () =>
+      [...document.querySelectorAll('.row')].map((el) => Number(el.textContent?.split(' ')[1]));
+    // The view holds rows 0 to 8; the window goes on 800 px below it, to row 16.
+    let before = shown();
+    expect(before.slice(0, 9)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(before.length).toBeLessThan(17);
+    for (let n = 0; n < 30 && before.length < 17; n++) {
+      frame();
+      const now = shown();
+      expect(now.length - before.length).toBeLessThanOrEqual(2);
+      before = now;
+    }
+    expect(before).toEqual(Array.from({ length: 17 }, (_, i) => i));
+  });
+
+  it('outside a scroll area the rows of the first screen and its margin come all the same', () => {
+    const frame = manualFrames();
+    render(
+      <VirtualRows
+        count={500}
+        rowKey={(i) => `k${i}`}
+        renderRow={(i) => <div className="row">{i}</div>}
+        estimatedRowHeight={100}
+      />,
+    );
+    const count = () => document.querySelectorAll('.row').length;
+    const first = count();
+    for (let n = 0; n < 20; n++) frame();
+    // The window is the first screen (768 px here) and 800 px below it.
+    expect(first).toBeLessThan(16);
+    expect(count()).toBe(16);
   });
 
   it('rows scrolled out of the window stay until the page is idle; the rows in view stay in order', async () => {

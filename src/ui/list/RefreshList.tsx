@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextFrame } from '../afterFrame';
 import type { IndicatorState, RefreshController } from './refreshController';
 import { footerText, headerText, type RefreshIndicator, refreshDefaults } from './refreshIndicators';
 import { ScrollAreaContext } from './VirtualRows';
@@ -191,12 +192,29 @@ export function RefreshList({
         setPull(0);
         controller.setFooterPull('inactive');
         if (distance >= f.triggerOffset && load) {
-          if (controller.canPullAtEnd()) controller.onPulledAtEnd?.();
-          else void controller.triggerLoad(load);
+          // The load, or the word that there are no more, starts after the frame that lets the
+          // footer go: the touch's own handler does no more than end the pull.
+          void afterNextFrame().then(() => {
+            if (controller.canPullAtEnd()) controller.onPulledAtEnd?.();
+            else void controller.triggerLoad(load);
+          });
         }
       }
     };
+    // A finger's move waits for its listener only where the listener may stop the scroll: at
+    // the top and at the end, where a pull starts. In between the list scrolls without waiting
+    // for the page, however busy it is.
+    let blocking: boolean | null = null;
+    const moveMayPull = (top: number, left: number) => {
+      const { onRefresh: refresh, onLoad: load } = latest.current;
+      const pull = (top <= 0 && refresh !== undefined) || (left <= 1 && load !== undefined);
+      if (pull === blocking) return;
+      blocking = pull;
+      el.removeEventListener('touchmove', onMove);
+      el.addEventListener('touchmove', onMove, { passive: !pull });
+    };
     let lastTop = el.scrollTop;
+    moveMayPull(lastTop, el.scrollHeight - lastTop - el.clientHeight);
     // A load that the scroll starts is sent from the next frame's animation callbacks: its reply
     // then comes after that frame is drawn, and the request and the reply never hold up one
     // frame together.
@@ -205,13 +223,17 @@ export function RefreshList({
       const top = el.scrollTop;
       const down = top > lastTop;
       lastTop = top;
+      // How far the end lies below the view: read on the way down, and on the way up only to
+      // see the list leave its end.
+      const left = down || blocking ? el.scrollHeight - top - el.clientHeight : Number.POSITIVE_INFINITY;
+      moveMayPull(top, left);
       if (!down || !latest.current.onLoad || queued !== null) return;
       // The next page is asked for while two screens of rows are still ahead, so it is there
       // before the finger gets to the end and its rows are drawn as they scroll into view. With
       // no more pages only the end itself goes on to the page (which says there are no more).
       const trigger = latest.current.footer.triggerOffset;
       const ahead = controller.mayLoadMore() ? Math.max(trigger, 2 * el.clientHeight) : trigger;
-      if (el.scrollHeight - top - el.clientHeight <= ahead && controller.canLoad()) {
+      if (left <= ahead && controller.canLoad()) {
         queued = requestAnimationFrame(() => {
           queued = null;
           const load = latest.current.onLoad;
@@ -220,9 +242,8 @@ export function RefreshList({
       }
     };
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onStart);

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { PictureSourcesLater } from '../views/NetworkImage';
-import { holdsRows, keptRows, layoutRows, type RowWindow, rowWindow, trimRows } from './windowing';
+import { growRows, holdsRows, keptRows, layoutRows, type RowWindow, rowWindow, trimRows } from './windowing';
 
 /** The scroll area that windowed rows follow (RefreshList provides it). */
 export const ScrollAreaContext = createContext<HTMLElement | null>(null);
@@ -29,6 +29,8 @@ export interface VirtualRowsProps {
   /** Extra height mounted above and below the view. */
   overscan?: number;
   className?: string;
+  /** Given the rows' offsets from the list's top (measured or assumed), for a jump to a row. */
+  offsetsRef?: { current: ArrayLike<number> | null };
   /**
    * The scroll area keeps its end in place (a flex column-reverse area: a chat, newest at the
    * bottom): the view stays where it is from the rows' end, so a change of the rows' height (older
@@ -50,6 +52,7 @@ export function VirtualRows({
   estimatedRowHeight = 100,
   overscan = 800,
   className,
+  offsetsRef,
   fromEnd = false,
 }: VirtualRowsProps) {
   const area = useContext(ScrollAreaContext);
@@ -75,6 +78,7 @@ export function VirtualRows({
   );
   const latestLayout = useRef(layout);
   latestLayout.current = layout;
+  if (offsetsRef) offsetsRef.current = layout.offsets;
 
   // Rows that left the window go a few at a time when the page is idle.
   const trimWhenIdle = useIdleWork(() => {
@@ -87,7 +91,8 @@ export function VirtualRows({
     return next.start !== w.start || next.end !== w.end;
   });
 
-  // Where the scroll area's view lies, measured from the first row.
+  // Where the scroll area's view lies, measured from the first row. Rows it brings in are drawn
+  // in a task after the frame that read it: the next frame then only lays them out and paints.
   const readView = useCallback(() => {
     const box = boxRef.current;
     if (!area || !box) return;
@@ -102,7 +107,7 @@ export function VirtualRows({
     } else if (w.start !== mounted.current.start || w.end !== mounted.current.end) trimWhenIdle();
   }, [area, overscan, view, trimWhenIdle]);
 
-  useAreaView(area, readView);
+  const readNextFrame = useAreaView(area, readView);
 
   const estimate = useRef(estimatedRowHeight);
   estimate.current = estimatedRowHeight;
@@ -116,8 +121,22 @@ export function VirtualRows({
   // Until the scroll area is known the view is taken to be the first screen (the last, from the end).
   const top = fromEnd && !viewRead.current ? Math.max(0, total - view.current.height) : view.current.top;
   const wanted = rowWindow(layout, top, view.current.height, overscan);
-  const { start, end } = keptRows(mounted.current, wanted, count, wanted.end - wanted.start);
+  const inView = rowWindow(layout, top, view.current.height, 0);
+  const grown = growRows(mounted.current, wanted, inView, ROWS_PER_FRAME);
+  const { start, end } = keptRows(mounted.current, grown, count, wanted.end - wanted.start);
   mounted.current = { start, end };
+  // Rows coming into the window are drawn a few a frame: the rest in the frames that follow.
+  const rowsToCome = !holdsRows(mounted.current, wanted);
+  useEffect(() => {
+    if (!rowsToCome) return;
+    if (area) {
+      readNextFrame();
+      return;
+    }
+    // Without its scroll area yet, the next slice comes in the next frame all the same.
+    const frame = requestAnimationFrame(() => redraw());
+    return () => cancelAnimationFrame(frame);
+  });
 
   // Rows are placed each at its own offset in a box of the whole list's height: a row that
   // comes or goes moves no other row, so the others are neither laid out nor painted again.
@@ -163,6 +182,10 @@ export function VirtualRows({
 
 // Rows taken away per idle turn: a few, so that the turn stays short.
 const TRIM_ROWS = 3;
+// Rows of the margin drawn per frame besides those in view: a pictured row costs a phone about
+// 18 ms of a frame (its script, style, layout and paint). Two keep up with a fast finger and a
+// frame short of 50 ms; one a frame made nearly every frame of a scroll a frame with work.
+const ROWS_PER_FRAME = 2;
 // An idle turn shorter than this is left alone.
 const IDLE_MIN_MS = 4;
 
@@ -221,9 +244,11 @@ export function useViewRef(): { current: Viewport } {
 
 /**
  * Calls readView at once and then at most once a frame while the area scrolls or the window
- * resizes; nothing without an area.
+ * resizes; nothing without an area. Returns a function that asks for a read in the next frame,
+ * as a scroll does.
  */
-export function useAreaView(area: HTMLElement | null, readView: () => void, enabled = true): void {
+export function useAreaView(area: HTMLElement | null, readView: () => void, enabled = true): () => void {
+  const request = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     if (!area || !enabled) return;
     readView();
@@ -235,14 +260,17 @@ export function useAreaView(area: HTMLElement | null, readView: () => void, enab
         readView();
       });
     };
+    request.current = onScroll;
     area.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
       if (frame) cancelAnimationFrame(frame);
+      request.current = () => {};
       area.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
   }, [area, readView, enabled]);
+  return useCallback(() => request.current(), []);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdsRows, keptRows, layoutRows, rowWindow, trimRows } from './windowing';
+import { growRows, holdsRows, keptRows, layoutRows, rowWindow, trimRows } from './windowing';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -70,5 +70,88 @@ describe('rows kept after they leave the window', () => {
       expect(holdsRows(mounted, wanted)).toBe(true);
     }
     expect(turns).toEqual(['2-29', '3-27', '5-26', '6-24', '8-23', '9-21', '10-20']);
+  });
+});
+
+describe('rows drawn a few at a time on the way to the window', () => {
+  const w = (start: number, end: number) => ({ start, end });
+
+  it.each([
+    {
+      label: 'a first screen draws the rows in view and one more',
+      mounted: w(0, 0),
+      wanted: w(0, 14),
+      view: w(0, 7),
+      want: w(0, 8),
+    },
+    {
+      label: 'scrolling down adds the next row below',
+      mounted: w(0, 14),
+      wanted: w(2, 15),
+      view: w(8, 14),
+      want: w(2, 15),
+    },
+    {
+      label: 'scrolling up adds the next row above',
+      mounted: w(20, 34),
+      wanted: w(15, 30),
+      view: w(21, 28),
+      want: w(19, 30),
+    },
+    {
+      label: 'rows already there are all kept',
+      mounted: w(0, 20),
+      wanted: w(2, 14),
+      view: w(5, 10),
+      want: w(2, 14),
+    },
+    {
+      label: 'a page that arrives late: rows in view at once',
+      mounted: w(30, 40),
+      wanted: w(32, 50),
+      view: w(38, 45),
+      want: w(32, 46),
+    },
+    {
+      label: 'a jump starts from the view',
+      mounted: w(0, 14),
+      wanted: w(480, 500),
+      view: w(486, 493),
+      want: w(486, 494),
+    },
+    { label: 'nothing to draw', mounted: w(0, 0), wanted: w(0, 0), view: w(0, 0), want: w(0, 0) },
+  ])('$label', ({ mounted, wanted, view, want }) => {
+    expect(growRows(mounted, wanted, view, 1)).toEqual(want);
+  });
+
+  it('reaches the window a row a frame, the nearest to the view first, and holds what was there', () => {
+    const wanted = w(0, 20);
+    const view = w(5, 10);
+    let mounted = w(0, 0);
+    const frames: string[] = [];
+    while (!holdsRows(mounted, wanted)) {
+      const grown = growRows(mounted, wanted, view, 1);
+      expect(holdsRows(grown, view)).toBe(true);
+      expect(holdsRows(grown, mounted)).toBe(true);
+      mounted = keptRows(mounted, grown, 20, 20);
+      frames.push(`${mounted.start}-${mounted.end}`);
+    }
+    expect(frames).toEqual([
+      '5-11',
+      '5-12',
+      '4-12',
+      '4-13',
+      '3-13',
+      '3-14',
+      '2-14',
+      '2-15',
+      '1-15',
+      '1-16',
+      '0-16',
+      '0-17',
+      '0-18',
+      '0-19',
+      '0-20',
+    ]);
   });
 });

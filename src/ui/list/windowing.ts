@@ -94,3 +94,44 @@ export function trimRows(mounted: RowWindow, wanted: RowWindow, n: number): RowW
 export function holdsRows(outer: RowWindow, inner: RowWindow): boolean {
   return isEmpty(inner) || (outer.start <= inner.start && outer.end >= inner.end);
 }
+
+/**
+ * The rows to draw now on the way to the wanted window, so that a frame adds only a few: those
+ * mounted that the window still holds, every row in view (a row in sight never waits), and up to
+ * `step` more of the window, the nearest to the view first. Nothing mounted yet (a first screen)
+ * or a jump away from the mounted rows starts from the rows in view.
+ */
+export function growRows(mounted: RowWindow, wanted: RowWindow, inView: RowWindow, step: number): RowWindow {
+  if (isEmpty(wanted)) return wanted;
+  const view = isEmpty(inView)
+    ? null
+    : { start: Math.max(wanted.start, inView.start), end: Math.min(wanted.end, inView.end) };
+  let start: number;
+  let end: number;
+  const touches = !isEmpty(mounted) && mounted.start <= wanted.end && mounted.end >= wanted.start;
+  if (touches) {
+    start = Math.max(mounted.start, wanted.start);
+    end = Math.min(mounted.end, wanted.end);
+    if (view && !isEmpty(view)) {
+      if (start >= end) [start, end] = [view.start, view.end];
+      start = Math.min(start, view.start);
+      end = Math.max(end, view.end);
+    }
+  } else if (view && !isEmpty(view)) {
+    ({ start, end } = view);
+  } else {
+    // Rows only in the margin: grow from the edge of the window nearest to the view.
+    start = end = inView.start >= wanted.end ? wanted.end : wanted.start;
+  }
+  // The nearest to the view first: by rows from its edges, below before above on a tie.
+  const top = view && !isEmpty(view) ? view.start : start;
+  const bottom = view && !isEmpty(view) ? view.end : end;
+  for (let k = 0; k < step; k++) {
+    const below = end < wanted.end ? end - bottom : Number.POSITIVE_INFINITY;
+    const above = start > wanted.start ? top - (start - 1) : Number.POSITIVE_INFINITY;
+    if (below === Number.POSITIVE_INFINITY && above === Number.POSITIVE_INFINITY) break;
+    if (below <= above) end++;
+    else start--;
+  }
+  return { start, end };
+}

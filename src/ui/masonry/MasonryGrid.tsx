@@ -17,7 +17,7 @@ import {
 import { flushSync } from 'react-dom';
 import { ScrollAreaContext, useAreaView, useIdleWork, useRowObserver, useViewRef } from '../list/VirtualRows';
 import { PictureSourcesLater } from '../views/NetworkImage';
-import { holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
+import { growCells, holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
 import './masonry.css';
 
 export interface MasonryGridProps {
@@ -138,15 +138,37 @@ export function MasonryGrid({
     return () => observer.disconnect();
   }, []);
 
-  useAreaView(area, readView, windowed);
+  const readNextFrame = useAreaView(area, readView, windowed);
 
   const refFor = useRowObserver(heights.current, bumpMeasured);
 
   const wanted = windowed ? windowAt(view.current.top, view.current.height) : null;
-  const cells = wanted
-    ? keptCells(mounted.current, wanted, keys.length, distance, wanted.length)
-    : Array.from({ length: keys.length }, (_, i) => i);
+  // Cells coming into the window are drawn two rows of them a frame, besides those in view.
+  const grown = wanted
+    ? growCells(
+        mounted.current,
+        wanted,
+        masonryWindow(layout, view.current.top, view.current.top + view.current.height),
+        ROWS_PER_FRAME * cols,
+        distance,
+      )
+    : null;
+  const cells =
+    wanted && grown
+      ? keptCells(mounted.current, grown, keys.length, distance, wanted.length)
+      : Array.from({ length: keys.length }, (_, i) => i);
   mounted.current = cells;
+  const cellsToCome = wanted !== null && !holdsCells(cells, wanted);
+  useEffect(() => {
+    if (!cellsToCome) return;
+    if (area) {
+      readNextFrame();
+      return;
+    }
+    // Without its scroll area yet, the next slice comes in the next frame all the same.
+    const frame = requestAnimationFrame(() => redraw());
+    return () => cancelAnimationFrame(frame);
+  });
   const extraCells = wanted !== null && cells.length > wanted.length;
   useEffect(() => {
     if (extraCells) trimWhenIdle();
@@ -182,6 +204,9 @@ export function MasonryGrid({
 
 // Cells taken away per idle turn: a few, so that the turn stays short.
 const TRIM_CELLS = 3;
+// Rows of cells of the margin drawn per frame besides those in view: a pictured cell costs a
+// phone about 10 to 18 ms of a frame (its script, style, layout and paint).
+const ROWS_PER_FRAME = 2;
 
 /** One cell's content: drawn again when the builder changes, not when the cell only moves. */
 const CellSlot = memo(function CellSlot({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
+import { growCells, holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
 
 describe('masonry layout', () => {
   it('puts each cell under the shortest column, the leftmost of equals, and keeps its height', () => {
@@ -91,5 +91,38 @@ describe('cells kept after they leave the window', () => {
     expect(mounted).toEqual([4, 5]);
     expect(trimCells(mounted, wanted, 3, distance)).toEqual([4, 5]);
     expect(holdsCells([4, 5], [4, 5, 6])).toBe(false);
+  });
+});
+
+describe('cells drawn a few at a time on the way to the window', () => {
+  // Cells at their index's distance from the view's middle, cell 10.
+  const distance = (i: number) => Math.abs(i - 10);
+
+  it.each([
+    {
+      label: 'a first screen draws the cells in view and two more',
+      mounted: [],
+      view: [8, 9, 10, 11, 12],
+      want: [7, 8, 9, 10, 11, 12, 13],
+    },
+    {
+      label: 'scrolling adds the nearest cells beside those there',
+      mounted: [4, 5, 6, 7, 8, 9, 10, 11, 12],
+      view: [8, 9, 10, 11, 12],
+      want: [4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
+    },
+    {
+      label: 'cells in view never wait',
+      mounted: [0, 1, 2],
+      view: [8, 9, 10, 11, 12],
+      want: [0, 1, 2, 7, 8, 9, 10, 11, 12, 13],
+    },
+  ])('$label', ({ mounted, view, want }) => {
+    const wanted = Array.from({ length: 17 }, (_, i) => i);
+    expect(growCells(mounted, wanted, view, 2, distance)).toEqual(want);
+  });
+
+  it('gives the window itself once every cell of it is there', () => {
+    expect(growCells([2, 3, 4, 5], [3, 4], [3], 2, distance)).toEqual([3, 4]);
   });
 });

@@ -111,3 +111,29 @@ export function trimCells(
   );
   return mounted.filter((i) => !gone.has(i));
 }
+
+/**
+ * The cells to draw now on the way to the wanted window (both ascending), so that a frame adds
+ * only a few: those mounted that the window still holds, every cell in view (a cell in sight never
+ * waits), and up to `step` more of the window, the nearest to the view (by `distance`) first.
+ */
+export function growCells(
+  mounted: readonly number[],
+  wanted: readonly number[],
+  inView: readonly number[],
+  step: number,
+  distance: (i: number) => number,
+): number[] {
+  const have = new Set(mounted);
+  const seen = new Set(inView);
+  const out: number[] = [];
+  const waiting: number[] = [];
+  for (const i of wanted) {
+    if (have.has(i) || seen.has(i)) out.push(i);
+    else waiting.push(i);
+  }
+  if (waiting.length === 0) return out;
+  waiting.sort((a, b) => distance(a) - distance(b));
+  out.push(...waiting.slice(0, Math.max(0, step)));
+  return out.sort((a, b) => a - b);
+}
