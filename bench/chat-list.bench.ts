@@ -7,10 +7,10 @@
 // each. Prints the frames over 50 ms, the longest frame, the time to the first message and the
 // most message rows mounted at once; never fails on a time.
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { BARE_CHAT_PAGE, buildBareLists } from './support/bareBuild.ts';
 import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
 import { FLICK_PX, flick, loadAverage, SPEED } from './support/flicks.ts';
+import { buildHarnessPages } from './support/harnessBuild.ts';
 import { serveBuild } from './support/server.ts';
 
 const MESSAGES = 5000;
@@ -112,9 +112,8 @@ async function run(browser: Browser, url: string, side: Side): Promise<Run> {
   }
 }
 
-// A test build (it has the chat's harness page) that writes no debug log, as a user's build.
-process.env.VITE_DEBUG_LOG = 'false';
-await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
+// The production build a user gets, with the chat's harness page.
+await buildHarnessPages(OUT_DIR);
 await buildBareLists(OUT_DIR);
 const server = await serveBuild(OUT_DIR);
 const browser = await launchChromium();
