@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type {} from '../src/host/emulator';
-import { openMainPage, pendingPage, signInAs } from './support/app';
+import { openMainPage, signInAs } from './support/app';
 import { PHONE_INSETS, setupJourney } from './support/browser';
 import { CLOSING_MARKS, textLines } from './support/textLines';
 
@@ -91,12 +91,12 @@ describe('the main page', () => {
 });
 
 describe('pages over the main page', () => {
-  it('a page not built yet has a Chinese title below the status bar, and no route name on screen', async () => {
+  it('a page opened by its name has its Chinese title below the status bar, and no route name on screen', async () => {
+    await signInAs(j, 10086);
     await openMainPage(j);
     await pushRoute('black_page');
-    const title = pendingPage(j, 'black_page');
-    await title.waitFor();
     const page = j.page.locator('section[data-route="black_page"]');
+    await page.getByRole('heading', { name: '黑名单' }).waitFor();
     expect(await page.textContent()).not.toMatch(/[a-z_/]{4,}/);
     const back = await box(page.getByRole('button', { name: '返回' }));
     expect(back.y).toBe(PHONE_INSETS.top);

@@ -18,7 +18,7 @@ const POST = 306;
 
 const top = (): Locator => j.page.locator('.qk-nav > .qk-page:last-child');
 const userPage = (): Locator => j.page.locator('section[data-route="user_detail_page"]').last();
-const card = (id: number): Locator => top().locator(`[data-post-id="${id}"]`);
+const card = (id: number): Locator => top().locator(`[data-post-id="${id}"]:visible`);
 const toast = (text: string) => j.page.locator('.qk-toast').getByText(text).last().waitFor();
 const dialog = (name: string) => j.page.getByRole('dialog', { name });
 const fans = () =>

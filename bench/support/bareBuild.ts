@@ -7,6 +7,8 @@ import { buildTarget } from '../../vite.config.ts';
 
 export const BARE_PAGE = '__bare/bare.html';
 export const BARE_CHAT_PAGE = '__bare/bareChat.html';
+export const BARE_COMMENTS_PAGE = '__bare/bareComments.html';
+export const BARE_TABS_PAGE = '__bare/bareTabs.html';
 
 export async function buildBareLists(outDir: string): Promise<void> {
   await build({
@@ -22,6 +24,8 @@ export async function buildBareLists(outDir: string): Promise<void> {
         input: [
           join(process.cwd(), 'bench/baseline/bare.html'),
           join(process.cwd(), 'bench/baseline/bareChat.html'),
+          join(process.cwd(), 'bench/baseline/bareComments.html'),
+          join(process.cwd(), 'bench/baseline/bareTabs.html'),
         ],
       },
     },

@@ -195,6 +195,11 @@ export async function flickToEnd(
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return flickOpenPage(page, cdp, target);
+}
+
+/** As `flickToEnd`, on a page already open and at rest, with the CPU already slowed. */
+export async function flickOpenPage(page: Page, cdp: CDPSession, target: FlickTarget): Promise<ScrollRun> {
   await page.evaluate(recordFrames(target.arrivals ?? []));
   const started = Date.now();
   type State = { atEnd: boolean; done: boolean; mounted: number; peak: number; rows: number };

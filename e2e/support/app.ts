@@ -56,11 +56,6 @@ export async function phoneInsets(j: Journey, insets = PHONE_INSETS): Promise<vo
   await setInsets(j.context, j.page, insets);
 }
 
-/** The page that stands in for a route not built yet; it names the route only in its markup. */
-export function pendingPage(j: Journey, route: string) {
-  return j.page.locator(`section[data-route="${route}"]`).getByRole('heading', { name: '即将开放' });
-}
-
 /** Opens a page by route name, as a tap that leads there would. */
 export async function pushRoute(j: Journey, name: string, args?: unknown): Promise<void> {
   await j.page.evaluate(

@@ -7,7 +7,6 @@ import { fileStore } from '../core/fileStore';
 import { isJsonMap } from '../core/records/fields';
 import { settings } from '../core/settings';
 import { nowMillis } from '../core/time';
-import { bceAuthorization, bceTimestamp } from './bosAuth';
 import { objectContentType } from './mediaTypes';
 import { badArguments } from './unavailable';
 
@@ -94,6 +93,8 @@ function textArgs(args: unknown, keys: readonly string[]): Record<string, string
   return out;
 }
 
+const signingCode = () => import('./bosAuth');
+
 async function upload(args: unknown, transport: UploadTransport): Promise<null> {
   const a = textArgs(args, ['ak', 'sk', 'bucket_name', 'file_path', 'key', 'tag']);
   const tag = a.tag!;
@@ -103,7 +104,12 @@ async function upload(args: unknown, transport: UploadTransport): Promise<null> 
   active.set(tag, ctrl);
   const events = eventQueue();
   try {
-    const file = await fileStore.readBlob(filePath).catch(() => null);
+    // The signing code (its SHA-256 tables cost the entry some 10 ms at 4x CPU) loads with the
+    // first upload, beside the file's read.
+    const [file, { bceAuthorization, bceTimestamp }] = await Promise.all([
+      fileStore.readBlob(filePath).catch(() => null),
+      signingCode(),
+    ]);
     if (!file) throw new PlatformError('file_not_found', `找不到文件 ${filePath}`);
     if (ctrl.signal.aborted) throw new PlatformError(CANCELLED, '上传已取消');
     events.send('onStart', { tag, filePath });

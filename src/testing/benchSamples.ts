@@ -51,3 +51,44 @@ export const postAuthor = (i: number): { suid: number; name: string; picurl: str
 });
 
 export const postPraises = (i: number): number => (i * 37) % 400;
+
+/** The post of the comment benchmark, by one of the stand-in's sample users. */
+export const COMMENT_BENCH_POST = {
+  id: 880001,
+  title: '清乾隆粉彩开光山水纹瓶求鉴',
+  text: '家中老人留下的一只瓶子，底款模糊，请各位老师帮忙看看年份和品相。',
+  author: 10021,
+} as const;
+
+const COMMENT_PHRASES = [
+  '釉面开片自然，老化痕迹到位。',
+  '底足的修胎很利落，值得细看。',
+  '青花发色偏灰，估计是清中期以后的东西，不过画工还算工整。',
+  '楼主能发一张底款的特写吗？光线再亮一点更好。',
+  '这个品相在拍场上不多见，',
+  '同问，这种器型哪里能见到标准器？',
+];
+const COMMENT_AUTHORS = [10022, 10023, 10086, 10088, 10090, 10087, 10021];
+
+/**
+ * The benchmark post's comment of index i (0 the newest): texts of one to four lines, every
+ * fifth with a picture of its own under the picture host's "/img/".
+ */
+export function benchComment(i: number): {
+  id: number;
+  suid: number;
+  text: string;
+  praisenum: number;
+  picture: string | null;
+} {
+  const parts = 1 + (i % 4);
+  let text = `${i + 1}楼 `;
+  for (let p = 0; p < parts; p++) text += COMMENT_PHRASES[(i + p * 5) % COMMENT_PHRASES.length];
+  return {
+    id: 880100 + i,
+    suid: COMMENT_AUTHORS[i % COMMENT_AUTHORS.length]!,
+    text,
+    praisenum: (i * 13) % 60,
+    picture: i % 5 === 2 ? `comment/bench_${i}_720x720.png` : null,
+  };
+}

@@ -7,9 +7,9 @@ import type { PostModel } from '../../core/records';
 import { useRoute } from '../../shell/navigator/NavigatorView';
 import { feedLinkBuilder, isFastClick, LinkText } from '../../ui';
 import { feedHooks } from '../feedHooks';
+import { PostImageView } from '../media/PostImageView';
 import { PostLabelChips } from '../menu/PostLabelChips';
 import { formatPostDate } from '../time/postDate';
-import { PostImageView } from './PostImageView';
 
 const textLinks = feedLinkBuilder((url) =>
   feedHooks.openWebPage(url, PostHtmlConfig.imageClick(configNow().post_html)),

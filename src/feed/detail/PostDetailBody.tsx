@@ -21,10 +21,10 @@ import {
   PraiseEvent,
   ScrollToCommentsEvent,
 } from '../events';
+import { postWebLink } from '../media/postMediaHeight';
 import { CommentsHeader } from './CommentsHeader';
 import { PostContentView } from './PostContentView';
 import { PostHtmlBody } from './PostHtmlBody';
-import { postWebLink } from './postImage';
 
 /** The wait before the jump to a notice's comment, once its first page is in. */
 export const TARGET_SCROLL_MS = 200;

@@ -25,7 +25,7 @@ import {
   setCurrentFeedTabIndex,
   startFlags,
 } from './feedTabs';
-import { PostListPage } from './PostListPage';
+import { PostListPage, type PostPageLoader } from './PostListPage';
 import './posts.css';
 
 interface TabSet {
@@ -61,9 +61,9 @@ function rebuiltTabSet(state: UserState, before: TabSet): TabSet {
   };
 }
 
-function FeedTabContent({ tab, index }: { tab: PostTabModel; index: number }) {
+function FeedTabContent({ tab, index, load }: { tab: PostTabModel; index: number; load?: PostPageLoader }) {
   if (tab.pid === FOLLOWING_PID) return <FollowingPostsPage index={index} />;
-  if (tab.pid === POST_LIST_PID) return <PostListPage listId={tab.lid ?? -1} index={index} />;
+  if (tab.pid === POST_LIST_PID) return <PostListPage listId={tab.lid ?? -1} index={index} load={load} />;
   return <div className="qk-feed-unsupported">不支持页面</div>;
 }
 
@@ -72,7 +72,8 @@ export function feedPagesAhead(count: number): number {
   return count > 3 ? 1 : 2;
 }
 
-export default function FeedTabPage() {
+/** `load` serves the post lists from elsewhere than the server (the tab-switch benchmark). */
+export default function FeedTabPage({ load }: { load?: PostPageLoader } = {}) {
   const state = useAtomValue(userProvider, { store: appStore });
   const [set, setSet] = useState(() => firstTabSet(state));
   const staff = isStaffUser(state);
@@ -119,10 +120,10 @@ export default function FeedTabPage() {
     () =>
       set.tabs.map((tab, i) => (
         <KeepAliveWrapper key={`community_${tab.pid}_${tab.lid}`}>
-          <FeedTabContent tab={tab} index={i} />
+          <FeedTabContent tab={tab} index={i} load={load} />
         </KeepAliveWrapper>
       )),
-    [set.tabs],
+    [set.tabs, load],
   );
 
   return (

@@ -17,9 +17,11 @@ export const harnesses: Record<string, Loader> = {
   'mfwk-grid': () => import('../../catalogue/testing/MfwkGridHarness'),
   'search-grid': () => import('../../auction/testing/SearchGridHarness'),
   'feed-grid': () => import('../../feed/testing/FeedGridHarness'),
+  'feed-tabs': () => import('../../feed/testing/FeedTabsHarness'),
   'video-compress': () => import('../../publish/compress/testing/VideoCompressHarness'),
   media: () => import('../../publish/testing/MediaHarness'),
   chat: () => import('../../messaging/testing/ChatHarness'),
   'chat-bench': () => import('../../messaging/testing/ChatBenchHarness'),
+  'post-comments': () => import('../../feed/testing/PostCommentsHarness'),
   shitu: () => import('../../shitu/testing/ShituHarness'),
 };

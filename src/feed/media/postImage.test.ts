@@ -1,7 +1,7 @@
 // The height of a post's picture block and the post's web link.
 import { describe, expect, it } from 'vitest';
 import type { PostMediaModel } from '../../core/records';
-import { findFirstWebLink, postMediaHeight, postWebLink } from './postImage';
+import { findFirstWebLink, postMediaHeight, postWebLink } from './postMediaHeight';
 
 const m = (width?: number, height?: number): PostMediaModel => ({ video: 0, width, height });
 
