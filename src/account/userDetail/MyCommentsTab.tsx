@@ -3,18 +3,12 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { PageStatus } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
-import { debugLog } from '../../core/log';
 import type { CommentModel } from '../../core/records';
-import { errorText } from '../../core/request';
 import { CommentDeletedEvent, confirmDeleteComment } from '../../feed';
 import {
-  dismissLoading,
   type PagedListPage,
   PagedListRefresh,
   PagedListStatus,
-  showConfirmDialog,
-  showLoading,
-  showToast,
   usePagedListPage,
   VirtualRows,
 } from '../../ui';
