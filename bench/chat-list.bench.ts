@@ -7,10 +7,10 @@
 // each. Prints the frames over 50 ms, the longest frame, the time to the first message and the
 // most message rows mounted at once; never fails on a time.
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { BARE_CHAT_PAGE, buildBareLists } from './support/bareBuild.ts';
 import { alternate, launchChromium, median, phoneContext } from './support/chromium.ts';
 import { FLICK_PX, flick, loadAverage, SPEED } from './support/flicks.ts';
+import { buildHarnessPages } from './support/harnessBuild.ts';
 import { serveBuild } from './support/server.ts';
 
 const MESSAGES = 5000;
@@ -26,6 +26,8 @@ interface Run {
   longest: number;
   peak: number;
   rows: number;
+  /** Flicks it took: a flick the browser carries on after the finger lifts covers more. */
+  flicks: number;
 }
 
 const RECORD = `(() => {
@@ -88,7 +90,8 @@ async function run(browser: Browser, url: string, side: Side): Promise<Run> {
     await page.evaluate(RECORD);
     const started = Date.now();
     let state = { first: false, rows: 0 };
-    for (let n = 0; n < 4000 && !state.first; n++) {
+    let flicks = 0;
+    for (; flicks < 4000 && !state.first; flicks++) {
       await flick(cdp, true);
       state = (await page.evaluate(STATE)) as typeof state;
     }
@@ -102,15 +105,15 @@ async function run(browser: Browser, url: string, side: Side): Promise<Run> {
       longest: Math.max(0, ...long, ...frames),
       peak,
       rows: state.rows,
+      flicks,
     };
   } finally {
     await context.close();
   }
 }
 
-// A test build (it has the chat's harness page) that writes no debug log, as a user's build.
-process.env.VITE_DEBUG_LOG = 'false';
-await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR } });
+// The production build a user gets, with the chat's harness page.
+await buildHarnessPages(OUT_DIR);
 await buildBareLists(OUT_DIR);
 const server = await serveBuild(OUT_DIR);
 const browser = await launchChromium();
@@ -132,13 +135,13 @@ try {
     `a chat of ${MESSAGES} messages (one in ten a picture) scrolled back to its first, 390x844, CPU slowed 4x, touch flicks of ${FLICK_PX} px at ${SPEED} px/s downwards; ${RUNS} runs each, in turn (the order reversed every other round)`,
   );
   console.log(
-    `  ${'side'.padEnd(22)}${pad('run', 4)}${pad('seconds', 9)}${pad('frames', 8)}${pad('>50ms', 7)}${pad('longest', 9)}${pad('peak rows', 11)}${pad('loaded', 8)}`,
+    `  ${'side'.padEnd(22)}${pad('run', 4)}${pad('seconds', 9)}${pad('frames', 8)}${pad('>50ms', 7)}${pad('longest', 9)}${pad('peak rows', 11)}${pad('loaded', 8)}${pad('flicks', 8)}`,
   );
   SIDES.forEach((side, s) => {
     results[s]!.forEach((r, i) => {
       console.log(
         `  ${side.label.padEnd(22)}${pad(i + 1, 4)}${pad(r.seconds.toFixed(1), 9)}${pad(r.frames, 8)}${pad(r.slow, 7)}` +
-          `${pad(`${r.longest.toFixed(0)} ms`, 9)}${pad(r.peak, 11)}${pad(r.rows, 8)}`,
+          `${pad(`${r.longest.toFixed(0)} ms`, 9)}${pad(r.peak, 11)}${pad(r.rows, 8)}${pad(r.flicks, 8)}`,
       );
     });
   });
@@ -146,7 +149,8 @@ try {
   const summary = (runs: Run[]) =>
     `frames over 50 ms per run ${runs.map((r) => r.slow).join(', ')} (median ${median(runs.map((r) => r.slow))}), ` +
     `longest frame median ${median(runs.map((r) => r.longest)).toFixed(0)} ms, ` +
-    `peak rows ${Math.max(...runs.map((r) => r.peak))}, seconds median ${median(runs.map((r) => r.seconds)).toFixed(1)}`;
+    `peak rows ${Math.max(...runs.map((r) => r.peak))}, seconds median ${median(runs.map((r) => r.seconds)).toFixed(1)}, ` +
+    `flicks median ${median(runs.map((r) => r.flicks))}, frames over 50 ms per 100 flicks median ${median(runs.map((r) => (100 * r.slow) / r.flicks)).toFixed(1)}`;
   console.log(`  chat page: ${summary(kit)}`);
   console.log(`  bare baseline: ${summary(bare)}`);
   console.log(

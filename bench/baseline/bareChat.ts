@@ -184,6 +184,8 @@ function windowRange(): [number, number] {
 /** Places the rows by the measured heights, mounts those coming into the window. */
 function place(): void {
   layout();
+  // Everything is read before anything is written: no layout forced in the frame.
+  const near = nearTop();
   const [from, to] = windowRange();
   for (let i = from; i < to; i++) {
     const row = rows[i]!;
@@ -220,7 +222,7 @@ function place(): void {
     mounted.get(key)!.style.transform = `translateY(${offsets[indexOf.get(key)!]}px)`;
   }
   if (mounted.size > to - from) trimWhenIdle();
-  askOlder();
+  if (near) void loadOlder();
 }
 
 function dropRow(key: string): void {
@@ -260,10 +262,11 @@ function trimWhenIdle(): void {
   );
 }
 
-function askOlder(): void {
-  if (loading || oldest <= 1) return;
+/** Whether the page before the oldest message is due: the view is near the top. */
+function nearTop(): boolean {
+  if (loading || oldest <= 1) return false;
   const above = scroller.getBoundingClientRect().top - top.getBoundingClientRect().top;
-  if (above < scroller.clientHeight * 1.5) void loadOlder();
+  return above < scroller.clientHeight * 1.5;
 }
 
 async function loadOlder(): Promise<void> {

@@ -3,49 +3,18 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { PageStatus } from '../../core/enums';
 import { appEventBus } from '../../core/eventBus';
-import { debugLog } from '../../core/log';
 import type { CommentModel } from '../../core/records';
-import { errorText } from '../../core/request';
-import { CommentDeletedEvent, deleteComment } from '../../feed';
+import { CommentDeletedEvent, confirmDeleteComment } from '../../feed';
 import {
-  dismissLoading,
   type PagedListPage,
   PagedListRefresh,
   PagedListStatus,
-  showConfirmDialog,
-  showLoading,
-  showToast,
   usePagedListPage,
   VirtualRows,
 } from '../../ui';
 import { currentUser } from '../session';
 import { CommentCard } from './CommentCard';
 import { getUserComments } from './userDetailApi';
-
-export const DELETE_COMMENT_TIP = '确认要删除该评论吗？';
-
-// One deletion at a time: a second tap while one runs sends nothing.
-let deleting = false;
-
-/** Deletes the comment after a question; the list loses it through the app's event. */
-export async function confirmDeleteComment(comment: CommentModel): Promise<void> {
-  if (deleting) return;
-  if ((await showConfirmDialog('提示', { tip: DELETE_COMMENT_TIP })) !== true) return;
-  if (deleting) return;
-  deleting = true;
-  showLoading();
-  try {
-    await deleteComment(comment.id ?? -1, comment.to_post_id ?? -1, comment.to_comment_id ?? -1);
-    dismissLoading();
-    showToast('删除成功');
-  } catch (e) {
-    dismissLoading();
-    debugLog('deleteComment err ', e);
-    showToast(errorText(e));
-  } finally {
-    deleting = false;
-  }
-}
 
 /** The last comment's id for a further page; -1 for a refresh or an empty list. */
 export function lastCommentId(items: readonly CommentModel[], refresh: boolean): number {

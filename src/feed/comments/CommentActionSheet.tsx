@@ -27,19 +27,29 @@ export function commentActionOptions(comment: CommentModel, postAuthorSuid: numb
   return ['回复', ...(mayDelete ? ['删除'] : []), '举报', '取消'];
 }
 
-/** "删除": asks, then deletes behind the loading overlay; every open list follows the event. */
+let deleting = false;
+
+/**
+ * "删除": asks, then deletes behind the loading overlay; every open list follows the event.
+ * A second tap while one is asked or on its way does nothing.
+ */
 export async function confirmDeleteComment(comment: CommentModel): Promise<void> {
-  const yes = await showConfirmDialog('提示', { tip: DELETE_ASK });
-  if (yes !== true) return;
-  showLoading('加载中...');
+  if (deleting) return;
+  deleting = true;
   try {
-    await deleteComment(comment.id ?? -1, comment.to_post_id ?? -1, comment.to_comment_id ?? -1);
-    dismissLoading();
-    showToast('删除成功');
-  } catch (e) {
-    dismissLoading();
-    debugLog('deleteComment api err ', e);
-    showToast(errorText(e));
+    if ((await showConfirmDialog('提示', { tip: DELETE_ASK })) !== true) return;
+    showLoading('加载中...');
+    try {
+      await deleteComment(comment.id ?? -1, comment.to_post_id ?? -1, comment.to_comment_id ?? -1);
+      dismissLoading();
+      showToast('删除成功');
+    } catch (e) {
+      dismissLoading();
+      debugLog('deleteComment api err ', e);
+      showToast(errorText(e));
+    }
+  } finally {
+    deleting = false;
   }
 }
 

@@ -1,7 +1,7 @@
 // The input bar of the chat: the text (with emoji put in at the caret), the sticker panel, the
 // album for a picture or a video, and the send button that takes the place of "+" once there is
 // text. Sending empties the field at once, so a second tap sends nothing more.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StickerPanel } from './StickerPanel';
 
 export const TEXT_MAX = 2000;
@@ -87,7 +87,8 @@ function AlbumGlyph() {
   );
 }
 
-export function ChatInput({
+// Drawn again only when its own props change, not with every change of the conversation.
+export const ChatInput = memo(function ChatInput({
   disabled,
   picking,
   onSendText,
@@ -229,4 +230,4 @@ export function ChatInput({
       )}
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
 // The chat page "/chat": the conversation's messages and the input bar, the title (which says so
 // while the customer service is typing) and, for a one-to-one chat, the app bar's entry to the
 // chat settings. It signs in to chat when needed and marks what it shows as read.
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { currentUser, openUserDetailPage } from '../../account';
 import { PageStatus } from '../../core/enums';
 import { decodeImUserId } from '../../core/idCipher';
@@ -131,8 +131,11 @@ export default function ChatPage({ args }: PageProps) {
   });
 
   const ready = state.status === PageStatus.success;
-  const pickMedia = async () => {
-    if (picking) return;
+  // One pick at a time, however fast the taps come.
+  const pickingNow = useRef(false);
+  const pickMedia = useCallback(async () => {
+    if (pickingNow.current) return;
+    pickingNow.current = true;
     setPicking(true);
     try {
       const message = await pickChatMessage();
@@ -143,9 +146,25 @@ export default function ChatPage({ args }: PageProps) {
     } catch (e) {
       debugLog('chat pick err ', e);
     } finally {
+      pickingNow.current = false;
       setPicking(false);
     }
-  };
+  }, [thread]);
+  const onSendText = useCallback(
+    (text: string) => {
+      thread.sendText(text);
+      bumpNewest();
+    },
+    [thread],
+  );
+  const onSendSticker = useCallback(
+    (index: number, name: string) => {
+      thread.sendFace(index, name);
+      bumpNewest();
+    },
+    [thread],
+  );
+  const onPickMedia = useCallback(() => void pickMedia(), [pickMedia]);
 
   return (
     <div className="qk-chat-page">
@@ -164,15 +183,9 @@ export default function ChatPage({ args }: PageProps) {
       <ChatInput
         disabled={!ready}
         picking={picking}
-        onSendText={(text) => {
-          thread.sendText(text);
-          bumpNewest();
-        }}
-        onSendSticker={(index, name) => {
-          thread.sendFace(index, name);
-          bumpNewest();
-        }}
-        onPickMedia={() => void pickMedia()}
+        onSendText={onSendText}
+        onSendSticker={onSendSticker}
+        onPickMedia={onPickMedia}
         onPanelChanged={bumpNewest}
       />
     </div>

@@ -57,13 +57,26 @@ export function MessageList({ thread, state, actions, selfFace, toNewest }: Mess
     [rows, progress, thread, selfFace, actions],
   );
 
-  // Near the top: the page before the oldest message.
+  // Near the top: the page before the oldest message. It is read in a frame, when the page is laid
+  // out anyway, and asked for in a task after it: the model's change draws the page again at once,
+  // which the frame of a scroll must not wait for.
+  const asking = useRef(0);
+  useEffect(
+    () => () => {
+      clearTimeout(asking.current);
+    },
+    [],
+  );
   const askOlder = useCallback(() => {
     const el = area;
     const first = top.current;
-    if (!el || !first || !thread.canLoadOlder) return;
+    if (!el || !first || !thread.canLoadOlder || asking.current) return;
     const above = el.getBoundingClientRect().top - first.getBoundingClientRect().top;
-    if (above < el.clientHeight * OLDER_AHEAD_SCREENS) void thread.loadOlder();
+    if (above >= el.clientHeight * OLDER_AHEAD_SCREENS) return;
+    asking.current = window.setTimeout(() => {
+      asking.current = 0;
+      void thread.loadOlder();
+    }, 0);
   }, [area, thread]);
 
   useEffect(() => {
@@ -97,9 +110,10 @@ export function MessageList({ thread, state, actions, selfFace, toNewest }: Mess
     if (area && toNewest > 0) area.scrollTop = 0;
   }, [area, toNewest]);
 
-  return (
-    <div className="qk-chat-scroll" ref={setArea} data-rows={rows.length}>
-      <div className="qk-chat-fill" />
+  // The same element while the rows and what they draw stay the same: the spinner of an older page
+  // coming and going, and the page's other state, leave the rows alone.
+  const list = useMemo(
+    () => (
       <ScrollAreaContext.Provider value={area}>
         <VirtualRows
           count={rows.length}
@@ -111,6 +125,14 @@ export function MessageList({ thread, state, actions, selfFace, toNewest }: Mess
           fromEnd
         />
       </ScrollAreaContext.Provider>
+    ),
+    [area, rows.length, rowKey, renderRow],
+  );
+
+  return (
+    <div className="qk-chat-scroll" ref={setArea} data-rows={rows.length}>
+      <div className="qk-chat-fill" />
+      {list}
       <div className="qk-chat-top" ref={top}>
         {state.loadingOlder && <span className="qk-chat-sending" role="progressbar" aria-label="加载中" />}
       </div>
