@@ -194,10 +194,9 @@ describe('the house and end-month filter', () => {
     await visibleText(label).tap();
     await j.page.getByRole('button', { name: '重置' }).tap();
     await visibleText('按时间').waitFor();
-    await expect
-      .poll(async () => (await homeRequests(1002)).at(-1))
-      .toEqual(expect.objectContaining({ cmpy: 'guardian,sothebys' }));
-    expect((await homeRequests(1002)).at(-1)).not.toHaveProperty('endtime');
+    // The request before the reset had the houses too: wait for the one without the month.
+    await expect.poll(async () => (await homeRequests(1002)).at(-1)?.endtime).toBeUndefined();
+    expect((await homeRequests(1002)).at(-1)).toEqual(expect.objectContaining({ cmpy: 'guardian,sothebys' }));
 
     // The sale of a listed session, then one of its sessions, then a lot of it.
     const sale = row(older.id).locator('.qk-session-sale');
