@@ -3,6 +3,7 @@
 // page itself with the route stack's rules.
 import { currentUser, isLoggedIn, openLoginPage } from '../account';
 import { debugLog } from '../core/log';
+import { NETWORK_ERROR } from '../core/request';
 import { appNavigator } from '../shell/navigator/navigator';
 import { AppNavigatorObserver } from '../shell/routeStack';
 import { dismissLoading, showLoading, showToast } from '../ui';
@@ -47,7 +48,14 @@ export function startChat(conversation: ChatConversationRecord, navigator = appN
     openChat(conversation, navigator);
     return Promise.resolve();
   }
-  return loadIdCipher().then(() => openChat(conversation, navigator));
+  return loadIdCipher().then(
+    () => openChat(conversation, navigator),
+    (e: unknown) => {
+      // Its code could not be fetched: the chat does not open, and the user hears why.
+      debugLog('chat id cipher load err ', e);
+      showToast(NETWORK_ERROR);
+    },
+  );
 }
 
 type IdCipher = typeof import('../core/idCipher');
