@@ -1,5 +1,5 @@
 // One's own comment list: the cursor of its pages and a deletion made anywhere.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageStatus } from '../../core/enums';
 import type { CommentModel } from '../../core/records';
 import { PagedListPage } from '../../ui/list/pagedListPage';
