@@ -1,6 +1,7 @@
 // How the compressor reaches FFmpeg: one run at a time with an argument list, its log lines,
 // its statistics and a cancel. The WebAssembly build is fetched only when the first run asks
-// for it, so the first screen never loads it.
+// for it, or a form is given a video that its upload will re-encode, so the first screen never
+// loads it.
 
 import { FFMPEG_CANCELLED, type FfmpegExecution, type FfmpegRunner } from './ffmpegRun';
 
@@ -13,10 +14,28 @@ export {
 
 let override: FfmpegRunner | null = null;
 let wasm: Promise<FfmpegRunner> | null = null;
+/** The load started ahead of the first run, while it is not known to have failed. */
+let warming: Promise<boolean> | null = null;
 
 /** Tests put a runner of their own in place; null goes back to the WebAssembly build. */
 export function setFfmpegRunner(next: FfmpegRunner | null): void {
   override = next;
+  warming = null;
+}
+
+/**
+ * Starts loading FFmpeg without waiting for it, once, so that the first compression does not
+ * wait for the load. A failed load is tried again by the next run, or by the next call here.
+ */
+export function prepareFfmpegInBackground(): void {
+  if (warming) return;
+  const load = Promise.resolve()
+    .then(() => ffmpegRunner.prepare())
+    .catch(() => false);
+  warming = load;
+  void load.then((ok) => {
+    if (!ok && warming === load) warming = null;
+  });
 }
 
 function loadWasmRunner(): Promise<FfmpegRunner> {

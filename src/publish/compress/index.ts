@@ -7,6 +7,7 @@ export {
   type FfmpegRunner,
   type FfmpegRunRequest,
   ffmpegRunner,
+  prepareFfmpegInBackground,
   setFfmpegRunner,
 } from './ffmpegRunner';
 export { type ReportedVideo, reportVideoCompress, type VideoCompressStatus } from './reportVideoCompress';

@@ -4,12 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setNativeSide } from '../../core/channel';
 import { IMAGE_PICKER_PLUGIN, QK_PLUGIN } from '../../core/channels/names';
 import { resetFileStore } from '../../core/fileStore';
+import { type FfmpegRunner, setFfmpegRunner } from '../compress';
 import { DraftProvider } from '../drafts/draftProvider';
 import { picksRunning } from '../drafts/filesInUse';
 import { tileDecodeSize } from './decodeSize';
 import { FormMediaGrid } from './FormMediaGrid';
 import { mediaTileSize } from './MediaGridWidget';
-import { runCoverRoad, runViewRoad, setMediaViewerOpener } from './mediaRoads';
+import { runAddRoad, runCoverRoad, runViewRoad, setMediaViewerOpener } from './mediaRoads';
 import { emptyPickedMedia, type PickedMediaModel, pickedMediaToJson } from './pickedMedia';
 import { nextFormId, uploadMediaListProvider } from './uploadMediaList';
 
@@ -41,6 +42,7 @@ afterEach(() => {
   cleanup();
   setNativeSide(IMAGE_PICKER_PLUGIN, null);
   setNativeSide(QK_PLUGIN, null);
+  setFfmpegRunner(null);
 });
 
 function form(list: PickedMediaModel[] | null, max = 3, wrap = true) {
@@ -161,5 +163,62 @@ describe('the roads of a tile', () => {
     v.bosThumbUrl = 'http://b/new.jpg';
     expect(await runCoverRoad(v)).toBe(false);
     expect(v.bosThumbUrl).toBe('http://b/new.jpg');
+  });
+});
+
+describe('loading FFmpeg when a picked video will be re-encoded', () => {
+  // 5 MB in 10 s is 4096 kb/s, over the limit; 2 MB in 10 s is 1638 kb/s.
+  const video = (id: string, patch: Partial<PickedMediaModel> = {}) =>
+    item(id, { isVideo: true, path: `/d/${id}.mp4`, size: 5 * 1024 * 1024, duration: 10_000, ...patch });
+
+  function countingRunner(loads: boolean[] = []) {
+    const runner: FfmpegRunner & { prepared: number } = {
+      prepared: 0,
+      prepare() {
+        runner.prepared += 1;
+        return Promise.resolve(loads.shift() ?? true);
+      },
+      execute() {
+        throw new Error('no run is expected');
+      },
+    };
+    setFfmpegRunner(runner);
+    return runner;
+  }
+
+  const picks = (...lists: PickedMediaModel[][]) =>
+    setNativeSide(IMAGE_PICKER_PLUGIN, () => ({ list: JSON.stringify(lists.shift()!.map(pickedMediaToJson)) }));
+
+  // Each list is both held by the form and the picker's reply, so held items come back as themselves.
+  it.each<[string, number, PickedMediaModel[]]>([
+    ['a video over the bit-rate limit', 1, [item('a'), video('v')]],
+    ['a video without a size or length (the probe decides)', 1, [video('v', { size: 0, duration: 0 })]],
+    ['pictures only', 0, [item('a'), item('b')]],
+    ['a video under the limit', 0, [video('v', { size: 2 * 1024 * 1024 })]],
+    ['a video already uploaded', 0, [video('v', { bosPathUrl: 'video/v.mp4' })]],
+  ])('picking %s starts the load %i time(s)', async (_, loads, list) => {
+    const runner = countingRunner();
+    picks(list);
+    expect(await runAddRoad(list, 9, true)).toEqual(list);
+    await vi.waitFor(() => expect(runner.prepared).toBe(loads));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(runner.prepared).toBe(loads);
+  });
+
+  it('starts the load once however many videos are picked, and again after a failed load', async () => {
+    const runner = countingRunner([false, true]);
+    const first = [video('v')];
+    picks(first, [...first, video('w')], [video('x')], [video('y')]);
+    await runAddRoad([], 9, true);
+    await vi.waitFor(() => expect(runner.prepared).toBe(1));
+    // The failed load is forgotten: the next pick tries again, and a good load is kept.
+    await new Promise((r) => setTimeout(r, 0));
+    await runAddRoad(first, 9, true);
+    await vi.waitFor(() => expect(runner.prepared).toBe(2));
+    await new Promise((r) => setTimeout(r, 0));
+    await runAddRoad([], 9, true);
+    await runAddRoad([], 9, true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(runner.prepared).toBe(2);
   });
 });

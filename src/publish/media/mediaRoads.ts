@@ -2,6 +2,7 @@
 // viewer unticked), choose a video's cover.
 import { selectVideoThumb } from '../../core/channels/qk';
 import { debugLog } from '../../core/log';
+import { likelyCompressed, prepareFfmpegInBackground } from '../compress';
 import type { PostMediaModel } from '../../core/records/post';
 import { DraftProvider } from '../drafts/draftProvider';
 import { holdDraftCacheForPick } from '../drafts/filesInUse';
@@ -44,7 +45,10 @@ export async function runAddRoad(
   try {
     const result = await pickAlbumMedia(maxCount, { held, cancelConfirm: true, video, cachePath });
     debugLog('add select ', result?.mediaList?.length ?? null);
-    return result?.mediaList ?? null;
+    const list = result?.mediaList ?? null;
+    // The form's upload re-encodes such a video: FFmpeg loads while the user fills in the form.
+    if (list?.some(likelyCompressed)) prepareFfmpegInBackground();
+    return list;
   } finally {
     release();
   }
