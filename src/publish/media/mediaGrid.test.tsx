@@ -187,7 +187,9 @@ describe('loading FFmpeg when a picked video will be re-encoded', () => {
   }
 
   const picks = (...lists: PickedMediaModel[][]) =>
-    setNativeSide(IMAGE_PICKER_PLUGIN, () => ({ list: JSON.stringify(lists.shift()!.map(pickedMediaToJson)) }));
+    setNativeSide(IMAGE_PICKER_PLUGIN, () => ({
+      list: JSON.stringify(lists.shift()!.map(pickedMediaToJson)),
+    }));
 
   // Each list is both held by the form and the picker's reply, so held items come back as themselves.
   it.each<[string, number, PickedMediaModel[]]>([

@@ -2,8 +2,8 @@
 // viewer unticked), choose a video's cover.
 import { selectVideoThumb } from '../../core/channels/qk';
 import { debugLog } from '../../core/log';
-import { likelyCompressed, prepareFfmpegInBackground } from '../compress';
 import type { PostMediaModel } from '../../core/records/post';
+import { likelyCompressed, prepareFfmpegInBackground } from '../compress';
 import { DraftProvider } from '../drafts/draftProvider';
 import { holdDraftCacheForPick } from '../drafts/filesInUse';
 import { pickAlbumMedia } from './albumPicker';
