@@ -56,19 +56,14 @@ export function needsCompression(bitrate: number, info: VideoInfo | null): boole
 }
 
 /**
- * Before the probe: whether a picked video is likely re-encoded, from its bytes and length. One
- * already uploaded is not; one without a size or length is left to the probe, so counts as
- * likely. An HEVC, 10-bit or HDR video under the limit is found only by the probe.
+ * Whether a picked video's upload will run FFmpeg: every video not uploaded yet is probed by it
+ * (and may be re-encoded), so the core is loaded for it at the latest when the upload starts.
  */
-export function likelyCompressed(item: {
+export function needsFfmpeg(item: {
   readonly isVideo: boolean;
   readonly bosPathUrl?: string | null;
-  readonly size: number;
-  readonly duration: number;
 }): boolean {
-  if (!item.isVideo || item.bosPathUrl) return false;
-  if (!(item.size > 0 && item.duration > 0)) return true;
-  return estimatedBitrate(item.size, item.duration) > BITRATE_LIMIT_KBPS;
+  return item.isVideo && !item.bosPathUrl;
 }
 
 const even = (n: number) => (n % 2 === 1 ? n + 1 : n);

@@ -166,8 +166,7 @@ describe('the roads of a tile', () => {
   });
 });
 
-describe('loading FFmpeg when a picked video will be re-encoded', () => {
-  // 5 MB in 10 s is 4096 kb/s, over the limit; 2 MB in 10 s is 1638 kb/s.
+describe('loading FFmpeg when a picked video will be probed', () => {
   const video = (id: string, patch: Partial<PickedMediaModel> = {}) =>
     item(id, { isVideo: true, path: `/d/${id}.mp4`, size: 5 * 1024 * 1024, duration: 10_000, ...patch });
 
@@ -194,9 +193,9 @@ describe('loading FFmpeg when a picked video will be re-encoded', () => {
   // Each list is both held by the form and the picker's reply, so held items come back as themselves.
   it.each<[string, number, PickedMediaModel[]]>([
     ['a video over the bit-rate limit', 1, [item('a'), video('v')]],
-    ['a video without a size or length (the probe decides)', 1, [video('v', { size: 0, duration: 0 })]],
+    ['a video without a size or length', 1, [video('v', { size: 0, duration: 0 })]],
+    ['a video under the bit-rate limit (the probe still runs)', 1, [video('v', { size: 2 * 1024 * 1024 })]],
     ['pictures only', 0, [item('a'), item('b')]],
-    ['a video under the limit', 0, [video('v', { size: 2 * 1024 * 1024 })]],
     ['a video already uploaded', 0, [video('v', { bosPathUrl: 'video/v.mp4' })]],
   ])('picking %s starts the load %i time(s)', async (_, loads, list) => {
     const runner = countingRunner();
