@@ -129,6 +129,35 @@ describe('the message centre', () => {
   });
 });
 
+describe('replying from a notice', () => {
+  it("opens the composer on the notice's comment and sends the reply to its thread", async () => {
+    await openFeedTab(10086);
+    await j.page.getByRole('tab', { name: '我的' }).tap();
+    await pastTapGuard(j);
+    await j.page.getByRole('button', { name: '我的消息' }).tap();
+    const centre = route('/message_page');
+    const notice = centre
+      .locator('.qk-notice')
+      .filter({ has: j.page.getByRole('button', { name: '回复' }) })
+      .first();
+    await notice.waitFor();
+    const name = (await notice.locator('.qk-notice-name').innerText()).trim();
+    await pastTapGuard(j);
+    await notice.getByRole('button', { name: '回复' }).tap();
+    const composer = j.page.locator('.qk-composer');
+    await composer.getByPlaceholder(`回复 @${name}`).waitFor();
+    await composer.getByRole('textbox', { name: '评论内容' }).fill('谢谢指点，我再看看底款。');
+    await composer.getByRole('button', { name: '发送' }).tap();
+    await composer.waitFor({ state: 'detached' });
+    const [sent] = (await j.control('requests?type=comment')) as { body: string | null }[];
+    const body = JSON.parse(sent?.body ?? '{}') as Record<string, unknown>;
+    expect(body).toMatchObject({ text: '谢谢指点，我再看看底款。' });
+    // The reply goes under the thread of the notice's comment.
+    expect(body.to_comment_id).toEqual(expect.any(Number));
+    expect(j.errors).toEqual([]);
+  });
+});
+
 describe('the search page', () => {
   it('finds posts on its 动态 tab', async () => {
     await signInAs(j, 10086);
