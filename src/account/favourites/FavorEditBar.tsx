@@ -1,6 +1,7 @@
 // The bottom bar of the favourites' and the history's edit modes: select all at the left,
 // "移动" (when the page can move) and "删除" at the right.
-import { RoundButton } from '../../ui';
+import type { ReactNode } from 'react';
+import { isFastClick, RoundButton, showConfirmDialog, showToast } from '../../ui';
 import selected from './assets/selected.svg';
 import unselected from './assets/unselected.svg';
 import unselectedAll from './assets/unselected_all.svg';
@@ -30,4 +31,27 @@ export function FavorEditBar({ allSelected, onSelectAll, onDelete, onMove }: Fav
       </div>
     </div>
   );
+}
+
+/** A cell in edit mode: the cell itself takes no taps; the selection cover over it does. */
+export function FavorEditCell({ children, cover }: { children: ReactNode; cover: ReactNode }) {
+  return (
+    <div className="qk-favor-cell-edit">
+      <div className="qk-favor-cell-inert" {...{ inert: '' }}>
+        {children}
+      </div>
+      {cover}
+    </div>
+  );
+}
+
+/** "删除" of the edit bar: asks first; with nothing selected it only says so. */
+export async function confirmDeleteSelected(selectedCount: number, remove: () => unknown): Promise<void> {
+  if (selectedCount <= 0) {
+    showToast('请选择要删除的内容');
+    return;
+  }
+  if (isFastClick()) return;
+  const yes = await showConfirmDialog('删除收藏', { tip: '确认要删除选中的收藏吗？' });
+  if (yes === true) await remove();
 }

@@ -10,7 +10,6 @@ import type { LotModel } from '../../../core/records/auction';
 import { appStore } from '../../../core/store';
 import {
   GridRow,
-  isFastClick,
   PageStatusView,
   RefreshList,
   showConfirmDialog,
@@ -23,7 +22,7 @@ import { openLoginPage } from '../../login/openLoginPage';
 import { isUserStateLoggedIn, userProvider } from '../../sessionProvider';
 import dirIcon from '../assets/dir.svg';
 import newDirIcon from '../assets/new_dir.svg';
-import { FavorEditBar, selectionMark } from '../FavorEditBar';
+import { confirmDeleteSelected, FavorEditBar, FavorEditCell, selectionMark } from '../FavorEditBar';
 import { deleteFavorItems, deleteSelectedFavors, type LotFetcher } from '../favorActions';
 import type { FilterTabItem } from '../favorApi';
 import { FavorMovedEvent, FolderCreatedEvent, FolderRenamedEvent, FolderUpEvent } from '../favorEvents';
@@ -135,25 +134,11 @@ const FavorGridCell = memo(function FavorGridCell({
   );
   if (!editMode) return cell;
   return (
-    <div className="qk-favor-cell-edit">
-      <div className="qk-favor-cell-inert" {...{ inert: '' }}>
-        {cell}
-      </div>
-      <SelectionCover notifier={notifier} item={item} index={index} />
-    </div>
+    <FavorEditCell cover={<SelectionCover notifier={notifier} item={item} index={index} />}>
+      {cell}
+    </FavorEditCell>
   );
 });
-
-/** "删除" of the edit bar: asks first; with nothing selected it only says so. */
-async function deleteSelection(notifier: FavorNotifier): Promise<void> {
-  if (notifier.selectedCount <= 0) {
-    showToast('请选择要删除的内容');
-    return;
-  }
-  if (isFastClick()) return;
-  const yes = await showConfirmDialog('删除收藏', { tip: '确认要删除选中的收藏吗？' });
-  if (yes === true) await deleteSelectedFavors(notifier);
-}
 
 function moveSelection(notifier: FavorNotifier): void {
   const ids = notifier.selectedFavorIds();
@@ -278,7 +263,9 @@ function SignedInLots({ fetchLots }: { fetchLots: LotFetcher }) {
             <FavorEditBar
               allSelected={notifier.allSelected}
               onSelectAll={() => notifier.toggleSelectAll()}
-              onDelete={() => void deleteSelection(notifier)}
+              onDelete={() =>
+                void confirmDeleteSelected(notifier.selectedCount, () => deleteSelectedFavors(notifier))
+              }
               onMove={() => moveSelection(notifier)}
             />
           </div>

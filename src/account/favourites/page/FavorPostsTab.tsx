@@ -15,18 +15,15 @@ import {
   PostListItem,
 } from '../../../feed';
 import {
-  isFastClick,
   MasonryGrid,
   type PageResult,
   PageStatusView,
   RefreshList,
-  showConfirmDialog,
-  showToast,
   useNotifierVersion,
   usePagedListPage,
 } from '../../../ui';
 import { sessionTicket } from '../../userData';
-import { FavorEditBar, selectionMark } from '../FavorEditBar';
+import { confirmDeleteSelected, FavorEditBar, FavorEditCell, selectionMark } from '../FavorEditBar';
 import { FAVOR_PAGE_SIZE } from '../favorApi';
 import './favorPage.css';
 
@@ -120,23 +117,10 @@ function FavorPostItem({
   const card = <PostListItem post={post} index={index} listKey={0} />;
   if (!editMode) return card;
   return (
-    <div className="qk-favor-cell-edit">
-      <div className="qk-favor-cell-inert" {...{ inert: '' }}>
-        {card}
-      </div>
-      <PostSelectionCover cloud={cloud} post={post} index={index} />
-    </div>
+    <FavorEditCell cover={<PostSelectionCover cloud={cloud} post={post} index={index} />}>
+      {card}
+    </FavorEditCell>
   );
-}
-
-async function deleteSelectedPosts(cloud: CloudNotifier): Promise<void> {
-  if (cloud.selectedCount <= 0) {
-    showToast('请选择要删除的内容');
-    return;
-  }
-  if (isFastClick()) return;
-  const yes = await showConfirmDialog('删除收藏', { tip: '确认要删除选中的收藏吗？' });
-  if (yes === true) cloud.deleteSelected();
 }
 
 export function FavorPostsTab({ cloud = cloudProvider(CloudType.post) }: { cloud?: CloudNotifier }) {
@@ -202,7 +186,7 @@ export function FavorPostsTab({ cloud = cloudProvider(CloudType.post) }: { cloud
           <FavorEditBar
             allSelected={cloud.allSelected}
             onSelectAll={() => cloud.toggleSelectAll()}
-            onDelete={() => void deleteSelectedPosts(cloud)}
+            onDelete={() => void confirmDeleteSelected(cloud.selectedCount, () => cloud.deleteSelected())}
           />
         </div>
       )}
