@@ -5,6 +5,7 @@
 // scripts by what called them, and the browser's own rendering.
 import { loadavg } from 'node:os';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { type LongTasks, withLongTasks } from './longTasks.ts';
 
 export const FLICK_PX = 600;
 export const SPEED = 3000;
@@ -144,6 +145,8 @@ export interface ScrollRun {
   /** Items arrived, where the page tells ([data-rows]). */
   rows: number;
   time: LongFrameTime;
+  /** The main thread's long tasks, when the run was traced (LIST_BENCH_TRACE=1). */
+  tasks?: LongTasks;
 }
 
 export interface FlickTarget {
@@ -195,7 +198,9 @@ export async function flickToEnd(
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return flickOpenPage(page, cdp, target);
+  if (process.env.LIST_BENCH_TRACE !== '1') return flickOpenPage(page, cdp, target);
+  const [run, tasks] = await withLongTasks(cdp, () => flickOpenPage(page, cdp, target));
+  return { ...run, tasks };
 }
 
 /** As `flickToEnd`, on a page already open and at rest, with the CPU already slowed. */

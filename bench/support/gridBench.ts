@@ -13,6 +13,7 @@ import {
   SPEED,
 } from './flicks.ts';
 import { buildHarnessPages } from './harnessBuild.ts';
+import { describeLongTasks, type LongTasks } from './longTasks.ts';
 import { type BenchServer, serveBuild } from './server.ts';
 
 export interface GridSide extends FlickTarget {
@@ -37,7 +38,7 @@ export async function runGridBench(
   sides: GridSide[],
   options: ListBenchOptions = {},
 ): Promise<void> {
-  const runs = options.runs ?? 3;
+  const runs = Number(process.env.LIST_BENCH_RUNS) || (options.runs ?? 3);
   const root = `${process.cwd()}/${outDir}`;
   await buildHarnessPages(root);
   await buildBareLists(root);
@@ -104,6 +105,8 @@ export async function runGridBench(
       median(rs.map((r) => r.longest)).toFixed(0),
     );
     console.log(`    ${describeLongFrameTime(rs)}`);
+    const traced = rs.map((r) => r.tasks).filter((t): t is LongTasks => t !== undefined);
+    if (traced.length > 0) console.log(`    ${describeLongTasks(traced)}`);
     const note = options.note?.(side, rs);
     if (note) console.log(`    ${note}`);
   });

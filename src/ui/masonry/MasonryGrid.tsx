@@ -3,7 +3,6 @@
 // thousands of cells keeps a few dozen in the page. Cells are measured once drawn.
 import {
   type CSSProperties,
-  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -15,7 +14,14 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { ScrollAreaContext, useAreaView, useIdleWork, useRowObserver, useViewRef } from '../list/VirtualRows';
+import {
+  RowSlot,
+  ScrollAreaContext,
+  useAreaView,
+  useIdleWork,
+  useRowObserver,
+  useViewRef,
+} from '../list/VirtualRows';
 import { PictureSourcesLater } from '../views/NetworkImage';
 import { growCells, holdsCells, keptCells, layoutMasonry, masonryWindow, trimCells } from './masonryLayout';
 import './masonry.css';
@@ -24,7 +30,10 @@ export interface MasonryGridProps {
   count: number;
   /** A key per cell that stays with its item. */
   itemKey: (index: number) => string;
-  /** Keep it stable (useCallback): cells are drawn again only when it or the items change. */
+  /**
+   * A new builder (a page of items arrived) draws again only the cells whose element changed:
+   * one of the same type, key and props as before leaves its cell as it is.
+   */
   renderItem: (index: number) => ReactNode;
   columns?: number;
   columnGap?: number;
@@ -193,7 +202,7 @@ export function MasonryGrid({
           };
           return (
             <div key={key} data-row-key={key} ref={refFor(key)} className="qk-masonry-cell" style={style}>
-              <CellSlot index={i} renderItem={renderItem} />
+              <RowSlot index={i} renderRow={renderItem} />
             </div>
           );
         })}
@@ -207,14 +216,3 @@ const TRIM_CELLS = 3;
 // Rows of cells of the margin drawn per frame besides those in view: a pictured cell costs a
 // phone about 10 to 18 ms of a frame (its script, style, layout and paint).
 const ROWS_PER_FRAME = 2;
-
-/** One cell's content: drawn again when the builder changes, not when the cell only moves. */
-const CellSlot = memo(function CellSlot({
-  index,
-  renderItem,
-}: {
-  index: number;
-  renderItem: (i: number) => ReactNode;
-}) {
-  return <>{renderItem(index)}</>;
-});
