@@ -90,6 +90,23 @@ describe('ConfigManager without a cache file', () => {
     expect(server.current.standIn.log.filter((r) => r.type === 'get_config')).toHaveLength(1);
   });
 
+  it('sends the fetch only once it is told to, and then in a task of its own', async () => {
+    let go = () => {};
+    const when = new Promise<void>((resolve) => {
+      go = resolve;
+    });
+    const fetched = vi.spyOn(manager, '_loadFromNetwork');
+    await manager.loadConfig(when);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fetched).not.toHaveBeenCalled();
+    go();
+    await when;
+    expect(fetched).not.toHaveBeenCalled();
+    await settled();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(manager.config.company).toEqual(sampleConfig().company);
+  });
+
   it('fires the event only once the reply has been merged', async () => {
     let seenAtFire: unknown = 'not fired';
     const fire = appEventBus.fire.bind(appEventBus);

@@ -35,15 +35,16 @@ export class ConfigManager {
   loadedFromNetwork = false;
 
   /**
-   * Applies the defaults and the cached file, then starts the server fetch without waiting. The
-   * fetch starts in a task of its own: the enciphering of its request then holds up none of the
-   * start-up steps that follow, which it does not need either.
+   * Applies the defaults and the cached file, then starts the server fetch without waiting, once
+   * `fetchWhen` has resolved (the start-up's wait for the reply begins). The fetch starts in a
+   * task of its own: the enciphering of its request then holds up none of the start-up steps
+   * before that wait, which do not need it either.
    */
-  async loadConfig(): Promise<void> {
+  async loadConfig(fetchWhen: Promise<void> = Promise.resolve()): Promise<void> {
     this.config = new ConfigModel();
     this.config.mergeFrom(ConfigModel.fromJson(this.defaults));
     await this._loadFromLocal();
-    setTimeout(() => void this._loadFromNetwork(), 0);
+    void fetchWhen.then(() => setTimeout(() => void this._loadFromNetwork(), 0));
   }
 
   configCacheFile(): AppFile {
@@ -105,9 +106,9 @@ export class ConfigManager {
   }
 }
 
-/** Start-up's one call, after privacy consent. */
-export function loadConfig(): Promise<void> {
-  return ConfigManager.instance.loadConfig();
+/** Start-up's one call, after privacy consent; the server fetch starts once `fetchWhen` resolves. */
+export function loadConfig(fetchWhen?: Promise<void>): Promise<void> {
+  return ConfigManager.instance.loadConfig(fetchWhen);
 }
 
 /** The current configuration, read synchronously. */
