@@ -90,21 +90,27 @@ describe('ConfigManager without a cache file', () => {
     expect(server.current.standIn.log.filter((r) => r.type === 'get_config')).toHaveLength(1);
   });
 
-  it('sends the fetch only once it is told to, and then in a task of its own', async () => {
+  it('sends the fetch in a task after the cached file, or once it is told to', async () => {
+    const fetched = vi.spyOn(manager, '_loadFromNetwork');
+    await manager.loadConfig();
+    expect(fetched).not.toHaveBeenCalled();
+    await settled();
+    expect(fetched).toHaveBeenCalledTimes(1);
+
     let go = () => {};
     const when = new Promise<void>((resolve) => {
       go = resolve;
     });
-    const fetched = vi.spyOn(manager, '_loadFromNetwork');
-    await manager.loadConfig(when);
+    const later = new ConfigManager();
+    const fetchedLater = vi.spyOn(later, '_loadFromNetwork');
+    await later.loadConfig(when);
     await new Promise((r) => setTimeout(r, 0));
-    expect(fetched).not.toHaveBeenCalled();
+    expect(fetchedLater).not.toHaveBeenCalled();
     go();
     await when;
-    expect(fetched).not.toHaveBeenCalled();
-    await settled();
-    expect(fetched).toHaveBeenCalledTimes(1);
-    expect(manager.config.company).toEqual(sampleConfig().company);
+    expect(fetchedLater).toHaveBeenCalledTimes(1);
+    await settled(later);
+    expect(later.config.company).toEqual(sampleConfig().company);
   });
 
   it('fires the event only once the reply has been merged', async () => {

@@ -20,6 +20,8 @@ const CACHE_NAME = '/config.tmp';
 // crash in the middle of a write leaves the previous file whole.
 const ASIDE_SUFFIX = '.new';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class ConfigManager {
   private static shared: ConfigManager | null = null;
 
@@ -35,16 +37,16 @@ export class ConfigManager {
   loadedFromNetwork = false;
 
   /**
-   * Applies the defaults and the cached file, then starts the server fetch without waiting, once
-   * `fetchWhen` has resolved (the start-up's wait for the reply begins). The fetch starts in a
-   * task of its own: the enciphering of its request then holds up none of the start-up steps
-   * before that wait, which do not need it either.
+   * Applies the defaults and the cached file, then starts the server fetch without waiting: once
+   * `fetchWhen` resolves (the start-up's wait for the reply begins), by default in the next task.
+   * The enciphering of its request then holds up none of the steps before that wait, which do
+   * not need it either.
    */
-  async loadConfig(fetchWhen: Promise<void> = Promise.resolve()): Promise<void> {
+  async loadConfig(fetchWhen?: Promise<void>): Promise<void> {
     this.config = new ConfigModel();
     this.config.mergeFrom(ConfigModel.fromJson(this.defaults));
     await this._loadFromLocal();
-    void fetchWhen.then(() => setTimeout(() => void this._loadFromNetwork(), 0));
+    void (fetchWhen ?? nextTask()).then(() => this._loadFromNetwork());
   }
 
   configCacheFile(): AppFile {
