@@ -4,6 +4,7 @@
 // loads it.
 
 import { FFMPEG_CANCELLED, type FfmpegExecution, type FfmpegRunner } from './ffmpegRun';
+import { needsFfmpeg } from './videoPlan';
 
 export {
   FFMPEG_CANCELLED,
@@ -36,6 +37,16 @@ export function prepareFfmpegInBackground(): void {
   void load.then((ok) => {
     if (!ok && warming === load) warming = null;
   });
+}
+
+/**
+ * What a pick does: FFmpeg starts loading in the background when one of the picked items is a
+ * video whose upload will run it, so that it is in by the time the user taps.
+ */
+export function prepareFfmpegForPicked(
+  items: readonly { readonly isVideo: boolean; readonly bosPathUrl?: string | null }[],
+): void {
+  if (items.some(needsFfmpeg)) prepareFfmpegInBackground();
 }
 
 function loadWasmRunner(): Promise<FfmpegRunner> {
