@@ -1,7 +1,6 @@
 // How the compressor reaches FFmpeg: one run at a time with an argument list, its log lines,
 // its statistics and a cancel. The WebAssembly build is fetched only when the first run asks
-// for it, or a form is given a video that its upload will re-encode, so the first screen never
-// loads it.
+// for it, or a video that its upload will run it on is picked, so the first screen never loads it.
 
 import { FFMPEG_CANCELLED, type FfmpegExecution, type FfmpegRunner } from './ffmpegRun';
 import { needsFfmpeg } from './videoPlan';
