@@ -5,7 +5,7 @@
 // scripts by what called them, and the browser's own rendering.
 import { loadavg } from 'node:os';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { type LongTasks, withLongTasks } from './longTasks.ts';
+import { type LongFrameKinds, withFrameKinds } from './longTasks.ts';
 
 export const FLICK_PX = 600;
 export const SPEED = 3000;
@@ -145,8 +145,10 @@ export interface ScrollRun {
   /** Items arrived, where the page tells ([data-rows]). */
   rows: number;
   time: LongFrameTime;
-  /** The main thread's long tasks, when the run was traced (LIST_BENCH_TRACE=1). */
-  tasks?: LongTasks;
+  /** The long frames' start and length. */
+  spans: { start: number; duration: number }[];
+  /** What the main thread did in the long frames, when the run was traced (LIST_BENCH_TRACE=1). */
+  kinds?: LongFrameKinds;
 }
 
 export interface FlickTarget {
@@ -199,8 +201,13 @@ export async function flickToEnd(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (process.env.LIST_BENCH_TRACE !== '1') return flickOpenPage(page, cdp, target);
-  const [run, tasks] = await withLongTasks(cdp, () => flickOpenPage(page, cdp, target));
-  return { ...run, tasks };
+  const [run, kinds] = await withFrameKinds(
+    cdp,
+    page,
+    () => flickOpenPage(page, cdp, target),
+    (r) => r.spans,
+  );
+  return { ...run, kinds };
 }
 
 /** As `flickToEnd`, on a page already open and at rest, with the CPU already slowed. */
@@ -228,6 +235,7 @@ export async function flickOpenPage(page: Page, cdp: CDPSession, target: FlickTa
     peak: s.peak,
     rows: s.rows,
     time: timeOf(long),
+    spans: long.map((f) => ({ start: f.start, duration: f.duration })),
   };
 }
 

@@ -13,7 +13,7 @@ import {
   SPEED,
 } from './flicks.ts';
 import { buildHarnessPages } from './harnessBuild.ts';
-import { describeLongTasks, type LongTasks } from './longTasks.ts';
+import { describeFrameKinds, type LongFrameKinds } from './longTasks.ts';
 import { type BenchServer, serveBuild } from './server.ts';
 
 export interface GridSide extends FlickTarget {
@@ -105,8 +105,8 @@ export async function runGridBench(
       median(rs.map((r) => r.longest)).toFixed(0),
     );
     console.log(`    ${describeLongFrameTime(rs)}`);
-    const traced = rs.map((r) => r.tasks).filter((t): t is LongTasks => t !== undefined);
-    if (traced.length > 0) console.log(`    ${describeLongTasks(traced)}`);
+    const traced = rs.map((r) => r.kinds).filter((t): t is LongFrameKinds => t !== undefined);
+    if (traced.length > 0) console.log(`    ${describeFrameKinds(traced)}`);
     const note = options.note?.(side, rs);
     if (note) console.log(`    ${note}`);
   });

@@ -1,9 +1,9 @@
-// What the page's main thread did in its long tasks, from a Chromium trace of a run: each task
-// over 50 ms split into garbage collection, the loading of resources (a picture's reply handed to
-// the page), scripts, the frame's rendering and the rest that the trace names nothing in (time
-// the thread held a task and ran none of these: the slowed CPU's pauses and the loaded machine).
-// Long-animation-frame attribution names only scripts; this shows the time it leaves unnamed.
-import type { CDPSession } from 'playwright-core';
+// What the page's main thread did in its long animation frames, from a Chromium trace of a run:
+// each frame's time split into garbage collection, the loading of resources (a picture's reply
+// handed to the page), scripts, the frame's rendering, time in tasks that the trace names nothing
+// in (the slowed CPU's pauses and the loaded machine) and time between tasks. Long-animation-frame
+// attribution names only scripts; this shows the time it leaves unnamed.
+import type { CDPSession, Page } from 'playwright-core';
 
 const CATEGORIES = [
   'toplevel',
@@ -12,21 +12,27 @@ const CATEGORIES = [
   'v8.execute',
   'disabled-by-default-v8.gc',
   'loading',
+  'blink',
 ];
 
-export const TASK_KINDS = ['gc', 'loading', 'scripts', 'rendering', 'unnamed'] as const;
+export const TASK_KINDS = ['gc', 'loading', 'scripts', 'rendering', 'unnamed', 'between'] as const;
 export type TaskKind = (typeof TASK_KINDS)[number];
 
-export interface LongTasks {
-  /** Main-thread tasks over 50 ms. */
+/** The long animation frames of a run, their time split by what the main thread did in it. */
+export interface LongFrameKinds {
   count: number;
   /** Time in them. */
   ms: number;
-  /** Time in them by kind. */
+  /** Time in them by kind: "unnamed" inside a task with nothing named, "between" outside tasks. */
   byKind: Record<TaskKind, number>;
-  /** Tasks by the kind that took most of each. */
+  /** Frames by the kind that took most of each. */
   mostly: Record<TaskKind, number>;
-  longest: number;
+}
+
+export interface FrameSpan {
+  /** performance.now() time. */
+  start: number;
+  duration: number;
 }
 
 interface TraceEvent {
@@ -36,10 +42,9 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { message?: string } };
 }
 
-const LONG_US = 50_000;
 // Outermost events of each kind inside a task; nested ones are counted with their outer event.
 const KIND_OF: Record<string, TaskKind> = {
   MajorGC: 'gc',
@@ -72,13 +77,31 @@ const KIND_OF: Record<string, TaskKind> = {
   HitTest: 'rendering',
 };
 
-/** Runs `during` with the page traced and returns its result with the main thread's long tasks. */
-export async function withLongTasks<T>(cdp: CDPSession, during: () => Promise<T>): Promise<[T, LongTasks]> {
+const SYNC = 'qk-trace-sync';
+const zero = (): Record<TaskKind, number> => ({
+  gc: 0,
+  loading: 0,
+  scripts: 0,
+  rendering: 0,
+  unnamed: 0,
+  between: 0,
+});
+
+/**
+ * Runs `during` with the page traced; returns its result with its long frames (those that
+ * `frames` picks from it) split by what the main thread did in them.
+ */
+export async function withFrameKinds<T>(
+  cdp: CDPSession,
+  page: Page,
+  during: () => Promise<T>,
+  frames: (result: T) => readonly FrameSpan[],
+): Promise<[T, LongFrameKinds]> {
   const events: TraceEvent[] = [];
   const collect = (d: { value: object[] }) => {
-    // Only complete events and thread names are kept: a long run's trace is large.
+    // Only complete events, thread names and the clock's mark are kept: a long run's trace is large.
     for (const e of d.value as TraceEvent[])
-      if ((e.ph === 'X' && e.dur !== undefined) || e.name === 'thread_name') events.push(e);
+      if ((e.ph === 'X' && e.dur !== undefined) || e.name === 'TimeStamp') events.push(e);
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
@@ -86,7 +109,12 @@ export async function withLongTasks<T>(cdp: CDPSession, during: () => Promise<T>
     transferMode: 'ReportEvents',
   });
   let result: T;
+  let syncedAt: number;
   try {
+    // The trace's clock against the page's: a mark stamped at a known performance.now().
+    syncedAt = (await page.evaluate(
+      `(() => { const t = performance.now(); console.timeStamp('${SYNC}'); return t; })()`,
+    )) as number;
     result = await during();
   } finally {
     const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
@@ -94,18 +122,13 @@ export async function withLongTasks<T>(cdp: CDPSession, during: () => Promise<T>
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  return [result, longTasksOf(events)];
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === SYNC);
+  const offsetUs = mark ? mark.ts - syncedAt * 1000 : 0;
+  return [result, frameKindsOf(events, frames(result), offsetUs)];
 }
 
-/** The long tasks of the page's main thread (the renderer thread that ran animation frames). */
-export function longTasksOf(events: readonly TraceEvent[]): LongTasks {
-  const out: LongTasks = {
-    count: 0,
-    ms: 0,
-    byKind: { gc: 0, loading: 0, scripts: 0, rendering: 0, unnamed: 0 },
-    mostly: { gc: 0, loading: 0, scripts: 0, rendering: 0, unnamed: 0 },
-    longest: 0,
-  };
+/** The page's main thread: the renderer thread that ran the most animation frames. */
+function mainThread(events: readonly TraceEvent[]): TraceEvent[] {
   const frames = new Map<string, number>();
   for (const e of events) {
     if (e.name === 'FireAnimationFrame' || e.name === 'WebFrameWidgetImpl::UpdateLifecycle') {
@@ -114,56 +137,68 @@ export function longTasksOf(events: readonly TraceEvent[]): LongTasks {
     }
   }
   const main = [...frames].sort((a, b) => b[1] - a[1])[0]?.[0];
-  if (!main) return out;
-  const mine = events
+  return events
     .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X')
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  // Tasks are the outermost RunTask events; the events inside each follow it in time order.
-  let i = 0;
-  while (i < mine.length) {
-    const task = mine[i]!;
-    const end = task.ts + (task.dur ?? 0);
-    let j = i + 1;
-    while (j < mine.length && mine[j]!.ts < end) j++;
-    if (task.name.endsWith('RunTask') && (task.dur ?? 0) > LONG_US) {
-      const byKind: Record<TaskKind, number> = { gc: 0, loading: 0, scripts: 0, rendering: 0, unnamed: 0 };
-      let coveredTo = task.ts;
-      for (let k = i + 1; k < j; k++) {
-        const e = mine[k]!;
-        const kind = KIND_OF[e.name];
-        if (!kind || e.ts < coveredTo) continue;
-        const d = Math.min(e.ts + (e.dur ?? 0), end) - e.ts;
-        byKind[kind] += d;
-        coveredTo = e.ts + d;
+}
+
+export function frameKindsOf(
+  events: readonly TraceEvent[],
+  frames: readonly FrameSpan[],
+  offsetUs: number,
+): LongFrameKinds {
+  const out: LongFrameKinds = { count: 0, ms: 0, byKind: zero(), mostly: zero() };
+  const mine = mainThread(events);
+  for (const f of frames) {
+    const from = f.start * 1000 + offsetUs;
+    const to = from + f.duration * 1000;
+    const byKind = zero();
+    let inTasks = 0;
+    let coveredTo = from;
+    for (let i = 0; i < mine.length; i++) {
+      const task = mine[i]!;
+      const end = task.ts + (task.dur ?? 0);
+      if (!task.name.endsWith('RunTask')) continue;
+      // The outermost task only: the ones nested in it follow it.
+      let j = i + 1;
+      while (j < mine.length && mine[j]!.ts < end) j++;
+      if (end > from && task.ts < to) {
+        inTasks += Math.min(end, to) - Math.max(task.ts, from);
+        for (let k = i + 1; k < j; k++) {
+          const e = mine[k]!;
+          const kind = KIND_OF[e.name];
+          const eEnd = Math.min(e.ts + (e.dur ?? 0), to);
+          const eStart = Math.max(e.ts, from, coveredTo);
+          if (!kind || eEnd <= eStart) continue;
+          byKind[kind] += eEnd - eStart;
+          coveredTo = eEnd;
+        }
       }
-      const dur = task.dur ?? 0;
-      byKind.unnamed = Math.max(0, dur - byKind.gc - byKind.loading - byKind.scripts - byKind.rendering);
-      out.count++;
-      out.ms += dur / 1000;
-      out.longest = Math.max(out.longest, dur / 1000);
-      let top: TaskKind = 'unnamed';
-      for (const kind of TASK_KINDS) {
-        out.byKind[kind] += byKind[kind] / 1000;
-        if (byKind[kind] > byKind[top]) top = kind;
-      }
-      out.mostly[top]++;
+      i = j - 1;
     }
-    i = task.name.endsWith('RunTask') ? j : i + 1;
+    const span = to - from;
+    byKind.between = Math.max(0, span - inTasks);
+    byKind.unnamed = Math.max(0, inTasks - byKind.gc - byKind.loading - byKind.scripts - byKind.rendering);
+    out.count++;
+    out.ms += f.duration;
+    let top: TaskKind = 'unnamed';
+    for (const kind of TASK_KINDS) {
+      out.byKind[kind] += byKind[kind] / 1000;
+      if (byKind[kind] > byKind[top]) top = kind;
+    }
+    out.mostly[top]++;
   }
   return out;
 }
 
-/** The runs' long tasks together, as one line. */
-export function describeLongTasks(runs: readonly LongTasks[]): string {
+/** The runs' long frames by kind together, as one line. */
+export function describeFrameKinds(runs: readonly LongFrameKinds[]): string {
   if (runs.length === 0) return '';
   const n = runs.length;
-  const sum = (f: (t: LongTasks) => number) => runs.reduce((a, t) => a + f(t), 0) / n;
+  const sum = (f: (t: LongFrameKinds) => number) => runs.reduce((a, t) => a + f(t), 0) / n;
   const kinds = TASK_KINDS.map(
     (k) =>
-      `${k} ${sum((t) => t.byKind[k]).toFixed(0)} ms (mostly ${k}: ${sum((t) => t.mostly[k]).toFixed(1)})`,
+      `${k} ${sum((t) => t.byKind[k]).toFixed(0)} ms (${sum((t) => t.mostly[k]).toFixed(1)} frames mostly)`,
   ).join(', ');
-  return (
-    `main-thread tasks over 50 ms per traced run ${sum((t) => t.count).toFixed(1)}, ${sum((t) => t.ms).toFixed(0)} ms, ` +
-    `longest ${Math.max(...runs.map((t) => t.longest)).toFixed(0)} ms: ${kinds}`
-  );
+  return `traced long frames per run ${sum((t) => t.count).toFixed(1)}, ${sum((t) => t.ms).toFixed(0)} ms, by what the main thread did: ${kinds}`;
 }
