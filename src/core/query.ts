@@ -71,10 +71,27 @@ export function requestKey(): [Uint8Array, Uint8Array] {
   return [utf8Bytes(settings.requestKey), utf8Bytes(settings.requestIv)];
 }
 
+// The request key's bytes, made again only when the settings change: every request needs them.
+let keyBytes: { key: string; iv: string; bytes: [Uint8Array, Uint8Array] } | null = null;
+
+function currentRequestKey(): [Uint8Array, Uint8Array] {
+  const { requestKey: key, requestIv: iv } = settings;
+  if (keyBytes?.key !== key || keyBytes.iv !== iv) keyBytes = { key, iv, bytes: requestKey() };
+  return keyBytes.bytes;
+}
+
 /** The request cipher's Base64 text of a text; empty on any failure. */
 export function encipherRequestText(text: string): Promise<string> {
-  const [key, iv] = requestKey();
+  const [key, iv] = currentRequestKey();
   return aesEncipher(text, key, iv);
+}
+
+// The signature changes once a second at most: requests within that second share one digest.
+let lastSig = { input: '', sig: '' };
+
+function signature(input: string): string {
+  if (lastSig.input !== input) lastSig = { input, sig: md5Hex(input) };
+  return lastSig.sig;
 }
 
 export async function buildEncryptedQuery(params?: Params | null): Promise<string> {
@@ -90,7 +107,7 @@ export async function buildEncryptedQuery(params?: Params | null): Promise<strin
   }
   for (const [k, v] of Object.entries(c)) entries.push([k, v]);
   const ts = nowSeconds();
-  const sig = md5Hex(`${ts}${c.prod}_${c.ver}_${c.isrc}`);
+  const sig = signature(`${ts}${c.prod}_${c.ver}_${c.isrc}`);
   entries.push(['ts', ts], ['sig', sig]);
   // Keys keep their order even when they look like numbers.
   const json = `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${encodeJsonStrict(v)}`).join(',')}}`;
