@@ -94,6 +94,20 @@ function signature(input: string): string {
   return lastSig.sig;
 }
 
+function jsonMember(key: string, value: unknown): string {
+  return `${JSON.stringify(key)}:${encodeJsonStrict(value)}`;
+}
+
+// The common parameters' members, written once for each set of them.
+let commonJsonCache: { of: Readonly<Record<string, string>>; text: string } | null = null;
+
+function commonMembers(c: Readonly<Record<string, string>>): string {
+  if (commonJsonCache?.of !== c) {
+    commonJsonCache = { of: c, text: Object.entries(c).map(([k, v]) => jsonMember(k, v)).join(',') };
+  }
+  return commonJsonCache.text;
+}
+
 export async function buildEncryptedQuery(params?: Params | null): Promise<string> {
   const input = params ?? {};
   debugLog('para input: ', input);
@@ -101,16 +115,15 @@ export async function buildEncryptedQuery(params?: Params | null): Promise<strin
     if (Object.hasOwn(input, key)) throw new Error('duplicate keys with common para.');
   }
   const c = commonUrlParams();
-  const entries: [string, unknown][] = [];
+  // Keys keep their order even when they look like numbers.
+  const members: string[] = [];
   for (const [k, v] of Object.entries(input)) {
-    if (k !== 'sig' && v !== undefined) entries.push([k, v]);
+    if (k !== 'sig' && v !== undefined) members.push(jsonMember(k, v));
   }
-  for (const [k, v] of Object.entries(c)) entries.push([k, v]);
   const ts = nowSeconds();
   const sig = signature(`${ts}${c.prod}_${c.ver}_${c.isrc}`);
-  entries.push(['ts', ts], ['sig', sig]);
-  // Keys keep their order even when they look like numbers.
-  const json = `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${encodeJsonStrict(v)}`).join(',')}}`;
+  members.push(commonMembers(c), jsonMember('ts', ts), jsonMember('sig', sig));
+  const json = `{${members.join(',')}}`;
   const cipher = await encipherRequestText(encodeUriComponent(json));
   return `encrypt=${encodeUriComponent(cipher)}`;
 }
