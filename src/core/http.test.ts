@@ -76,6 +76,21 @@ describe('a request without a body', () => {
     });
 
     it.each([
+      ['with a length', true],
+      ['without one', false],
+    ])('reads a reply without a body (204) %s as empty', async (_name, known) => {
+      server.current.standIn.route('/none/', (_req, res) => {
+        res.statusCode = 204;
+        if (known) res.setHeader('content-length', '0');
+        res.end();
+      });
+      const reply = await HttpUtils.send(`${server.current.url}none/`, { method: 'GET' });
+      expect([reply.status, reply.body]).toEqual([204, '']);
+      const raw = await HttpUtils.transfer(`${server.current.url}none/`, { method: 'GET' });
+      expect([raw.status, raw.bytes.length]).toEqual([204, 0]);
+    });
+
+    it.each([
       ['of known length', true],
       ['of unknown length', false],
     ])('decodes a UTF-8 reply %s whose characters are split between pieces', async (_name, known) => {

@@ -224,9 +224,11 @@ async function sendWithFetch<B>(
   }
   const receive = HttpUtils.receiveTimeoutMs;
   // A body that fits in one read has nothing to stall between its reads: it is read whole, under
-  // one time-out, without the stream's per-read promises and timers (nearly every reply).
+  // one time-out, without the stream's per-read promises and timers (nearly every reply). It is
+  // not asked for as a stream first: the browser makes one only when asked, at a cost on every
+  // request, and a reply without a body reads as empty either way.
   const length = Number(res.headers.get('content-length') ?? Number.NaN);
-  if (res.body && length >= 0 && length <= ONE_READ_BYTES) {
+  if (length >= 0 && length <= ONE_READ_BYTES) {
     timer.arm(receive, clientErrors.receiveTimeout);
     try {
       return { status: res.status, headers: res.headers, body: await as.whole(res) };
