@@ -26,4 +26,17 @@ describe('a tab page fetched ahead', () => {
     expect(screen.getByText('首页内容')).toBeTruthy();
     expect(screen.queryByText('等待')).toBeNull();
   });
+
+  it('passes a route page its props before and after its code is fetched', async () => {
+    const Page = preloadablePage(async () => ({ default: ({ name }: { name: string }) => <p>{name}</p> }));
+    const first = render(
+      <Suspense fallback={<p>等待</p>}>
+        <Page name="动态详情" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('动态详情')).toBeTruthy();
+    first.unmount();
+    render(<Page name="第二次" />);
+    expect(screen.getByText('第二次')).toBeTruthy();
+  });
 });

@@ -6,13 +6,15 @@ import { askHomeFirstPageAhead } from '../../auction/home/homeAhead';
 
 export type TabKey = 'home' | 'mfwk' | 'post' | 'my';
 
-type Loader = () => Promise<{ default: ComponentType }>;
+// biome-ignore lint/suspicious/noExplicitAny: any page's props
+type Loader<P = any> = () => Promise<{ default: ComponentType<P> }>;
 
 /** A lazily loaded page that draws at once, without suspending, once `preload` has finished. */
-export type PreloadablePage = ComponentType & { preload(): Promise<void> };
+// biome-ignore lint/suspicious/noExplicitAny: any page's props
+export type PreloadablePage<P = any> = ComponentType<P> & { preload(): Promise<void> };
 
-export function preloadablePage(load: Loader): PreloadablePage {
-  let loaded: ComponentType | null = null;
+export function preloadablePage<P extends object>(load: Loader<P>): PreloadablePage<P> {
+  let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = (): Promise<void> => {
     pending ??= load().then(
@@ -27,11 +29,11 @@ export function preloadablePage(load: Loader): PreloadablePage {
     );
     return pending;
   };
-  const Lazy = lazy(() => preload().then(() => ({ default: loaded! })));
+  const Lazy = lazy(() => preload().then(() => ({ default: loaded! }))) as unknown as ComponentType<P>;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per tab, at module level
-  const Page = () => {
+  const Page = (props: P) => {
     const Loaded = loaded;
-    return Loaded ? <Loaded /> : <Lazy />;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
   };
   return Object.assign(Page, { preload });
 }

@@ -2,9 +2,11 @@
 // as its pages land; the others open the pending page.
 import { type ComponentType, lazy } from 'react';
 import LaunchPage from '../../shell/launch/LaunchPage';
+import { setPagePreloader } from '../../shell/routes/preload';
 import type { RouteName } from '../../shell/routes/table';
 import type { PageProps } from '../../ui/page';
 import MainTabPage from '../main/MainTabPage';
+import { type PreloadablePage, preloadablePage } from '../main/tabPages';
 
 type Page = ComponentType<PageProps>;
 
@@ -58,7 +60,8 @@ export const pages: Partial<Record<RouteName, Page>> = {
   profile_edit_intro_page: lazy(() => import('../../account/profile/ProfileEditIntroPage')),
   profile_edit_gender_page: lazy(() => import('../../account/profile/ProfileEditGenderPage')),
   profile_edit_age_page: lazy(() => import('../../account/profile/ProfileEditAgePage')),
-  '/post_detail_page': lazy(() => import('../../feed/detail/PostDetailPage')),
+  // A feed card's tap opens it: its code is fetched ahead once a list of cards is idle.
+  '/post_detail_page': preloadablePage(() => import('../../feed/detail/PostDetailPage')),
   '/post_lable': lazy(() => import('../../feed/posts/PostLabelPage')),
   '/message_page': lazy(() => import('../../feed/messages/MessagePage')),
   '/points_detail': lazy(() => import('../../shitu/points/PointsCenterPage')),
@@ -67,6 +70,13 @@ export const pages: Partial<Record<RouteName, Page>> = {
   '/chat_user_profile': lazy(() => import('../../messaging/settings/ChatSettingsPage')),
   message_settings_page: lazy(() => import('../../messaging/settings/MessageSettingsPage')),
 };
+
+/** Fetches a route's page ahead when it can be; nothing for the others. */
+export function preloadPage(name: RouteName): Promise<void> | undefined {
+  return (pages[name] as Partial<PreloadablePage> | undefined)?.preload?.();
+}
+
+setPagePreloader(preloadPage);
 
 export function pageFor(name: RouteName): Page {
   return pages[name] ?? pending;

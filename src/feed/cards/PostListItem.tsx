@@ -17,7 +17,7 @@ import {
   useLongPress,
 } from '../../ui';
 import { useIsCollectedPost } from '../collected/cloudNotifier';
-import { openPostDetailPage } from '../detail/openPostDetailPage';
+import { openPostDetailPage, usePostDetailAhead } from '../detail/openPostDetailPage';
 import { deleteOwnPostFromCard } from '../menu/postDelete';
 import { openPostStaffSheet, togglePostWhitelist } from '../menu/staffActions';
 import { coverRatio, isVideoMedium, postCoverUrl } from '../posts/postMedia';
@@ -86,6 +86,7 @@ export const PostListItem = memo(function PostListItem({
   pinned = false,
   reuse = false,
 }: PostListItemProps) {
+  usePostDetailAhead();
   const userState = useAtomValue(userProvider, { store: appStore });
   const staff = isStaffUser(userState);
   const media = post.media ?? [];

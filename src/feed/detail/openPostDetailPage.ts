@@ -1,9 +1,11 @@
 // Opening a post's page: always on a copy of the post, so the page never shares the caller's
 // record; with `replaceDetail`, an older detail page in the stack and what lies above it go.
+import { useEffect } from 'react';
 import { debugLog } from '../../core/log';
 import { PostModel } from '../../core/records';
 import { appNavigator, type Navigator } from '../../shell/navigator/navigator';
 import { AppNavigatorObserver } from '../../shell/routeStack';
+import { preloadPageWhenIdle } from '../../shell/routes/preload';
 
 export const POST_DETAIL_ROUTE = '/post_detail_page';
 
@@ -13,6 +15,11 @@ export interface OpenPostDetailOptions {
   /** The new page takes the place of the nearest older post page and of what lies above it. */
   replaceDetail?: boolean;
   openComposer?: boolean;
+}
+
+/** A card that opens the post's page: the page's code is fetched once the list is idle. */
+export function usePostDetailAhead(): void {
+  useEffect(() => preloadPageWhenIdle(POST_DETAIL_ROUTE), []);
 }
 
 export function copyPost(post: PostModel): PostModel {

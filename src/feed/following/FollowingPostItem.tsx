@@ -4,7 +4,7 @@ import { memo, useRef } from 'react';
 import type { PostModel } from '../../core/records';
 import { isFastClick } from '../../ui';
 import { FollowingPostFooter, FollowingPostHeader } from '../cards/FollowingPost';
-import { openPostDetailPage } from '../detail/openPostDetailPage';
+import { openPostDetailPage, usePostDetailAhead } from '../detail/openPostDetailPage';
 import { PostImageView } from '../media/PostImageView';
 import './following.css';
 
@@ -17,6 +17,7 @@ export const FollowingPostItem = memo(function FollowingPostItem({
   index: number;
   listKey: number;
 }) {
+  usePostDetailAhead();
   const shown = useRef(0);
   const open = () => {
     if (!isFastClick()) openPostDetailPage(post, { mediaIndex: shown.current });

@@ -9,7 +9,7 @@ import { AppRoute, appNavigator } from '../../shell/navigator/navigator';
 import { AppRouteObserver } from '../../shell/routeStack';
 import { COMMENT_BENCH_POST } from '../../testing/benchSamples';
 import { DialogHost } from '../../ui';
-import { openPostDetailPage } from '../detail/openPostDetailPage';
+import { openPostDetailPage, usePostDetailAhead } from '../detail/openPostDetailPage';
 
 const START = '/bench_post_card';
 
@@ -24,6 +24,8 @@ const post = () =>
   });
 
 function PostCard() {
+  // As a feed card does.
+  usePostDetailAhead();
   return (
     <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
       <button
