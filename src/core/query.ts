@@ -103,7 +103,10 @@ let commonJsonCache: { of: Readonly<Record<string, string>>; text: string } | nu
 
 function commonMembers(c: Readonly<Record<string, string>>): string {
   if (commonJsonCache?.of !== c) {
-    commonJsonCache = { of: c, text: Object.entries(c).map(([k, v]) => jsonMember(k, v)).join(',') };
+    const text = Object.entries(c)
+      .map(([k, v]) => jsonMember(k, v))
+      .join(',');
+    commonJsonCache = { of: c, text };
   }
   return commonJsonCache.text;
 }
