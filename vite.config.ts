@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { precompressedWasm } from './devserver/precompressedWasm.ts';
 import { standInPlugin } from './devserver/vitePlugin.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -148,7 +149,14 @@ function sourceSideEffects(id: string): boolean {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), standInPlugin(), inlineLaunchPictures(), deferredStyles(), consentOverlays()],
+  plugins: [
+    react(),
+    standInPlugin(),
+    inlineLaunchPictures(),
+    deferredStyles(),
+    consentOverlays(),
+    precompressedWasm(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // The emulator surface through which tests play the native side: never in production.

@@ -74,6 +74,61 @@ describe('the feed tab', () => {
     ).toBe(true);
     expect(j.errors).toEqual([]);
   });
+
+  it('draws a tab built ahead with its cards where they stay: nothing moves at its first show', async () => {
+    await openFeedTab(10086);
+    const tabs = j.page.getByRole('tablist').filter({ has: j.page.getByRole('tab', { name: '发现' }) });
+    await top().locator('[data-post-id="306"]:visible').waitFor();
+    // 热门 is 发现's neighbour: its list comes and its cards are drawn before it is shown.
+    const hotPage = top()
+      .locator('[role="tabpanel"][hidden]')
+      .filter({ has: j.page.locator('[data-post-id]') });
+    await expect.poll(() => hotPage.count()).toBeGreaterThan(0);
+    const covers = () =>
+      top()
+        .locator('.qk-post-card:visible')
+        .evaluateAll((els) =>
+          els.slice(0, 8).map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${e.getAttribute('data-post-id')}@${Math.round(r.left)},${Math.round(r.top)}`;
+          }),
+        );
+    // Where the cards are in the first frame that shows the tab.
+    await j.page.evaluate(() => {
+      const w = window as unknown as { firstShown?: string[] };
+      addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() => {
+            w.firstShown = [...document.querySelectorAll('.qk-post-card')]
+              .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+              .slice(0, 8)
+              .map((e) => {
+                const r = e.getBoundingClientRect();
+                return `${e.getAttribute('data-post-id')}@${Math.round(r.left)},${Math.round(r.top)}`;
+              });
+          }),
+        { capture: true, once: true },
+      );
+    });
+    await tabs.getByRole('tab', { name: '热门' }).tap();
+    const first = (
+      await j.page.waitForFunction(() => (window as unknown as { firstShown?: string[] }).firstShown)
+    ).jsonValue() as Promise<string[]>;
+    const shown = await first;
+    expect(shown.length).toBeGreaterThan(2);
+    // Once every picture in sight has come and the grid has measured its cards again.
+    await expect
+      .poll(() =>
+        top()
+          .locator('.qk-post-card:visible img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await covers()).toEqual(shown);
+    expect(j.errors).toEqual([]);
+  });
 });
 
 describe('the following feed', () => {

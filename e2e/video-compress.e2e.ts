@@ -1,11 +1,11 @@
 // Compressing a picked video before its upload, in Chromium: FFmpeg's WebAssembly core loads
-// from our own origin on first use, the progress dialog counts up, and the copy is an H.264 MP4
+// from our own origin once a video is picked, the progress dialog counts up, and the copy is an H.264 MP4
 // of the planned size that the browser plays. Clips are made and checked by the same core in Node.
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadNodeFfmpeg, type NodeFfmpeg } from '../src/publish/compress/testing/nodeFfmpeg';
 import { parseVideoInfo, probeLogPieces } from '../src/publish/compress/videoInfo';
-import { phoneInsets, sampleToken } from './support/app';
+import { pastTapGuard, phoneInsets, sampleToken } from './support/app';
 import { setupJourney } from './support/browser';
 
 const j = setupJourney();
@@ -65,10 +65,11 @@ async function signedIn(suid: number) {
   );
 }
 
-async function openAndPick(name: string, buffer: Buffer) {
+async function openAndPick(name: string, buffer: Buffer, beforePick?: () => void) {
   await signedIn(10086);
   await j.page.goto(`${j.baseUrl}#harness/video-compress`);
   await phoneInsets(j);
+  beforePick?.();
   await j.page.getByLabel('选择视频').setInputFiles({ name, mimeType: 'video/mp4', buffer });
   await j.page.getByLabel('原视频').waitFor();
 }
@@ -83,10 +84,14 @@ describe('compressing a video before its upload', () => {
       if (!r.url().startsWith(j.baseUrl)) wasm.push(`outside: ${r.url()}`);
       else if (/ffmpeg-core|ffmpegCoreEntry/.test(r.url())) wasm.push(new URL(r.url()).pathname);
     });
-    await openAndPick('青花 梅瓶 1080p.mp4', clip);
+    const coreServed = j.page.waitForResponse((r) => /ffmpeg-core.*\.wasm$/.test(new URL(r.url()).pathname));
+    // Nothing of FFmpeg is loaded with the page: the pick of a video starts its load, before the tap.
+    await openAndPick('青花 梅瓶 1080p.mp4', clip, () => expect(wasm).toEqual([]));
     expect(await j.page.getByText('1920×1080').isVisible()).toBe(true);
-    // Nothing of FFmpeg is loaded before a video needs it.
-    expect(wasm).toEqual([]);
+    const core = await coreServed;
+    // The build's gzipped copy, cacheable for good (its name carries its hash).
+    expect(core.headers()).toMatchObject({ 'content-type': 'application/wasm', 'content-encoding': 'gzip' });
+    expect(core.headers()['cache-control']).toContain('immutable');
 
     await j.page.getByRole('button', { name: '压缩' }).tap();
     await j.page.getByText(/^处理中\(\d+%\)\.\.\.$/).waitFor({ timeout: 30_000 });
@@ -189,6 +194,8 @@ describe('compressing a video before its upload', () => {
     expect(await j.page.getByLabel('压缩目录').textContent()).toBe('0');
     await expect.poll(async () => (await reports()).map((r) => r.status)).toEqual(['cancel']);
 
+    // With the core loaded at the pick, all of that can fit in the guard against a double tap.
+    await pastTapGuard(j);
     await j.page.getByRole('button', { name: '压缩' }).tap();
     await j.page.getByText('压缩完成').waitFor({ timeout: 60_000 });
     // The count is looked up again after the run ends; until then it shows the last run's.

@@ -1,6 +1,6 @@
 // The entry: the web host, the start-up, then the first page, which takes over from the launch
 // screen that index.html paints before this runs.
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { askTabPageAhead, preloadTabPage } from './app/main/tabPages';
 import { TestProvider } from './app/main/testProvider';
 import { drawMainAhead, RootApp, startNavigator } from './app/RootApp';
@@ -18,19 +18,31 @@ import { appNavigator } from './shell/navigator/navigator';
 const ASK_LIMIT_MS = 300;
 
 async function main(): Promise<void> {
-  // Fetched while the start-up runs: the style sheets, and during its wait the first tab's page.
-  const styles = applyDeferredStyles();
-  let firstTab: Promise<void> | null = null;
   installWebHost();
   wireApp();
   const root = document.getElementById('root');
   const harness = __HARNESS_PAGES__ && /^#harness\/[\w-]+/.test(location.hash);
-  const view = root && !harness ? createRoot(root) : null;
-  // While the start-up waits for the configuration, the root view is made, still without a page
-  // (the launch screen covers it), and the text fonts are loaded: only the first page is left to
-  // draw when it comes.
+  // The style sheets and the root view wait for the start-up's wait for the configuration (or
+  // its end where there is none): nothing is drawn before it, and every step before it delays
+  // the first screen.
+  let styles: Promise<void> | null = null;
+  const applyStyles = () => {
+    styles ??= applyDeferredStyles();
+    return styles;
+  };
+  let made: Root | null = null;
+  const rootView = () => {
+    if (root && !harness) made ??= createRoot(root);
+    return made;
+  };
+  let firstTab: Promise<void> | null = null;
+  // While the start-up waits for the configuration, the style sheets are applied, the root view
+  // is made, still without a page (the launch screen covers it), and the text fonts are loaded:
+  // only the first page is left to draw when it comes.
   startupValues.duringConfigWait = () => {
     startupValues.duringConfigWait = null;
+    const styled = applyStyles();
+    const view = rootView();
     view?.render(<RootApp />);
     // The first tab's replies and page are fetched during the wait rather than before the
     // start-up's first request. The page's chunk and the fonts follow once the replies are
@@ -43,7 +55,7 @@ async function main(): Promise<void> {
     // Where the stored configuration shows no splash ad, the start will most likely open the main
     // page: it is drawn now, under the launch screen, and shows at once when the wait ends.
     if (view && !ConfigManager.instance.isSplashAdEnabled()) {
-      void Promise.all([firstTab, styles]).then(() => {
+      void Promise.all([firstTab, styled]).then(() => {
         TestProvider.init();
         drawMainAhead();
       });
@@ -61,8 +73,8 @@ async function main(): Promise<void> {
       // A harness drives one part on its own, past the consent of a first start.
       if (!appValues.policyAgreed) await initAfterPolicy();
       const { default: HarnessRoot } = await import('./testing/harness/HarnessRoot');
-      await styles;
-      (view ?? createRoot(root)).render(
+      await applyStyles();
+      createRoot(root).render(
         <>
           <HarnessRoot name={name} />
           <BootScreenDismiss root={root} />
@@ -73,10 +85,10 @@ async function main(): Promise<void> {
   }
   TestProvider.init();
   // The first page draws whole, in its own styles; the main page with its first tab.
-  await Promise.all([styles, appValues.startAtMain ? (firstTab ?? preloadTabPage('home')) : null]);
+  await Promise.all([applyStyles(), appValues.startAtMain ? (firstTab ?? preloadTabPage('home')) : null]);
   startNavigator();
   watchDocumentLifecycle();
-  (view ?? createRoot(root)).render(
+  (rootView() ?? createRoot(root)).render(
     <>
       <RootApp />
       <BootScreenDismiss root={root} />

@@ -108,6 +108,17 @@ describe('initAfterPolicy', () => {
     },
   );
 
+  it.each([{ network: ['wifi' as const] }, { network: ['none' as const] }])(
+    'on $network: sends the configuration fetch once, with a wait or without one',
+    async ({ network }) => {
+      setConnectivitySource(() => network);
+      server.current.standIn.log.length = 0;
+      await initAfterPolicy();
+      await vi.waitFor(() => expect(ConfigManager.instance.loadedFromNetwork).toBe(true));
+      expect(server.current.standIn.log.filter((r) => r.type === 'get_config')).toHaveLength(1);
+    },
+  );
+
   it('leaves the first page to the launch page when the cached configuration enables the ad', async () => {
     setConnectivitySource(() => ['wifi']);
     server.current.standIn.addFault({ type: 'get_config', kind: 'delay', ms: 300, times: 1 });

@@ -93,37 +93,39 @@ export async function initAfterPolicy(): Promise<void> {
   if (startupValues.afterPolicyStarted) return;
   startupValues.afterPolicyStarted = true;
   const start = nowMillis();
-  // Nothing before the wait for the configuration asks the reply cache: its code is fetched and
-  // evaluated once that wait begins (or the start goes on without one), not among these steps.
+  // Nothing before the wait for the configuration needs the server's configuration or the reply
+  // cache: the configuration's fetch is sent, and the reply cache's code fetched and evaluated,
+  // once that wait begins (or the start goes on without one), not among these steps.
   let routeWaits = () => {};
-  const cacheCodeWhen = new Promise<void>((resolve) => {
+  const waitBegins = new Promise<void>((resolve) => {
     routeWaits = resolve;
   });
-  await resolveAppFolders();
-  appValues.testMode = prefGet('test_mode', 'bool') ?? false;
-  DeviceInfo.installChannel = await getInstallChannel();
-  HttpUtils.setHttpTimeouts(10_000);
-  await initializeDeviceInfo();
-  initSession();
-  await loadConfig();
-  await initUmeng();
-  await guarded('initPushCallbacks', startupHooks.initPushCallbacks);
-  // Not awaited: the chat kit's code is fetched once the first screen is up (the SDK's module is
-  // some 170 KiB); its start runs before any sign-in that waits for the same load.
-  void guarded('initChatKit', startupHooks.initChatKit);
-  void guarded('initLocalNotifications', startupHooks.initLocalNotifications);
-  // The reply cache opens and drops its outdated rows while the steps after it run; whatever
-  // asks it meanwhile waits for the opening, and the start-up ends only once it is open.
-  const cacheOpened = openReplyCache(cacheCodeWhen);
-  if (prefGet('app_install_time', 'int') === null) prefSetInt('app_install_time', start);
-  void guarded('initClickCache', startupHooks.initClickCache);
-  void guarded('cleanDraftFiles', startupHooks.cleanDraftFiles);
-  setRefreshDefaults(defaultRefreshHeader(), defaultRefreshFooter());
-  debugLog('initAfterPolicy end exe ', nowMillis() - start, ' ms');
+  let cacheOpened: Promise<void> = Promise.resolve();
   try {
+    await resolveAppFolders();
+    appValues.testMode = prefGet('test_mode', 'bool') ?? false;
+    DeviceInfo.installChannel = await getInstallChannel();
+    HttpUtils.setHttpTimeouts(10_000);
+    await initializeDeviceInfo();
+    initSession();
+    await loadConfig(waitBegins);
+    await initUmeng();
+    await guarded('initPushCallbacks', startupHooks.initPushCallbacks);
+    // Not awaited: the chat kit's code is fetched once the first screen is up (the SDK's module
+    // is some 170 KiB); its start runs before any sign-in that waits for the same load.
+    void guarded('initChatKit', startupHooks.initChatKit);
+    void guarded('initLocalNotifications', startupHooks.initLocalNotifications);
+    // The reply cache opens and drops its outdated rows while the steps after it run; whatever
+    // asks it meanwhile waits for the opening, and the start-up ends only once it is open.
+    cacheOpened = openReplyCache(waitBegins);
+    if (prefGet('app_install_time', 'int') === null) prefSetInt('app_install_time', start);
+    void guarded('initClickCache', startupHooks.initClickCache);
+    void guarded('cleanDraftFiles', startupHooks.cleanDraftFiles);
+    setRefreshDefaults(defaultRefreshHeader(), defaultRefreshFooter());
+    debugLog('initAfterPolicy end exe ', nowMillis() - start, ' ms');
     await chooseStartRoute(routeWaits);
   } finally {
-    // The reply cache never waits for a wait that did not come.
+    // Neither the configuration's fetch nor the reply cache waits for a wait that did not come.
     routeWaits();
   }
   await cacheOpened;

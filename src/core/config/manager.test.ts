@@ -90,6 +90,29 @@ describe('ConfigManager without a cache file', () => {
     expect(server.current.standIn.log.filter((r) => r.type === 'get_config')).toHaveLength(1);
   });
 
+  it('sends the fetch in a task after the cached file, or once it is told to', async () => {
+    const fetched = vi.spyOn(manager, '_loadFromNetwork');
+    await manager.loadConfig();
+    expect(fetched).not.toHaveBeenCalled();
+    await settled();
+    expect(fetched).toHaveBeenCalledTimes(1);
+
+    let go = () => {};
+    const when = new Promise<void>((resolve) => {
+      go = resolve;
+    });
+    const later = new ConfigManager();
+    const fetchedLater = vi.spyOn(later, '_loadFromNetwork');
+    await later.loadConfig(when);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fetchedLater).not.toHaveBeenCalled();
+    go();
+    await when;
+    expect(fetchedLater).toHaveBeenCalledTimes(1);
+    await settled(later);
+    expect(later.config.company).toEqual(sampleConfig().company);
+  });
+
   it('fires the event only once the reply has been merged', async () => {
     let seenAtFire: unknown = 'not fired';
     const fire = appEventBus.fire.bind(appEventBus);

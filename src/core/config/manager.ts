@@ -20,6 +20,8 @@ const CACHE_NAME = '/config.tmp';
 // crash in the middle of a write leaves the previous file whole.
 const ASIDE_SUFFIX = '.new';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class ConfigManager {
   private static shared: ConfigManager | null = null;
 
@@ -35,15 +37,16 @@ export class ConfigManager {
   loadedFromNetwork = false;
 
   /**
-   * Applies the defaults and the cached file, then starts the server fetch without waiting. The
-   * fetch starts in a task of its own: the enciphering of its request then holds up none of the
-   * start-up steps that follow, which it does not need either.
+   * Applies the defaults and the cached file, then starts the server fetch without waiting: once
+   * `fetchWhen` resolves (the start-up's wait for the reply begins), by default in the next task.
+   * The enciphering of its request then holds up none of the steps before that wait, which do
+   * not need it either.
    */
-  async loadConfig(): Promise<void> {
+  async loadConfig(fetchWhen?: Promise<void>): Promise<void> {
     this.config = new ConfigModel();
     this.config.mergeFrom(ConfigModel.fromJson(this.defaults));
     await this._loadFromLocal();
-    setTimeout(() => void this._loadFromNetwork(), 0);
+    void (fetchWhen ?? nextTask()).then(() => this._loadFromNetwork());
   }
 
   configCacheFile(): AppFile {
@@ -105,9 +108,9 @@ export class ConfigManager {
   }
 }
 
-/** Start-up's one call, after privacy consent. */
-export function loadConfig(): Promise<void> {
-  return ConfigManager.instance.loadConfig();
+/** Start-up's one call, after privacy consent; the server fetch starts once `fetchWhen` resolves. */
+export function loadConfig(fetchWhen?: Promise<void>): Promise<void> {
+  return ConfigManager.instance.loadConfig(fetchWhen);
 }
 
 /** The current configuration, read synchronously. */

@@ -1,9 +1,9 @@
 // How the compressor reaches FFmpeg: one run at a time with an argument list, its log lines,
 // its statistics and a cancel. The WebAssembly build is fetched only when the first run asks
-// for it, or a form is given a video that its upload will re-encode, so the first screen never
-// loads it.
+// for it, or a video that its upload will run it on is picked, so the first screen never loads it.
 
 import { FFMPEG_CANCELLED, type FfmpegExecution, type FfmpegRunner } from './ffmpegRun';
+import { needsFfmpeg } from './videoPlan';
 
 export {
   FFMPEG_CANCELLED,
@@ -36,6 +36,16 @@ export function prepareFfmpegInBackground(): void {
   void load.then((ok) => {
     if (!ok && warming === load) warming = null;
   });
+}
+
+/**
+ * What a pick does: FFmpeg starts loading in the background when one of the picked items is a
+ * video whose upload will run it, so that it is in by the time the user taps.
+ */
+export function prepareFfmpegForPicked(
+  items: readonly { readonly isVideo: boolean; readonly bosPathUrl?: string | null }[],
+): void {
+  if (items.some(needsFfmpeg)) prepareFfmpegInBackground();
 }
 
 function loadWasmRunner(): Promise<FfmpegRunner> {

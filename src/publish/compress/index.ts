@@ -7,6 +7,7 @@ export {
   type FfmpegRunner,
   type FfmpegRunRequest,
   ffmpegRunner,
+  prepareFfmpegForPicked,
   prepareFfmpegInBackground,
   setFfmpegRunner,
 } from './ffmpegRunner';

@@ -3,7 +3,7 @@
 import { selectVideoThumb } from '../../core/channels/qk';
 import { debugLog } from '../../core/log';
 import type { PostMediaModel } from '../../core/records/post';
-import { needsFfmpeg, prepareFfmpegInBackground } from '../compress';
+import { prepareFfmpegForPicked } from '../compress';
 import { DraftProvider } from '../drafts/draftProvider';
 import { holdDraftCacheForPick } from '../drafts/filesInUse';
 import { pickAlbumMedia } from './albumPicker';
@@ -47,7 +47,7 @@ export async function runAddRoad(
     debugLog('add select ', result?.mediaList?.length ?? null);
     const list = result?.mediaList ?? null;
     // The form's upload re-encodes such a video: FFmpeg loads while the user fills in the form.
-    if (list?.some(needsFfmpeg)) prepareFfmpegInBackground();
+    if (list) prepareFfmpegForPicked(list);
     return list;
   } finally {
     release();

@@ -22,7 +22,8 @@ export function KeepAliveWrapper({
 /**
  * The pages of a tab bar. A page is created when first shown, or with `ahead`, while it is that
  * close to the shown one (so it is ready when swiped to); when it is neither shown nor near it
- * is released, unless a KeepAliveWrapper in it keeps it.
+ * is released, unless a KeepAliveWrapper in it keeps it. With `ahead`, a page not shown stays laid
+ * out, unseen: its rows are measured and placed before it shows, so nothing moves at its first show.
  */
 export function TabPageView({
   controller,
@@ -63,6 +64,7 @@ export function TabPageView({
             role="tabpanel"
             className="qk-tab-page"
             hidden={!shown}
+            data-offstage={!shown && ahead > 0 ? '' : undefined}
           >
             <KeepAliveContext.Provider value={setterFor(i)}>{page}</KeepAliveContext.Provider>
           </div>

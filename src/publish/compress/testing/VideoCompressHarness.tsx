@@ -14,6 +14,7 @@ import {
 } from '../../../ui';
 import { videoCompressDir } from '../compressFolder';
 import { compressVideosForUpload } from '../compressVideos';
+import { prepareFfmpegForPicked } from '../ffmpegRunner';
 import type { CompressibleVideo } from '../videoCompressor';
 
 type Phase = 'idle' | 'picked' | 'compressing' | 'done' | 'failed' | 'cancelled';
@@ -58,7 +59,10 @@ export default function VideoCompressHarness() {
     if (!file) return;
     const path = await fileStore.writeBlob(`/cache/pick/${file.name.replace(/\//g, '_')}`, file);
     const meta = await readVideoMeta(file);
-    setItem({ isVideo: true, path, size: file.size, ...meta });
+    const picked: CompressibleVideo = { isVideo: true, path, size: file.size, ...meta };
+    // As the upload forms do once the picker has answered.
+    prepareFfmpegForPicked([picked]);
+    setItem(picked);
     setCopyUrl('');
     setKept(null);
     setPhase('picked');
