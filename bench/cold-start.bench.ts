@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { alternate, launchChromium, median, phoneContext, SLOW_4G } from './support/chromium.ts';
 import { loadAverage } from './support/flicks.ts';
+import { firstShownProbe } from './support/onScreen.ts';
 import { gzipSize, serveBuild } from './support/server.ts';
 import { buildAppAndBaseline } from './support/startBuilds.ts';
 
@@ -41,27 +42,6 @@ interface Side {
   /** What the user does between the two starts. */
   between(page: Page): Promise<void>;
 }
-
-// The first frame in which the element is on screen and not covered. Runs before the page's own
-// scripts, in both sides alike.
-const probe = (selector: string) => `(() => {
-  const probe = { content: null };
-  window.__probe = probe;
-  const shown = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1) return false;
-    const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
-    const y = Math.min(innerHeight - 1, Math.max(0, r.top + Math.min(r.height / 2, 20)));
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (hit === el || el.contains(hit));
-  };
-  const tick = (t) => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    if (el && shown(el)) probe.content = t;
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 
 const READ_MARKS = `(() => {
   const content = window.__probe.content;
@@ -113,7 +93,7 @@ async function open(page: Page, url: string, selector: string): Promise<Marks> {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(probe(selector));
+  await page.addInitScript(firstShownProbe(selector));
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction('window.__probe?.content != null', null, { timeout: TIMEOUT, polling: 100 });
   const marks = (await page.evaluate(READ_MARKS)) as Marks;

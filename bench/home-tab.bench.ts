@@ -1,6 +1,7 @@
-// The home tab's first meaningful frame, its first session row, on a second start after the
-// consent (the browser's caches and the app's stored replies from the first start), in
-// Chromium at a phone viewport with the CPU slowed 4x and DevTools' Slow 4G; beside the bare
+// The home tab's first meaningful frame, the first in which its first session row is on screen
+// and uncovered (the main page is drawn ahead under the launch screen, where no one sees it), on
+// a second start after the consent (the browser's caches and the app's stored replies from the
+// first start), in Chromium at a phone viewport with the CPU slowed 4x and DevTools' Slow 4G; beside the bare
 // React + antd-mobile page of the cold-start benchmark on its second load under the same
 // conditions. Both are built as the cold-start benchmark builds them (production, the same
 // Vite, React plugin and target), served with gzip from one origin, and take turns, five runs
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { alternate, launchChromium, median, phoneContext, SLOW_4G } from './support/chromium.ts';
 import { loadAverage } from './support/flicks.ts';
+import { firstShownProbe } from './support/onScreen.ts';
 import { serveBuild } from './support/server.ts';
 import { buildAppAndBaseline } from './support/startBuilds.ts';
 
@@ -18,19 +20,6 @@ const OUT_DIR = join(process.cwd(), 'dist-bench-home');
 const RUNS = 5;
 const TIMEOUT = 120_000;
 const FIRST_ROW = '[data-session-id]';
-
-/**
- * Notes when the selector's first element has been drawn: the frame after it entered the
- * page, which paints before the task queued from that frame's animation callback.
- */
-const framePainted = (selector: string) => `(() => {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__firstFrameMs = performance.now(); }, 0));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})()`;
 
 await buildAppAndBaseline(OUT_DIR);
 const server = await serveBuild(OUT_DIR);
@@ -47,7 +36,7 @@ async function secondStart(url: string, consent: boolean, ready: string): Promis
   const context = await phoneContext(browser);
   try {
     if (consent) await context.addInitScript('localStorage.setItem("qk.agree_private_policy", "true")');
-    await context.addInitScript(framePainted(ready));
+    await context.addInitScript(firstShownProbe(ready));
     const first = await context.newPage();
     await first.goto(url);
     await first.waitForSelector(ready, { state: 'attached', timeout: TIMEOUT });
@@ -61,9 +50,9 @@ async function secondStart(url: string, consent: boolean, ready: string): Promis
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__firstFrameMs !== undefined', null, { timeout: TIMEOUT });
+    await page.waitForFunction('window.__probe?.content != null', null, { timeout: TIMEOUT, polling: 100 });
     return (await page.evaluate(`({
-      frame: window.__firstFrameMs,
+      frame: window.__probe.content,
       wait: performance.getEntriesByName('qk-config-wait', 'measure').reduce((sum, m) => sum + m.duration, 0),
     })`)) as Start;
   } finally {

@@ -6,6 +6,7 @@ import { createServer } from 'vite';
 import { startStandIn } from '../devserver/server.ts';
 import { appValues } from '../src/core/appValues.ts';
 import { DeviceInfo } from '../src/core/device.ts';
+import { HttpUtils } from '../src/core/http.ts';
 import { buildEncryptedQuery } from '../src/core/query.ts';
 import { baseUrl, requestApi } from '../src/core/request.ts';
 import { overrideSettings } from '../src/core/settings.ts';
@@ -34,6 +35,8 @@ run.standIn.action('bench_item', ({ params }) => ({
   price: 880000,
 }));
 overrideSettings({ apiHost: run.url });
+// The time-outs the app's start-up sets: every request carries its timers and abort signal.
+HttpUtils.setHttpTimeouts(10_000);
 DeviceInfo.uuid = 'bench-device';
 DeviceInfo.info = { platform: 'android', manufacturer: 'bench', model: 'bench' };
 appValues.appVersion = '1.0.0';

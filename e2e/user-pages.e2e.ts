@@ -74,6 +74,8 @@ describe("another user's page", () => {
     // 藏家小李 follows them already: an unfollow asks first.
     expect(await fans().textContent()).toBe('560');
     await pageAtRest(j, 'user_detail_page');
+    // The author's tap opened the page: a second guarded tap must come after the double-tap guard.
+    await pastTapGuard(j);
     await userPage().getByRole('button', { name: '已关注' }).tap();
     await dialog('提示').getByText('是否取消对"听雨轩主人"的关注？').waitFor();
     await dialog('提示').getByRole('button', { name: '确认' }).tap();

@@ -3,6 +3,7 @@
 // sides taking turns at going first.
 import { appValues } from '../../src/core/appValues.ts';
 import { DeviceInfo } from '../../src/core/device.ts';
+import { HttpUtils } from '../../src/core/http.ts';
 import { setConsoleLog } from '../../src/core/log.ts';
 import { buildEncryptedQuery } from '../../src/core/query.ts';
 import { baseUrl, requestApi } from '../../src/core/request.ts';
@@ -29,6 +30,8 @@ async function pool(
 /** Milliseconds of `count` requests through requestApi and of `count` plain fetches, in that order on even rounds. */
 export async function runRound(round: number, count: number, concurrency: number): Promise<[number, number]> {
   setConsoleLog(false);
+  // The time-outs the app's start-up sets.
+  HttpUtils.setHttpTimeouts(10_000);
   DeviceInfo.uuid = 'bench-device';
   DeviceInfo.info = { platform: 'android', manufacturer: 'bench', model: 'bench' };
   appValues.appVersion = '1.0.0';

@@ -1,9 +1,13 @@
 // Standard Base64 with padding, of bytes and back.
 
+// Spreading a typed array walks its iterator, several times slower than handing it over whole;
+// pieces keep the argument count within every engine's limit.
+const PIECE = 0x2000;
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += PIECE) {
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + PIECE) as unknown as number[]);
   }
   return btoa(binary);
 }

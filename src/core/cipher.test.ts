@@ -127,6 +127,16 @@ describe('aesEncipher (the browser cipher)', () => {
     expect(order).toEqual(['long', 'short']);
   });
 
+  it('takes a key by its bytes: one changed in place after use, and keys that take turns', async () => {
+    const changing = key.slice();
+    expect(await aesEncipher('hello', changing, iv)).toBe(nodeEncrypt('hello'));
+    changing.set(utf8Bytes('Qw7#mZ2!xR9@vL4$'));
+    const other = utf8Bytes('Qw7#mZ2!xR9@vL4$');
+    expect(await aesEncipher('hello', changing, iv)).toBe(aesEncodeText('hello', other, iv));
+    for (const k of [key, other, key])
+      expect(await aesEncipher('hello', k, iv)).toBe(aesEncodeText('hello', k, iv));
+  });
+
   it('a refused key does not spoil the next good one', async () => {
     expect(await aesEncipher('x', utf8Bytes('short'), iv)).toBe('');
     expect(await aesEncipher('hello', key, iv)).toBe('l69zjxmCdbjBM36Ax5a+hA==');

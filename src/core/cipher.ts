@@ -14,18 +14,30 @@ export function utf8Bytes(text: string): Uint8Array {
 
 export { base64ToBytes, bytesToBase64 } from './base64';
 
-// One imported key at a time: the request path uses a single key.
-let lastKey: { raw: string; key: Promise<CryptoKey> } | null = null;
+// One imported key at a time: the request path uses a single key. Its bytes are kept as a copy,
+// so a caller that changes its array afterwards gets a key of the new bytes.
+let lastKey: { raw: Uint8Array; key: Promise<CryptoKey>; ready: CryptoKey | null } | null = null;
 
-function cbcKey(subtle: SubtleCrypto, key: Uint8Array): Promise<CryptoKey> {
-  const raw = String.fromCharCode(...key);
-  if (lastKey?.raw === raw) return lastKey.key;
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function cbcKey(subtle: SubtleCrypto, key: Uint8Array): CryptoKey | Promise<CryptoKey> {
+  if (lastKey && sameBytes(lastKey.raw, key)) return lastKey.ready ?? lastKey.key;
   const imported = subtle.importKey('raw', key as BufferSource, 'AES-CBC', false, ['encrypt']);
-  // A refused key is not kept: the next call tries again and fails the same way.
-  imported.catch(() => {
-    if (lastKey?.key === imported) lastKey = null;
-  });
-  lastKey = { raw, key: imported };
+  const entry = { raw: key.slice(), key: imported, ready: null as CryptoKey | null };
+  imported.then(
+    (ready) => {
+      entry.ready = ready;
+    },
+    // A refused key is not kept: the next call tries again and fails the same way.
+    () => {
+      if (lastKey === entry) lastKey = null;
+    },
+  );
+  lastKey = entry;
   return imported;
 }
 
@@ -52,9 +64,10 @@ async function seal(text: string, key: Uint8Array, iv: Uint8Array): Promise<stri
   }
   try {
     if (iv.length !== 16) throw new Error(`invalid iv length ${iv.length}`);
+    const ready = cbcKey(subtle, key);
     const sealed = await subtle.encrypt(
       { name: 'AES-CBC', iv: iv as BufferSource },
-      await cbcKey(subtle, key),
+      ready instanceof Promise ? await ready : ready,
       utf8Bytes(text) as BufferSource,
     );
     return bytesToBase64(new Uint8Array(sealed));

@@ -76,6 +76,44 @@ describe('a request without a body', () => {
     });
 
     it.each([
+      ['with a length', true],
+      ['without one', false],
+    ])('reads a reply without a body (204) %s as empty', async (_name, known) => {
+      server.current.standIn.route('/none/', (_req, res) => {
+        res.statusCode = 204;
+        if (known) res.setHeader('content-length', '0');
+        res.end();
+      });
+      const reply = await HttpUtils.send(`${server.current.url}none/`, { method: 'GET' });
+      expect([reply.status, reply.body]).toEqual([204, '']);
+      const raw = await HttpUtils.transfer(`${server.current.url}none/`, { method: 'GET' });
+      expect([raw.status, raw.bytes.length]).toEqual([204, 0]);
+    });
+
+    it.each([
+      ['of known length', true],
+      ['of unknown length', false],
+    ])('decodes a UTF-8 reply %s whose characters are split between pieces', async (_name, known) => {
+      const text = '{"msg":"清乾隆 粉彩百鹿尊 🏺","data":"\ufeff"}';
+      const bytes = Buffer.from(text, 'utf8');
+      server.current.standIn.route('/utf8/', (_req, res) => {
+        if (known) res.setHeader('content-length', String(bytes.length));
+        let at = 0;
+        const next = () => {
+          res.write(bytes.subarray(at, at + 5));
+          at += 5;
+          if (at >= bytes.length) res.end();
+          else setTimeout(next, 5);
+        };
+        next();
+      });
+      const reply = await HttpUtils.send(`${server.current.url}utf8/`, { method: 'GET' });
+      expect(reply.body).toBe(text);
+      const raw = await HttpUtils.transfer(`${server.current.url}utf8/`, { method: 'GET' });
+      expect(Buffer.from(raw.bytes).equals(bytes)).toBe(true);
+    });
+
+    it.each([
       ['a short reply of known length', 'length&pieces=2&piece=100&every=50&stall'],
       ['a reply of unknown length', 'pieces=2&piece=100&every=50&stall'],
     ])('gives up when %s stalls', async (_name, query) => {

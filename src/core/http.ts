@@ -114,22 +114,52 @@ export const HttpUtils = {
   },
 
   /** Sends one request and reads its whole body as text. */
-  async send(url: string, req: HttpRequest): Promise<HttpReply> {
-    const reply = await HttpUtils.transfer(url, req);
-    return { status: reply.status, headers: reply.headers, body: decodeBytes(reply.bytes) };
+  send(url: string, req: HttpRequest): Promise<HttpReply> {
+    const hasBody = req.body !== undefined && req.body !== null;
+    if (hasBody && usesProgress(url)) {
+      return sendWithProgress(url, req).then((reply) => ({
+        status: reply.status,
+        headers: reply.headers,
+        body: decodeBytes(reply.bytes),
+      }));
+    }
+    // The browser decodes a short body itself, without a copy of its bytes for the script.
+    return sendWithFetch(url, req, hasBody ? sendingTimeMs(req.body!) : 0, readText);
   },
 
   /** Sends one request and reads its whole body as bytes. */
   transfer(url: string, req: HttpRequest): Promise<HttpBytesReply> {
     const hasBody = req.body !== undefined && req.body !== null;
-    // Only XMLHttpRequest tells how far a body has gone out. Listening to that makes a request
-    // to another origin ask the server first (a CORS preflight), which the server may not
-    // answer; there the body gets time by its size instead.
-    if (hasBody && typeof XMLHttpRequest === 'function' && isSameOrigin(url)) {
-      return sendWithProgress(url, req);
-    }
-    return sendWithFetch(url, req, hasBody ? sendingTimeMs(req.body!) : 0);
+    if (hasBody && usesProgress(url)) return sendWithProgress(url, req);
+    return sendWithFetch(url, req, hasBody ? sendingTimeMs(req.body!) : 0, readBytes).then((reply) => ({
+      status: reply.status,
+      headers: reply.headers,
+      bytes: reply.body,
+    }));
   },
+};
+
+// Only XMLHttpRequest tells how far a body has gone out. Listening to that makes a request to
+// another origin ask the server first (a CORS preflight), which the server may not answer;
+// there the body gets time by its size instead.
+function usesProgress(url: string): boolean {
+  return typeof XMLHttpRequest === 'function' && isSameOrigin(url);
+}
+
+/** How a reply's body is read: whole from the response, or from the bytes of its pieces. */
+interface BodyReader<B> {
+  whole(res: Response): Promise<B>;
+  join(chunks: Uint8Array[]): B;
+}
+
+const readText: BodyReader<string> = {
+  whole: (res) => res.text(),
+  join: (chunks) => decodeBytes(joinChunks(chunks)),
+};
+
+const readBytes: BodyReader<Uint8Array> = {
+  whole: async (res) => new Uint8Array(await res.arrayBuffer()),
+  join: joinChunks,
 };
 
 /** The slowest link a body is given time for, in bytes a second. */
@@ -164,7 +194,12 @@ function isSameOrigin(url: string): boolean {
 /** Bodies up to this length arrive in one read. */
 const ONE_READ_BYTES = 16 * 1024;
 
-async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): Promise<HttpBytesReply> {
+async function sendWithFetch<B>(
+  url: string,
+  req: HttpRequest,
+  sendingMs: number,
+  as: BodyReader<B>,
+): Promise<{ status: number; headers: Headers; body: B }> {
   const ctrl = new AbortController();
   const timer = new PhaseTimer(() => ctrl.abort());
   const wait = HttpUtils.replyWaitMs();
@@ -189,13 +224,14 @@ async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): 
   }
   const receive = HttpUtils.receiveTimeoutMs;
   // A body that fits in one read has nothing to stall between its reads: it is read whole, under
-  // one time-out, without the stream's per-read promises and timers (nearly every reply).
+  // one time-out, without the stream's per-read promises and timers (nearly every reply). It is
+  // not asked for as a stream first: the browser makes one only when asked, at a cost on every
+  // request, and a reply without a body reads as empty either way.
   const length = Number(res.headers.get('content-length') ?? Number.NaN);
-  if (res.body && length >= 0 && length <= ONE_READ_BYTES) {
+  if (length >= 0 && length <= ONE_READ_BYTES) {
     timer.arm(receive, clientErrors.receiveTimeout);
     try {
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, headers: res.headers, bytes };
+      return { status: res.status, headers: res.headers, body: await as.whole(res) };
     } catch (e) {
       debugLog('http receive err ', e);
       throw new HttpClientError(timer.reason ?? clientErrors.receiveFailed);
@@ -220,7 +256,7 @@ async function sendWithFetch(url: string, req: HttpRequest, sendingMs: number): 
     debugLog('http receive err ', e);
     throw new HttpClientError(timer.reason ?? clientErrors.receiveFailed);
   }
-  return { status: res.status, headers: res.headers, bytes: joinChunks(chunks) };
+  return { status: res.status, headers: res.headers, body: as.join(chunks) };
 }
 
 function sendWithProgress(url: string, req: HttpRequest): Promise<HttpBytesReply> {

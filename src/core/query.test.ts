@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDecipheriv } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5, requestDecipher } from '../../devserver/protocol.ts';
 import { appValues } from './appValues';
 import { DeviceInfo } from './device';
 import { setPlatformServices } from './platform';
 import { buildEncryptedQuery, commonUrlParams, encodeJsonStrict, resetCommonUrlParams } from './query';
+import { overrideSettings, settings } from './settings';
 import { setClock } from './time';
 
 function decodeQuery(query: string): { json: string; params: Record<string, unknown> } {
@@ -41,6 +43,49 @@ afterEach(() => {
   DeviceInfo.installChannel = '';
   appValues.appVersion = '';
 });
+
+// Digests of whole queries as the request path has always written them: whatever it keeps
+// between requests, not a byte may change. In this order, so that neighbours share a second or
+// do not.
+const SAME_AS_BEFORE: [string, number, Record<string, unknown> | null, string][] = [
+  ['no parameters', 1_766_300_000_123, null, '04e680add798bbfd8e22a4d17d24e4d2'],
+  ['empty parameters, the same second', 1_766_300_000_999, {}, '04e680add798bbfd8e22a4d17d24e4d2'],
+  ['a number, the next second', 1_766_300_001_000, { id: 1 }, 'e6630ea37957ee238423e08ce1ced605'],
+  ['a page', 1_766_300_001_500, { pg: 0, pc: 3 }, '2b728e54b35c2340a8894540ed60b36e'],
+  [
+    'texts to escape',
+    1_766_300_002_000,
+    { q: '清乾隆 粉彩百鹿尊 & a=b+c/d?e#f%g"h\\i\nj', e: '🏺' },
+    '8d924729539af761d2da1434ff254897',
+  ],
+  ['a lone surrogate', 1_766_300_002_000, { q: 'a\ud800b' }, '465e7769d8f2276a6fbce0b61ae5c8ee'],
+  [
+    'numbers, booleans and null',
+    1_766_300_003_000,
+    { n: -12.5, z: 0, big: 2 ** 53, t: true, f: false, none: null, gone: undefined },
+    '3ee0aa0418f711434ce929505aac41ef',
+  ],
+  [
+    'keys that look like numbers',
+    1_766_300_003_000,
+    { '2': 'a', '1': 'b', x: 'c' },
+    '09d833f62c7962dab88233b76e2b48c4',
+  ],
+  ['a caller sig', 1_766_300_004_000, { sig: 'mine', id: 7 }, '0daffdae87ccb0c1651b9e0ca851ea7d'],
+  [
+    'nested values',
+    1_766_300_005_000,
+    { list: [1, 'two', { three: [null, true] }], map: { a: { b: 'c' } } },
+    '667183db7bd0c48423e383580ab62a9c',
+  ],
+  // Its cipher text is longer than one piece of the Base64 encoder.
+  [
+    'a long text',
+    1_766_300_006_000,
+    { text: '清乾隆粉彩百鹿尊'.repeat(150) },
+    '71be88c05dabb6b8297d856a3b68c6df',
+  ],
+];
 
 describe('buildEncryptedQuery', () => {
   it('writes exactly the common keys, then ts and sig, with no caller parameters', async () => {
@@ -117,6 +162,58 @@ describe('buildEncryptedQuery', () => {
   it('fails for a value without a JSON form', async () => {
     await expect(buildEncryptedQuery({ n: Number.NaN })).rejects.toThrow();
     await expect(buildEncryptedQuery({ n: 10n })).rejects.toThrow();
+  });
+
+  it.each(SAME_AS_BEFORE)('writes the same query as before: %s', async (_name, ms, params, digest) => {
+    androidDevice('huawei');
+    setClock(() => ms);
+    expect(md5(await buildEncryptedQuery(params))).toBe(digest);
+  });
+
+  it('writes the same queries with the script cipher, where the browser has none', async () => {
+    androidDevice('huawei');
+    vi.stubGlobal('crypto', {});
+    try {
+      for (const [name, ms, params, digest] of SAME_AS_BEFORE) {
+        setClock(() => ms);
+        expect([name, md5(await buildEncryptedQuery(params))]).toEqual([name, digest]);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('enciphers with the request key of the settings at the time', async () => {
+    androidDevice('web');
+    const saved = { requestKey: settings.requestKey, requestIv: settings.requestIv };
+    const other = { requestKey: 'Qw7#mZ2!xR9@vL4$', requestIv: 'F3A1C9E7B5D20864' };
+    const decipher = (query: string, k: typeof saved) => {
+      const d = createDecipheriv('aes-128-cbc', Buffer.from(k.requestKey), Buffer.from(k.requestIv));
+      const raw = Buffer.from(decodeURIComponent(query.slice('encrypt='.length)), 'base64');
+      return JSON.parse(decodeURIComponent(Buffer.concat([d.update(raw), d.final()]).toString('utf8')));
+    };
+    try {
+      expect(decipher(await buildEncryptedQuery({ id: 1 }), saved).id).toBe(1);
+      overrideSettings(other);
+      expect(decipher(await buildEncryptedQuery({ id: 2 }), other).id).toBe(2);
+      overrideSettings({ requestIv: saved.requestIv });
+      expect(
+        decipher(await buildEncryptedQuery({ id: 3 }), { ...other, requestIv: saved.requestIv }).id,
+      ).toBe(3);
+    } finally {
+      overrideSettings(saved);
+    }
+    expect(decipher(await buildEncryptedQuery({ id: 4 }), saved).id).toBe(4);
+  });
+
+  it('signs each second with its own time stamp', async () => {
+    androidDevice('web');
+    for (const ms of [1_766_300_000_000, 1_766_300_000_999, 1_766_300_001_000, 1_766_300_000_500]) {
+      setClock(() => ms);
+      const { params } = decodeQuery(await buildEncryptedQuery({}));
+      const ts = Math.floor(ms / 1000);
+      expect([params.ts, params.sig]).toEqual([ts, md5(`${ts}zanvex_2.3.1_web`)]);
+    }
   });
 
   it('keeps common parameters read before the device identity empty for the process', () => {

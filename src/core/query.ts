@@ -71,10 +71,44 @@ export function requestKey(): [Uint8Array, Uint8Array] {
   return [utf8Bytes(settings.requestKey), utf8Bytes(settings.requestIv)];
 }
 
+// The request key's bytes, made again only when the settings change: every request needs them.
+let keyBytes: { key: string; iv: string; bytes: [Uint8Array, Uint8Array] } | null = null;
+
+function currentRequestKey(): [Uint8Array, Uint8Array] {
+  const { requestKey: key, requestIv: iv } = settings;
+  if (keyBytes?.key !== key || keyBytes.iv !== iv) keyBytes = { key, iv, bytes: requestKey() };
+  return keyBytes.bytes;
+}
+
 /** The request cipher's Base64 text of a text; empty on any failure. */
 export function encipherRequestText(text: string): Promise<string> {
-  const [key, iv] = requestKey();
+  const [key, iv] = currentRequestKey();
   return aesEncipher(text, key, iv);
+}
+
+// The signature changes once a second at most: requests within that second share one digest.
+let lastSig = { input: '', sig: '' };
+
+function signature(input: string): string {
+  if (lastSig.input !== input) lastSig = { input, sig: md5Hex(input) };
+  return lastSig.sig;
+}
+
+function jsonMember(key: string, value: unknown): string {
+  return `${JSON.stringify(key)}:${encodeJsonStrict(value)}`;
+}
+
+// The common parameters' members, written once for each set of them.
+let commonJsonCache: { of: Readonly<Record<string, string>>; text: string } | null = null;
+
+function commonMembers(c: Readonly<Record<string, string>>): string {
+  if (commonJsonCache?.of !== c) {
+    const text = Object.entries(c)
+      .map(([k, v]) => jsonMember(k, v))
+      .join(',');
+    commonJsonCache = { of: c, text };
+  }
+  return commonJsonCache.text;
 }
 
 export async function buildEncryptedQuery(params?: Params | null): Promise<string> {
@@ -84,16 +118,15 @@ export async function buildEncryptedQuery(params?: Params | null): Promise<strin
     if (Object.hasOwn(input, key)) throw new Error('duplicate keys with common para.');
   }
   const c = commonUrlParams();
-  const entries: [string, unknown][] = [];
-  for (const [k, v] of Object.entries(input)) {
-    if (k !== 'sig' && v !== undefined) entries.push([k, v]);
-  }
-  for (const [k, v] of Object.entries(c)) entries.push([k, v]);
-  const ts = nowSeconds();
-  const sig = md5Hex(`${ts}${c.prod}_${c.ver}_${c.isrc}`);
-  entries.push(['ts', ts], ['sig', sig]);
   // Keys keep their order even when they look like numbers.
-  const json = `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${encodeJsonStrict(v)}`).join(',')}}`;
+  const members: string[] = [];
+  for (const [k, v] of Object.entries(input)) {
+    if (k !== 'sig' && v !== undefined) members.push(jsonMember(k, v));
+  }
+  const ts = nowSeconds();
+  const sig = signature(`${ts}${c.prod}_${c.ver}_${c.isrc}`);
+  members.push(commonMembers(c), jsonMember('ts', ts), jsonMember('sig', sig));
+  const json = `{${members.join(',')}}`;
   const cipher = await encipherRequestText(encodeUriComponent(json));
   return `encrypt=${encodeUriComponent(cipher)}`;
 }

@@ -3,7 +3,7 @@
 import { appValues } from './appValues';
 import { encodeUriComponent } from './cipher';
 import { ApiServ, CacheMode, EMethod } from './enums';
-import { HttpUtils } from './http';
+import { type HttpReply, HttpUtils } from './http';
 import type { CacheEntry } from './httpCache';
 import { debugLog } from './log';
 import { buildEncryptedQuery, encipherRequestText, encodeJsonStrict, type Params } from './query';
@@ -208,6 +208,27 @@ export function requestApi(action: string, options: RequestOptions = {}): Promis
   });
 }
 
+const asItIs = (value: unknown) => value;
+
+/** A stored body as the caller reads it; UNDECODABLE when it does not decode or read. */
+function readStoredBody(
+  action: string,
+  content: string,
+  whole: boolean,
+  params: Params | null,
+  read: (value: unknown) => unknown,
+): unknown {
+  const decoded = decodeBody(content);
+  if (decoded === UNDECODABLE) return UNDECODABLE;
+  const value = unwrapEnvelope(decoded, whole, params);
+  try {
+    return read(value);
+  } catch (e) {
+    debugLog('http cache unreadable ', action, ' ', e);
+    return UNDECODABLE;
+  }
+}
+
 async function sendApi(action: string, options: RequestOptions, sending?: () => void): Promise<unknown> {
   const method = options.method ?? EMethod.get;
   const service = options.service ?? ApiServ.serv;
@@ -217,19 +238,8 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
   const whole = options.whole ?? false;
   const cate = options.cacheCate;
   const cache = replyCache;
-  const read = options.read ?? ((value: unknown) => value);
-  /** A stored body as the caller reads it; UNDECODABLE when it does not decode or read. */
-  const readStored = (content: string): unknown => {
-    const decoded = decodeBody(content);
-    if (decoded === UNDECODABLE) return UNDECODABLE;
-    const value = unwrapEnvelope(decoded, whole, params);
-    try {
-      return read(value);
-    } catch (e) {
-      debugLog('http cache unreadable ', action, ' ', e);
-      return UNDECODABLE;
-    }
-  };
+  const read = options.read ?? asItIs;
+  const data = options.data ?? '';
 
   let cacheKey = '';
   let url: string;
@@ -242,7 +252,7 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
     if (mode === CacheMode.cacheFirst) {
       const hit = await cache.get(cacheKey);
       if (hit && hit.content !== '') {
-        const served = readStored(hit.content);
+        const served = readStoredBody(action, hit.content, whole, params, read);
         if (served !== UNDECODABLE) {
           debugLog('http cache ', url);
           return served;
@@ -257,21 +267,12 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
     throw NETWORK_ERROR + errorText(e);
   }
 
-  const send = (stored: CacheEntry | null): Promise<SentReply> => {
-    let target = url;
-    if (mode === CacheMode.sig) {
-      const sig = stored && stored.content !== '' ? stored.sig : '';
-      target += `&qk_sig=${encodeUriComponent(sig)}`;
-    }
-    return sendRequest(target, method, options.data ?? '', encrypt);
-  };
-
   let stored: CacheEntry | null = null;
-  let reply: SentReply;
+  let reply: HttpReply;
   try {
     if (mode === CacheMode.sig) stored = await cache.get(cacheKey);
     sending?.();
-    reply = await send(stored);
+    reply = await sendRequest(signedUrl(url, mode, stored), method, data, encrypt);
   } catch (e) {
     throw NETWORK_ERROR + errorText(e);
   }
@@ -281,13 +282,13 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
   debugLog('http ret ', SECRET_REPLY_ACTIONS.has(action) ? `<${body.length} chars withheld>` : body);
   if (mode === CacheMode.sig && stored !== null && body === '') {
     // The server's way of saying that the stored reply is still current.
-    const served = readStored(stored.content);
+    const served = readStoredBody(action, stored.content, whole, params, read);
     if (served !== UNDECODABLE) return served;
     // A stored body that no longer decodes or reads as its record would fail the page until it
     // expired: it goes, and the server is asked again without its signature.
     await dropUndecodable(cacheKey);
     try {
-      reply = await send(null);
+      reply = await sendRequest(signedUrl(url, mode, null), method, data, encrypt);
     } catch (e) {
       throw NETWORK_ERROR + errorText(e);
     }
@@ -305,32 +306,33 @@ async function sendApi(action: string, options: RequestOptions, sending?: () => 
     throw e;
   }
   if (mode === CacheMode.sig) {
-    debugLog('http ret header qk_sig = ', reply.sig === '' ? '' : '***');
-    void cache.put(cacheKey, body, cate, { sig: reply.sig });
+    const sig = reply.headers.get('qk_sig') ?? '';
+    debugLog('http ret header qk_sig = ', sig === '' ? '' : '***');
+    void cache.put(cacheKey, body, cate, { sig });
   } else if (mode === CacheMode.cacheFirst || mode === CacheMode.refresh) {
     void cache.put(cacheKey, body, cate);
   }
   return result;
 }
 
-interface SentReply {
-  status: number;
-  body: string;
-  sig: string;
+/** The address with the stored reply's signature, in the mode that sends one. */
+function signedUrl(url: string, mode: CacheMode, stored: CacheEntry | null): string {
+  if (mode !== CacheMode.sig) return url;
+  const sig = stored && stored.content !== '' ? stored.sig : '';
+  return `${url}&qk_sig=${encodeUriComponent(sig)}`;
 }
 
-async function sendRequest(url: string, method: EMethod, text: string, encrypt: boolean): Promise<SentReply> {
-  let reply: Awaited<ReturnType<typeof HttpUtils.send>>;
-  if (method === EMethod.post) {
-    debugLog('http post ', url, ' data = ', text);
-    const form = new FormData();
-    form.append('data', encrypt ? await encipherRequestText(text) : text);
-    reply = await HttpUtils.send(url, { method: 'POST', body: form });
-  } else {
-    debugLog('http get ', url);
-    reply = await HttpUtils.send(url, { method: 'GET' });
-  }
-  return { status: reply.status, body: reply.body, sig: reply.headers.get('qk_sig') ?? '' };
+function sendRequest(url: string, method: EMethod, text: string, encrypt: boolean): Promise<HttpReply> {
+  if (method === EMethod.post) return sendForm(url, text, encrypt);
+  debugLog('http get ', url);
+  return HttpUtils.send(url, { method: 'GET' });
+}
+
+async function sendForm(url: string, text: string, encrypt: boolean): Promise<HttpReply> {
+  debugLog('http post ', url, ' data = ', text);
+  const form = new FormData();
+  form.append('data', encrypt ? await encipherRequestText(text) : text);
+  return HttpUtils.send(url, { method: 'POST', body: form });
 }
 
 async function dropUndecodable(cacheKey: string): Promise<void> {
