@@ -84,29 +84,23 @@ describe('the feed tab', () => {
       .locator('[role="tabpanel"][hidden]')
       .filter({ has: j.page.locator('[data-post-id]') });
     await expect.poll(() => hotPage.count()).toBeGreaterThan(0);
-    const covers = () =>
-      top()
-        .locator('.qk-post-card:visible')
-        .evaluateAll((els) =>
-          els.slice(0, 8).map((e) => {
+    // The cards in sight with where they stand, read in the page the same way each time.
+    await j.page.evaluate(() => {
+      const w = window as unknown as { cardsAt: () => string[]; firstShown?: string[] };
+      w.cardsAt = () =>
+        [...document.querySelectorAll('.qk-post-card')]
+          .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+          .slice(0, 8)
+          .map((e) => {
             const r = e.getBoundingClientRect();
             return `${e.getAttribute('data-post-id')}@${Math.round(r.left)},${Math.round(r.top)}`;
-          }),
-        );
-    // Where the cards are in the first frame that shows the tab.
-    await j.page.evaluate(() => {
-      const w = window as unknown as { firstShown?: string[] };
+          });
+      // Where they are in the first frame that shows the tab.
       addEventListener(
         'click',
         () =>
           requestAnimationFrame(() => {
-            w.firstShown = [...document.querySelectorAll('.qk-post-card')]
-              .filter((e) => e.checkVisibility({ visibilityProperty: true }))
-              .slice(0, 8)
-              .map((e) => {
-                const r = e.getBoundingClientRect();
-                return `${e.getAttribute('data-post-id')}@${Math.round(r.left)},${Math.round(r.top)}`;
-              });
+            w.firstShown = w.cardsAt();
           }),
         { capture: true, once: true },
       );
@@ -126,7 +120,9 @@ describe('the feed tab', () => {
       )
       .toBe(true);
     await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await covers()).toEqual(shown);
+    expect(await j.page.evaluate(() => (window as unknown as { cardsAt: () => string[] }).cardsAt())).toEqual(
+      shown,
+    );
     expect(j.errors).toEqual([]);
   });
 });

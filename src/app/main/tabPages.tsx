@@ -3,40 +3,9 @@
 // the main page draws it in its first frame.
 import { type ComponentType, lazy } from 'react';
 import { askHomeFirstPageAhead } from '../../auction/home/homeAhead';
+import { type PreloadablePage, preloadablePage } from '../routes/preloadablePage';
 
 export type TabKey = 'home' | 'mfwk' | 'post' | 'my';
-
-// biome-ignore lint/suspicious/noExplicitAny: any page's props
-type Loader<P = any> = () => Promise<{ default: ComponentType<P> }>;
-
-/** A lazily loaded page that draws at once, without suspending, once `preload` has finished. */
-// biome-ignore lint/suspicious/noExplicitAny: any page's props
-export type PreloadablePage<P = any> = ComponentType<P> & { preload(): Promise<void> };
-
-export function preloadablePage<P extends object>(load: Loader<P>): PreloadablePage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-  const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (m) => {
-        loaded = m.default;
-      },
-      (e: unknown) => {
-        // A failed fetch is tried again by the next caller.
-        pending = null;
-        throw e;
-      },
-    );
-    return pending;
-  };
-  const Lazy = lazy(() => preload().then(() => ({ default: loaded! }))) as unknown as ComponentType<P>;
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per tab, at module level
-  const Page = (props: P) => {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
-  };
-  return Object.assign(Page, { preload });
-}
 
 // Entries may be plain lazy pages too; only preloadable ones are fetched ahead.
 export const tabPages: Record<TabKey, ComponentType> = {

@@ -6,7 +6,7 @@ import { setPagePreloader } from '../../shell/routes/preload';
 import type { RouteName } from '../../shell/routes/table';
 import type { PageProps } from '../../ui/page';
 import MainTabPage from '../main/MainTabPage';
-import { type PreloadablePage, preloadablePage } from '../main/tabPages';
+import { type PreloadablePage, preloadablePage } from './preloadablePage';
 
 type Page = ComponentType<PageProps>;
 

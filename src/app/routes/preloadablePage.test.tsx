@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preloadablePage } from './tabPages';
+import { preloadablePage } from './preloadablePage';
 
 afterEach(cleanup);
 
