@@ -97,9 +97,16 @@ interface Opened {
   close(): Promise<void>;
 }
 
+/** The page's clocks: the input's change, the tap's click, and the copy's first frame. */
+interface Clocks {
+  picked: number;
+  tapped: number;
+  shown: number;
+}
+
 /** Clocks in the page: the input's change, the tap's click, and the copy's first frame. */
 function pageClocks() {
-  const w = window as unknown as { qkBench: { picked: number; tapped: number; shown: number } };
+  const w = window as unknown as { qkBench: Clocks };
   w.qkBench = { picked: 0, tapped: 0, shown: 0 };
   document.addEventListener('change', (e) => (w.qkBench.picked = e.timeStamp), true);
   document.addEventListener(
@@ -146,15 +153,10 @@ async function open(context: BrowserContext): Promise<Opened> {
       await page.getByRole('button', { name: '压缩' }).click();
       await page.getByText('压缩完成').waitFor({ timeout: 300_000 });
       const t = await page.waitForFunction(() => {
-        const b = (window as unknown as { qkBench: { picked: number; tapped: number; shown: number } })
-          .qkBench;
+        const b = (window as unknown as { qkBench: Clocks }).qkBench;
         return b.shown > 0 && b;
       });
-      const { picked, tapped, shown } = (await t.jsonValue()) as {
-        picked: number;
-        tapped: number;
-        shown: number;
-      };
+      const { picked, tapped, shown } = (await t.jsonValue()) as Clocks;
       const exe = logged.map((l) => /video_compress exe (\d+) ms/.exec(l)).find(Boolean);
       if (!exe) throw new Error('no compression time in the log');
       const load = logged.map((l) => /ffmpeg load exe (\d+) ms/.exec(l)).find(Boolean);

@@ -106,10 +106,9 @@ describe('the feed tab', () => {
       );
     });
     await tabs.getByRole('tab', { name: '热门' }).tap();
-    const first = (
+    const shown = (await (
       await j.page.waitForFunction(() => (window as unknown as { firstShown?: string[] }).firstShown)
-    ).jsonValue() as Promise<string[]>;
-    const shown = await first;
+    ).jsonValue()) as string[];
     expect(shown.length).toBeGreaterThan(2);
     // Once every picture in sight has come and the grid has measured its cards again.
     await expect

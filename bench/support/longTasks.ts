@@ -157,6 +157,8 @@ export function frameKindsOf(
     let coveredTo = from;
     for (let i = 0; i < mine.length; i++) {
       const task = mine[i]!;
+      // The events are in time order: none after this one meets the frame.
+      if (task.ts >= to) break;
       const end = task.ts + (task.dur ?? 0);
       if (!task.name.endsWith('RunTask')) continue;
       // The outermost task only: the ones nested in it follow it.
